@@ -1,0 +1,67 @@
+import Fastify from 'fastify';
+import { accessTokenStore } from './access-tokens.mjs';
+import { clientStore } from './clients.mjs';
+import { allowLocalOrigins } from './cors.mjs';
+import { openDatabase } from './db.mjs';
+import { answerErrorsAsJson } from './errors.mjs';
+import accountRoutes from './routes/accounts.mjs';
+import deviceRoutes from './routes/devices.mjs';
+import passwordRoutes from './routes/passwords.mjs';
+import registrationRoutes from './routes/registration.mjs';
+import sessionRoutes from './routes/session.mjs';
+import standInRoutes from './routes/stand-ins.mjs';
+import { seedIfEmpty } from './seed.mjs';
+import { smsSender } from './sms.mjs';
+import { serveApp } from './static.mjs';
+
+// Bodies are never logged; the bearer token is cut from anything that is.
+function loggerOption(logger) {
+  if (!logger) return false;
+  const base = logger === true ? { level: 'info' } : logger;
+  return { ...base, redact: ['req.headers.authorization', 'req.body', 'res.body'] };
+}
+
+// `now` and `printSms` exist so tests can move the clock and keep SMS quiet.
+export async function buildServer({
+  dbFile,
+  staticDir,
+  tokenTtlMinutes = 1440,
+  logger = false,
+  seed = true,
+  now = () => Date.now(),
+  printSms = (line) => console.log(line),
+} = {}) {
+  if (!dbFile) throw new Error('buildServer needs a dbFile');
+  const db = openDatabase(dbFile);
+  const clients = clientStore(db);
+  if (seed) await seedIfEmpty(db, clients);
+
+  const app = Fastify({ logger: loggerOption(logger) });
+  app.decorate('velmor', {
+    db,
+    clients,
+    tokens: accessTokenStore(db),
+    sendSms: smsSender(db, printSms),
+    now,
+    tokenTtlMs: Math.round(Number(tokenTtlMinutes) * 60_000),
+  });
+  app.addHook('onClose', async () => db.close());
+
+  answerErrorsAsJson(app);
+  allowLocalOrigins(app);
+
+  await app.register(
+    async (api) => {
+      await api.register(accountRoutes);
+      await api.register(sessionRoutes);
+      await api.register(registrationRoutes);
+      await api.register(passwordRoutes);
+      await api.register(deviceRoutes);
+    },
+    { prefix: '/api/v1' },
+  );
+  await app.register(standInRoutes, { prefix: '/stand-ins' });
+  await serveApp(app, staticDir);
+
+  return app;
+}

@@ -1,0 +1,37 @@
+#!/usr/bin/env node
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildServer } from './app.mjs';
+import { demoClients, describeDemoClients } from './seed.mjs';
+
+export { demoClients, describeDemoClients };
+
+export function settingsFromEnv(env = process.env) {
+  const dataDir = resolve(env.DATA_DIR || './data');
+  return {
+    port: Number(env.PORT || 8100),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    dbFile: join(dataDir, 'velmor.sqlite'),
+    staticDir: resolve(env.STATIC_DIR || 'dist/velmor-delivery/browser'),
+    tokenTtlMinutes: Number(env.TOKEN_TTL_MINUTES || 1440),
+    logger: env.LOG === '1',
+  };
+}
+
+// Starts listening and prints one line: where, and who can sign in.
+export async function startServer(settings = settingsFromEnv()) {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const app = await buildServer(settings);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Velmor Delivery courier service at ${address} (demo clients: ${describeDemoClients()})`);
+  return { app, address };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const { app } = await startServer();
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => app.close().then(() => process.exit(0)));
+  }
+}

@@ -1,0 +1,17 @@
+import { requireClient } from '../auth.mjs';
+import { readBody } from '../lib/body.mjs';
+
+const fields = {
+  deviceToken: { label: 'device token', kind: 'text', required: true },
+};
+
+// Push-notification device of the signed-in account.
+export default async function deviceRoutes(app) {
+  const { clients } = app.velmor;
+
+  app.post('/client/updateFCMToken', { preHandler: requireClient }, async (request) => {
+    const { deviceToken } = readBody(request.body, fields);
+    clients.setDeviceToken(request.client.id, deviceToken);
+    return { status: 'Success', description: 'Device Token Updated Successfully' };
+  });
+}

@@ -1,0 +1,49 @@
+import { requireClient } from '../auth.mjs';
+import { readBody } from '../lib/body.mjs';
+import { hashPassword, verifyPassword } from '../lib/passwords.mjs';
+import { refuse } from '../lib/refusal.mjs';
+import { newTemporaryPassword } from '../lib/secrets.mjs';
+import { MIN_PASSWORD_LENGTH } from './registration.mjs';
+
+const resetFields = {
+  // The reset dialog may send an empty phone; that is an unknown phone.
+  clientsPhone: { label: 'clients phone', kind: 'text', required: true, allowEmpty: true },
+};
+
+const changeFields = {
+  oldPassword: { label: 'old password', kind: 'text', required: true, keepSpaces: true },
+  newPassword: { label: 'new password', kind: 'text', required: true, keepSpaces: true },
+};
+
+export default async function passwordRoutes(app) {
+  const { clients, tokens, sendSms } = app.velmor;
+
+  app.post('/client/tempPassword', async (request) => {
+    const { clientsPhone } = readBody(request.body, resetFields);
+    if (clientsPhone === '' || !clients.phoneTaken(clientsPhone)) throw refuse(404, 'Client phone not found');
+
+    const password = newTemporaryPassword();
+    clients.setTempPassword(clientsPhone, await hashPassword(password));
+    sendSms(clientsPhone, `Your Velmor Delivery temporary password is ${password}`);
+    return { status: 'Success', description: 'Temporary password sent' };
+  });
+
+  app.post('/client/changePassword', { preHandler: requireClient }, async (request) => {
+    const { oldPassword, newPassword } = readBody(request.body, changeFields);
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      throw refuse(422, `The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    }
+    const client = request.client;
+    // While the account is flagged, the temporary password it signed in with
+    // counts as the old password (the client may not know the real one).
+    const tempCounts = client.using_temp_password === 'Y';
+    const oldMatches =
+      (await verifyPassword(oldPassword, client.password_hash)) ||
+      (tempCounts && (await verifyPassword(oldPassword, client.temp_password_hash)));
+    if (!oldMatches) throw refuse(422, 'The old password is incorrect.');
+
+    clients.setPassword(client.id, await hashPassword(newPassword));
+    tokens.revokeOthers(client.id, request.accessToken);
+    return { status: 'Success', description: 'Password Changed Successfully' };
+  });
+}

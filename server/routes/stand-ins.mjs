@@ -1,0 +1,40 @@
+import { readFile } from 'node:fs/promises';
+import { cardPaymentStore } from '../card-payments.mjs';
+import { readBody } from '../lib/body.mjs';
+import { refuse } from '../lib/refusal.mjs';
+
+const scripts = {
+  'maps.js': new URL('../stand-ins/maps.js', import.meta.url),
+  'paystack-inline.js': new URL('../stand-ins/paystack-inline.js', import.meta.url),
+};
+
+const chargeFields = {
+  reference: { label: 'reference', kind: 'text', required: true },
+  email: { label: 'email', kind: 'text' },
+};
+
+// Local stand-ins for the map provider's script and the card checkout, so the
+// app runs end to end on this machine without outside services.
+export default async function standInRoutes(app) {
+  const payments = cardPaymentStore(app.velmor.db);
+
+  for (const [name, file] of Object.entries(scripts)) {
+    app.get(`/${name}`, async (request, reply) => {
+      reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache');
+      return readFile(file, 'utf8');
+    });
+  }
+
+  app.post('/paystack/charge', async (request) => {
+    const { reference, email } = readBody(request.body, chargeFields);
+    const amount = request.body.amount;
+    if (!Number.isSafeInteger(amount) || amount <= 0) {
+      throw refuse(422, 'The amount must be a whole number of kobo above 0.');
+    }
+    if (reference.length > 100) throw refuse(422, 'The reference may not be greater than 100 characters.');
+    if (!payments.record(reference, amount, email)) {
+      throw refuse(409, 'This payment reference has already been used.');
+    }
+    return { status: 'Success', description: 'Payment recorded', reference, amount };
+  });
+}

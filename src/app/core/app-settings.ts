@@ -1,0 +1,56 @@
+import { InjectionToken } from '@angular/core';
+import compiled from './settings.generated.json';
+
+/** Paths of the courier service's REST interface, appended to `apiendpoint` unchanged. */
+export const ENDPOINTS = {
+  logout: '/client/logout',
+  authenticateMethod: '/client/authenticate',
+  generateToken: '/clients/generateToken',
+  createClient: '/client',
+  getClient: '/clients',
+  fetchrate: '/cost',
+  fetchTC: '/fetchTC',
+  Wallet: '/wallets',
+  Order: '/order',
+  OrderMultiple: '/orderMultiple',
+  clientsOrder: '/orders/clients/pending',
+  clientsCompletedOrder: '/orders/clients/completed',
+  forgetPassword: '/client/tempPassword',
+  changePassword: '/client/changePassword',
+  billWallet: '/decrementWallet',
+  getAccount: '/client/getAccounts',
+  updateFCMToken: '/client/updateFCMToken',
+  confirmOrderPayment: '/confirmPayments',
+} as const;
+
+export type EndpointName = keyof typeof ENDPOINTS;
+
+export interface AppSettings extends Readonly<typeof ENDPOINTS> {
+  readonly production: boolean;
+  readonly domain: string;
+  readonly appname: string;
+  readonly MapAPIKey: string;
+  readonly PaymentKey: string;
+  readonly supportEmail: string;
+  readonly apiendpoint: string;
+  readonly defaultMessage: string;
+  readonly call: string;
+  readonly whatsapp: string;
+  readonly email: string;
+  readonly about: string;
+  /** Where the map provider's script is loaded from (the local stand-in in development). */
+  readonly mapScriptUrl: string;
+  /** Where the payment provider's inline checkout script is loaded from. */
+  readonly paymentScriptUrl: string;
+}
+
+/** Settings compiled in at build time (see scripts/settings.mjs). */
+export const APP_SETTINGS_VALUE: AppSettings = Object.freeze({ ...compiled, ...ENDPOINTS });
+
+/** Extra map libraries loaded with the map script. */
+export const MAP_LIBRARIES: readonly string[] = ['places'];
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {
+  providedIn: 'root',
+  factory: () => APP_SETTINGS_VALUE,
+});

@@ -1,0 +1,215 @@
+import { HttpHeaders } from '@angular/common/http';
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject, Observable, defer, map, tap, throwError } from 'rxjs';
+import { ApiClient, ApiFailure } from './api-client';
+import { Constants } from './constants';
+import { PreferencesStore } from './platform/preferences-store';
+import { Dialogs } from './ui/dialogs';
+import { User, parseExpiry, parseStoredUser, serializeUser } from './user';
+
+export interface ClientAccount {
+  id: number | string;
+  clientsFullName: string;
+  clientsAddress: string;
+}
+
+export interface AccountsReply {
+  status?: string;
+  description?: string;
+  clientAccounts?: ClientAccount[];
+}
+
+export interface SignInReply {
+  status?: string;
+  description?: string;
+  usingTempPassword?: string;
+  authDetails?: { authToken?: string; expireToken?: string };
+  clientDetails?: {
+    clientsPhone?: string | number;
+    clientsFullName?: string;
+    clientsAddress?: string;
+    clientID?: string | number;
+    wallet?: string | number;
+  };
+}
+
+export interface ServiceReply {
+  status?: string;
+  description?: string;
+}
+
+export const SESSION_TIMEOUT_MESSAGE = 'Your Login Session Has Timed Out. Please Login Again';
+
+/** setTimeout fires at once beyond about 24.8 days, so long timers are chained. */
+const MAX_TIMER_MS = 2_147_483_647;
+
+@Injectable({ providedIn: 'root' })
+export class AuthService implements OnDestroy {
+  private readonly api = inject(ApiClient);
+  private readonly store = inject(PreferencesStore);
+  private readonly nav = inject(NavController);
+  private readonly dialogs = inject(Dialogs);
+
+  /** The current user; OrderService and WalletService replace it after a wallet change. */
+  readonly _user = new BehaviorSubject<User | null>(null);
+  readonly user: Observable<User | null> = this._user.asObservable();
+  readonly userIsAuthenticated: Observable<boolean> = this._user.pipe(map((user) => !!user && !!user.token));
+
+  private logoutTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // --- account requests -------------------------------------------------------------
+
+  signin(phone: string, password: string, accountId: unknown): Observable<SignInReply> {
+    return this.api
+      .post<SignInReply>('authenticateMethod', { clientsPhone: phone, clientsPassword: password, clientsID: accountId })
+      .pipe(tap((reply) => this.setUserData(reply)));
+  }
+
+  getAccounts(phone: string, password: string): Observable<AccountsReply> {
+    return this.api.post<AccountsReply>('getAccount', { clientsPhone: phone, clientsPassword: password });
+  }
+
+  resetPassword(phone: string): Observable<ServiceReply> {
+    return this.api.post<ServiceReply>('forgetPassword', { clientsPhone: phone });
+  }
+
+  signup(phone: string, fullName: string, password: string, email: string): Observable<ServiceReply> {
+    return this.api.post<ServiceReply>('createClient', {
+      clientsFullName: fullName,
+      clientsPhone: phone,
+      clientsPassword: password,
+      clientsEmail: email ?? '',
+      created_by: 'app',
+    });
+  }
+
+  generateToken(phone: string): Observable<ServiceReply> {
+    return this.api.post<ServiceReply>('generateToken', { clientsPhone: phone });
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Observable<ServiceReply> {
+    return this.authenticated((headers, user) =>
+      this.api.post<ServiceReply>(
+        'changePassword',
+        { clientsPhone: String(user.phone), oldPassword, newPassword },
+        headers,
+      ),
+    );
+  }
+
+  updateFCMToken(deviceToken: string): Observable<ServiceReply> {
+    return this.authenticated((headers, user) =>
+      this.api.post<ServiceReply>('updateFCMToken', { clientsPhone: String(user.phone), deviceToken }, headers),
+    );
+  }
+
+  /** The sign-out notice: unauthenticated, only the body names the phone. */
+  clearToken(user: User): Observable<ServiceReply> {
+    return this.api.post<ServiceReply>('logout', { clientsPhone: String(user.phone) });
+  }
+
+  /**
+   * Runs an authenticated request with the client headers of the user held at the moment
+   * of the call; with no user held it shows the session-timeout alert and sends nothing.
+   */
+  authenticated<T>(send: (headers: HttpHeaders, user: User) => Observable<T>): Observable<T> {
+    return defer(() => {
+      const user = this._user.value;
+      if (!user) {
+        this.showAlert(SESSION_TIMEOUT_MESSAGE);
+        void this.nav.navigateRoot('/sign-in');
+        return throwError((): ApiFailure => ({ status: 0 }));
+      }
+      const headers = new HttpHeaders({
+        clientsPhone: String(user.phone),
+        Authorization: `Bearer ${user.token ?? ''}`,
+      });
+      return send(headers, user);
+    });
+  }
+
+  showAlert(message: string): void {
+    void this.dialogs.alert({
+      header: '',
+      message,
+      buttons: [{ text: 'OK', handler: () => void this.nav.navigateRoot('/sign-in') }],
+    });
+  }
+
+  // --- session ----------------------------------------------------------------------
+
+  setUserData(reply: SignInReply | null | undefined): void {
+    if (!reply || reply.status !== 'Success') return;
+    const expiry = parseExpiry(reply.authDetails?.expireToken);
+    if (!expiry) {
+      // A session without a readable expiry could never be restored; keep the old one.
+      console.error('Sign-in reply carries no readable token expiry');
+      return;
+    }
+    const details = reply.clientDetails ?? {};
+    const user = new User(
+      details.clientsPhone,
+      reply.authDetails?.authToken,
+      expiry,
+      details.clientsFullName,
+      details.clientsAddress,
+      details.clientID,
+      details.wallet,
+    );
+    this._user.next(user);
+    this.storeAuthData(user);
+  }
+
+  async autoLogin(): Promise<boolean> {
+    let stored: string | null;
+    try {
+      stored = await this.store.get(Constants.AUTH_DATA);
+    } catch {
+      return false;
+    }
+    const user = parseStoredUser(stored);
+    if (!user || !user.token) return false;
+    this._user.next(user);
+    this.autoLogout(user.tokenDuration);
+    return true;
+  }
+
+  autoLogout(duration: number): void {
+    this.cancelLogoutTimer();
+    const due = Date.now() + duration;
+    const arm = (ms: number) => {
+      this.logoutTimer = setTimeout(() => {
+        const left = due - Date.now();
+        if (left > 0) arm(left);
+        else {
+          this.logoutTimer = null;
+          this.logout();
+        }
+      }, Math.min(Math.max(ms, 0), MAX_TIMER_MS));
+    };
+    arm(duration);
+  }
+
+  logout(): void {
+    const user = this._user.value;
+    if (user) this.clearToken(user).subscribe({ error: () => undefined });
+    this.cancelLogoutTimer();
+    this._user.next(null);
+    this.store.remove(Constants.AUTH_DATA).catch(() => undefined);
+    void this.nav.navigateRoot('/sign-in');
+  }
+
+  storeAuthData(user: User): void {
+    this.store.set(Constants.AUTH_DATA, serializeUser(user)).catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.cancelLogoutTimer();
+  }
+
+  private cancelLogoutTimer(): void {
+    if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
+    this.logoutTimer = null;
+  }
+}

@@ -1,0 +1,37 @@
+import { Component } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { homeOutline, menuOutline, paperPlaneOutline } from 'ionicons/icons';
+
+/** The frame of the three main screens, with the tab bar at the bottom. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="my_deliveries">
+          <ion-icon name="paper-plane-outline" aria-hidden="true" />
+          <ion-label>My Deliveries</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="home">
+          <ion-icon name="home-outline" aria-hidden="true" />
+          <ion-label>Home</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="more">
+          <ion-icon name="menu-outline" aria-hidden="true" />
+          <ion-label>More</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+})
+export class TabsPage {
+  constructor() {
+    addIcons({ paperPlaneOutline, homeOutline, menuOutline });
+  }
+}

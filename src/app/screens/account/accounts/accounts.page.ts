@@ -1,0 +1,96 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { AuthService, ClientAccount, SignInReply } from '../../../core/auth.service';
+import { Dialogs } from '../../../core/ui/dialogs';
+import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { navigationValue } from '../../../navigation/navigation-values';
+import { AccountDetails, SIGN_IN_FAILURE } from '../sign-in/sign-in.page';
+
+/** The option label of an account: name, then its address in parentheses. */
+export function accountLabel(account: ClientAccount): string {
+  return `${account.clientsFullName} (${account.clientsAddress})`;
+}
+
+@Component({
+  selector: 'app-accounts',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    IonButton,
+  ],
+  templateUrl: './accounts.page.html',
+  styleUrl: './accounts.page.scss',
+})
+export class AccountsPage implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly tasks = new ScreenTasks(this.dialogs);
+
+  readonly data = navigationValue<AccountDetails>('accountDetails');
+  readonly accountDetails: ClientAccount[] = Array.isArray(this.data?.accounts) ? this.data.accounts : [];
+  readonly clientsPhone = this.data?.clientsPhone ?? '';
+  readonly password = this.data?.password ?? '';
+  readonly onSelectForm = new FormGroup({
+    accountID: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly canSubmit = signal(false);
+  readonly label = accountLabel;
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+    this.onSelectForm.statusChanges.subscribe(() => this.canSubmit.set(this.onSelectForm.valid));
+  }
+
+  optionValue(account: ClientAccount): string {
+    return String(account.id);
+  }
+
+  goToHome(): void {
+    if (!this.onSelectForm.valid) return;
+    this.authenticate(this.clientsPhone, this.password, this.onSelectForm.getRawValue().accountID);
+    this.onSelectForm.reset();
+  }
+
+  authenticate(phone: string, password: string, accountId: string): void {
+    this.tasks.run(this.auth.signin(phone, password, accountId), {
+      loading: 'Signing In',
+      next: (reply: SignInReply) => {
+        if (reply?.usingTempPassword === 'Y') void this.nav.navigateForward('/change-password');
+        else void this.nav.navigateRoot('/tabs');
+      },
+      error: () => this.showAlert(SIGN_IN_FAILURE),
+    });
+  }
+
+  showAlert(message: string): void {
+    void this.dialogs.alert({ header: 'Authentication failed', message, buttons: ['Okay'] });
+  }
+
+  ngOnDestroy(): void {
+    this.tasks.release();
+  }
+}

@@ -1,0 +1,4 @@
+import { Component } from '@angular/core';
+
+@Component({ selector: 'app-change-password', template: '' })
+export class ChangePasswordPage {}

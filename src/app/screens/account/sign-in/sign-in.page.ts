@@ -1,0 +1,153 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { APP_SETTINGS } from '../../../core/app-settings';
+import { AccountsReply, AuthService, SignInReply } from '../../../core/auth.service';
+import { Dialogs } from '../../../core/ui/dialogs';
+import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { PasswordVisibility } from '../password-visibility';
+
+export interface AccountDetails {
+  accounts: AccountsReply['clientAccounts'];
+  password: string;
+  clientsPhone: string;
+}
+
+const FETCH_FAILURES: Record<string, string> = {
+  'The selected clients phone is invalid.': 'Please ensure to enter valid login details',
+  'Invalid Login : Please ensure to enter valid login details':
+    'Invalid Login : Please ensure to enter valid login details',
+};
+const FETCH_FAILURE_DEFAULT = 'An Error Occurred. Cannot Fetch Account At The Moment. Please try again';
+export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid login details';
+
+@Component({
+  selector: 'app-sign-in',
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  templateUrl: './sign-in.page.html',
+  styleUrl: './sign-in.page.scss',
+})
+export class SignInPage implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly tasks = new ScreenTasks(this.dialogs);
+
+  readonly appname = this.settings.appname;
+  readonly onLoginForm = new FormGroup({
+    phone: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly password = new PasswordVisibility();
+  /** Mirrors the form's validity for the zoneless view. */
+  readonly canSubmit = signal(false);
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+    this.onLoginForm.statusChanges.subscribe(() => this.canSubmit.set(this.onLoginForm.valid));
+  }
+
+  get passwordType() {
+    return this.password.type();
+  }
+  get passwordIcon() {
+    return this.password.icon();
+  }
+
+  hideShowPassword(): void {
+    this.password.toggle();
+  }
+
+  goToHome(): void {
+    if (!this.onLoginForm.valid) return;
+    const { phone, password } = this.onLoginForm.getRawValue();
+    this.getAccounts(phone, password);
+    this.onLoginForm.reset();
+  }
+
+  /** The account step: one account signs in at once, otherwise the chooser opens. */
+  getAccounts(phone: string, password: string): void {
+    this.tasks.run(this.auth.getAccounts(phone, password), {
+      loading: 'Fetching Accounts...',
+      next: (reply) => {
+        const accounts = Array.isArray(reply?.clientAccounts) ? reply.clientAccounts : [];
+        if (accounts.length === 1) {
+          this.authenticate(phone, password, accounts[0].id);
+        } else {
+          const accountDetails: AccountDetails = { accounts: reply?.clientAccounts, password, clientsPhone: phone };
+          void this.nav.navigateForward('/accounts', { state: { accountDetails } });
+        }
+      },
+      error: (failure) => this.showAlert(FETCH_FAILURES[failure.description ?? ''] ?? FETCH_FAILURE_DEFAULT),
+    });
+  }
+
+  authenticate(phone: string, password: string, accountId: unknown): void {
+    this.tasks.run(this.auth.signin(phone, password, accountId), {
+      loading: 'Signing In',
+      next: (reply: SignInReply) => {
+        if (reply?.usingTempPassword === 'Y') void this.nav.navigateForward('/change-password');
+        else void this.nav.navigateRoot('/tabs/home');
+      },
+      error: () => this.showAlert(SIGN_IN_FAILURE),
+    });
+  }
+
+  showAlert(message: string): void {
+    void this.dialogs.alert({ header: 'Authentication failed', message, buttons: ['Okay'] });
+  }
+
+  goToRegister(): void {
+    void this.nav.navigateForward('/sign-up');
+  }
+
+  forgotPass(): void {
+    void this.dialogs.alert({
+      header: 'Forgot Password?',
+      message: 'Enter your phone number to get a temporary password.',
+      inputs: [{ name: 'phone', type: 'tel', placeholder: 'phone', attributes: { 'aria-label': 'phone' } }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', handler: (data: { phone?: string }) => this.onResetPassword(data?.phone ?? '') },
+      ],
+    });
+  }
+
+  onResetPassword(phone: string): void {
+    this.tasks.run(this.auth.resetPassword(phone), {
+      loading: '',
+      next: () => this.showSuccessAlert(),
+      error: (failure) =>
+        this.showAlert_(failure.description === 'Client phone not found' ? 'Invalid Phone Number' : (failure.description ?? '')),
+    });
+  }
+
+  showSuccessAlert(): void {
+    void this.dialogs.alert({
+      header: 'Password Reset!',
+      message:
+        'A temporary password has been sent to your phone.\n\n' +
+        'Not getting your temporary password? Please chat us on whatsapp - ' +
+        this.settings.whatsapp,
+      buttons: [{ text: 'OK', handler: () => void this.nav.navigateRoot('/sign-in') }],
+    });
+  }
+
+  showAlert_(message: string): void {
+    void this.dialogs.alert({ header: 'Password Reset failed', message, buttons: ['Okay'] });
+  }
+
+  ngOnDestroy(): void {
+    this.tasks.release();
+  }
+}

@@ -1,0 +1,64 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { Constants } from '../../../core/constants';
+import { EventService } from '../../../core/i18n/event.service';
+import { Language, LanguageConfig } from '../../../core/i18n/language-config';
+import { LocalStore } from '../../../core/platform/local-store';
+
+@Component({
+  selector: 'app-change-language',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonFooter,
+    IonButton,
+  ],
+  templateUrl: './change-language.page.html',
+  styleUrl: './change-language.page.scss',
+})
+export class ChangeLanguagePage {
+  private readonly events = inject(EventService);
+  private readonly local = inject(LocalStore);
+
+  readonly languages: readonly Language[] = LanguageConfig.availableLanguages;
+  readonly defaultLanguageCode = signal(
+    this.local.get(Constants.KEY_DEFAULT_LANGUAGE) || LanguageConfig.availableLanguages[0].code,
+  );
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+  }
+
+  onLanguageClick(language: Language): void {
+    this.defaultLanguageCode.set(language.code);
+  }
+
+  languageConfirm(): void {
+    const code = this.defaultLanguageCode();
+    this.events.setLanguageData(code);
+    this.local.set(Constants.KEY_DEFAULT_LANGUAGE, code);
+  }
+}

@@ -1,0 +1,4 @@
+import { Component } from '@angular/core';
+
+@Component({ selector: 'app-my-profile', template: '' })
+export class MyProfilePage {}

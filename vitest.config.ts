@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    reporters: ['default', './scripts/vitest-summary-reporter.mjs'],
+  },
+});
