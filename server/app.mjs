@@ -32,6 +32,8 @@ export async function buildServer({
   printSms = (line) => console.log(line),
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
+  const ttlMinutes = Number(tokenTtlMinutes);
+  if (!Number.isFinite(ttlMinutes) || ttlMinutes <= 0) throw new Error('tokenTtlMinutes must be a number above 0');
   const db = openDatabase(dbFile);
   const clients = clientStore(db);
   if (seed) await seedIfEmpty(db, clients);
@@ -43,7 +45,7 @@ export async function buildServer({
     tokens: accessTokenStore(db),
     sendSms: smsSender(db, printSms),
     now,
-    tokenTtlMs: Math.round(Number(tokenTtlMinutes) * 60_000),
+    tokenTtlMs: Math.round(ttlMinutes * 60_000),
   });
   app.addHook('onClose', async () => db.close());
 

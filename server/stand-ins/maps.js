@@ -11,10 +11,10 @@
   // Components are [long_name, type]; the country is added to each.
   var lagos = [['Lagos', 'administrative_area_level_1']];
   var PLACES = [
-    ['Ikeja City Mall', 'Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria', 'shopping_mall', 6.6142, 3.3581, [['Obafemi Awolowo Way', 'route'], ['Alausa', 'neighborhood'], ['Ikeja', 'locality']]],
+    ['Ikeja City Mall', '194 Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria', 'shopping_mall', 6.6142, 3.3581, [['Obafemi Awolowo Way', 'route'], ['Alausa', 'neighborhood'], ['Ikeja', 'locality']]],
     ['Murtala Muhammed International Airport', 'Airport Road, Ikeja, Lagos, Nigeria', 'airport', 6.5774, 3.3212, [['Airport Road', 'route'], ['Ikeja', 'locality']]],
     ['Computer Village', 'Otigba Street, Ikeja, Lagos, Nigeria', 'point_of_interest', 6.5955, 3.3420, [['Otigba Street', 'route'], ['Ikeja', 'locality']]],
-    ['Lagos State Secretariat', 'Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria (Secretariat)', 'local_government_office', 6.6182, 3.3599, [['Alausa', 'neighborhood'], ['Ikeja', 'locality']]],
+    ['Lagos State Secretariat', 'Secretariat Road, Alausa, Ikeja, Lagos, Nigeria', 'local_government_office', 6.6182, 3.3599, [['Secretariat Road', 'route'], ['Alausa', 'neighborhood'], ['Ikeja', 'locality']]],
     ['Maryland Mall', '350 Ikorodu Road, Maryland, Lagos, Nigeria', 'shopping_mall', 6.5710, 3.3670, [['Ikorodu Road', 'route'], ['Maryland', 'neighborhood'], ['Kosofe', 'administrative_area_level_2']]],
     ['Oshodi Transport Interchange', 'Oshodi-Apapa Expressway, Oshodi, Lagos, Nigeria', 'transit_station', 6.5560, 3.3490, [['Oshodi-Apapa Expressway', 'route'], ['Oshodi', 'locality']]],
     ['University of Lagos', 'University Road, Akoka, Yaba, Lagos, Nigeria', 'university', 6.5158, 3.3896, [['University Road', 'route'], ['Akoka', 'neighborhood'], ['Yaba', 'locality']]],
@@ -56,13 +56,14 @@
     return {
       name: p[0],
       formatted_address: p[1],
-      types: [p[2], 'establishment'],
+      types: p[2] === 'street_address' ? ['street_address'] : [p[2], 'point_of_interest', 'establishment'],
       place_id: 'stand-in-place-' + (index + 1),
       lat: p[3],
       lng: p[4],
       address_components: parts.map(function (c) {
         var short = c[1] === 'country' ? 'NG' : c[0] === 'Lagos' && c[1] === 'administrative_area_level_1' ? 'LA' : c[0];
-        return { long_name: c[0], short_name: short, types: [c[1], 'political'] };
+        var political = /^(route|street_number)$/.test(c[1]) ? [] : ['political'];
+        return { long_name: c[0], short_name: short, types: [c[1]].concat(political) };
       }),
     };
   });
@@ -89,12 +90,22 @@
   }
 
   function suggestionsFor(text) {
-    var words = text.toLowerCase().split(/[\s,]+/).filter(Boolean);
+    var query = text.trim().toLowerCase();
+    var words = query.split(/[\s,]+/).filter(Boolean);
     if (words.length === 0) return [];
+    // Places whose name or address starts with the text come first.
+    var rank = function (p) {
+      var name = p.name.toLowerCase();
+      var address = p.formatted_address.toLowerCase();
+      return address === query ? 0 : name.indexOf(query) === 0 ? 1 : address.indexOf(query) === 0 ? 2 : 3;
+    };
     return PLACES.filter(function (p) {
       var hay = (p.name + ' ' + p.formatted_address).toLowerCase();
       return words.every(function (w) { return hay.indexOf(w) !== -1; });
-    }).slice(0, 5);
+    }).map(function (p, i) { return { p: p, r: rank(p), i: i }; })
+      .sort(function (x, y) { return x.r - y.r || x.i - y.i; })
+      .slice(0, 5)
+      .map(function (x) { return x.p; });
   }
 
   var STYLE =

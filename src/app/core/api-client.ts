@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, OperatorFunction, catchError, map, pipe, throwError } from 'rxjs';
 import { APP_SETTINGS, EndpointName } from './app-settings';
 
 /** A failed request: the server's `description` when it sent one. */
@@ -23,6 +23,19 @@ export function toFailure(error: unknown): ApiFailure {
   return { status: 0 };
 }
 
+/** Every reply of the courier service is a JSON object; anything else is a failed request. */
+function jsonObjectReply<T>(): OperatorFunction<T, T> {
+  return pipe(
+    map((reply: T) => {
+      if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+        throw { status: 200 } satisfies ApiFailure;
+      }
+      return reply;
+    }),
+    catchError((e) => throwError(() => toFailure(e))),
+  );
+}
+
 /** The rules every request to the courier service follows. */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
@@ -35,10 +48,10 @@ export class ApiClient {
   }
 
   post<T>(endpoint: EndpointName, body: object, headers?: HttpHeaders): Observable<T> {
-    return this.http.post<T>(this.url(endpoint), body, { headers }).pipe(catchError((e) => throwError(() => toFailure(e))));
+    return this.http.post<T>(this.url(endpoint), body, { headers }).pipe(jsonObjectReply());
   }
 
   get<T>(endpoint: EndpointName, id?: string | number, headers?: HttpHeaders): Observable<T> {
-    return this.http.get<T>(this.url(endpoint, id), { headers }).pipe(catchError((e) => throwError(() => toFailure(e))));
+    return this.http.get<T>(this.url(endpoint, id), { headers }).pipe(jsonObjectReply());
   }
 }

@@ -1,0 +1,40 @@
+import { Constants } from '../core/constants';
+import { User, serializeUser } from '../core/user';
+import { screenBed } from '../../testing/screen-bed';
+import { AuthGuard } from './auth.guard';
+
+describe('AuthGuard', () => {
+  const future = () => new Date(Date.now() + 3_600_000);
+
+  it('admits a held user with a live token without reading the store', async () => {
+    const { auth, store, create } = screenBed();
+    auth._user.next(new User('1', 't', future()));
+    const read = vi.spyOn(store, 'get');
+    expect(await create(() => new AuthGuard()).canActivate()).toBe(true);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('restores a stored session when none is held, every time it is asked', async () => {
+    const { auth, store, create } = screenBed();
+    store.data.set(Constants.AUTH_DATA, serializeUser(new User('1', 't', future(), 'Ada')));
+    const guard = create(() => new AuthGuard());
+    expect(await guard.canActivate()).toBe(true);
+    expect(auth._user.value?.clientsFullName).toBe('Ada');
+  });
+
+  it.each([
+    ['nothing held or stored', null],
+    ['a held user whose token lapsed and nothing stored', new User('1', 't', new Date(Date.now() - 1))],
+  ])('refuses with %s and opens sign-in', async (_, held) => {
+    const { auth, nav, create } = screenBed();
+    auth._user.next(held);
+    expect(await create(() => new AuthGuard()).canActivate()).toBe(false);
+    expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });
+  });
+
+  it('refuses a stored entry that is not JSON without crashing', async () => {
+    const { store, create } = screenBed();
+    store.data.set(Constants.AUTH_DATA, 'garbage{');
+    expect(await create(() => new AuthGuard()).canActivate()).toBe(false);
+  });
+});

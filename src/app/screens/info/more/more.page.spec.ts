@@ -1,0 +1,58 @@
+import { Constants } from '../../../core/constants';
+import { User } from '../../../core/user';
+import { API, screenBed } from '../../../../testing/screen-bed';
+import { MorePage } from './more.page';
+
+async function open(stored: string | null = '{"clientsFullName":"Ada"}') {
+  const bed = screenBed();
+  if (stored) bed.store.data.set(Constants.AUTH_DATA, stored);
+  const page = bed.create(() => new MorePage());
+  await new Promise((r) => setTimeout(r));
+  return { ...bed, page };
+}
+
+describe('MorePage', () => {
+  it('lists its eight entries with their icons, two of them translated', async () => {
+    const { page } = await open();
+    expect(page.entries.map((e) => [e.icon, e.title, !!e.translated])).toEqual([
+      ['balance-wallet', 'Fund Wallet', false],
+      ['balance', 'Wallet History', false],
+      ['bike', 'Completed Orders', false],
+      ['key', 'Change Password', false],
+      ['globe', 'About Us', false],
+      ['help', 'Support', false],
+      ['assignment', 'terms_conditions', true],
+      ['sign-in', 'logout', true],
+    ]);
+  });
+
+  it('opens each entry the way it should: only Completed Orders clears the history', async () => {
+    const { page, nav } = await open();
+    page.entries.slice(0, 7).forEach((e) => e.action());
+    expect(nav.moves.map((m) => `${m.kind} ${m.url}`)).toEqual([
+      'forward /wallet',
+      'forward /wallet-history',
+      'root /completed-orders',
+      'forward /change-password',
+      'forward /about',
+      'forward /support',
+      'forward /terms-conditions',
+    ]);
+  });
+
+  it('signs out on the first touch and ends on sign-in', async () => {
+    const { page, nav, auth, store, http } = await open();
+    auth._user.next(new User('0803', 't', new Date(Date.now() + 60_000)));
+    page.entries[7].action();
+    http.expectOne(API + '/client/logout').flush({});
+    expect(auth._user.value).toBeNull();
+    await Promise.resolve();
+    expect(store.data.has(Constants.AUTH_DATA)).toBe(false);
+    expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });
+  });
+
+  it('sends the user to sign-in when no session record is stored', async () => {
+    const { nav } = await open(null);
+    expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });
+  });
+});

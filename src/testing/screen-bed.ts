@@ -1,0 +1,33 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { APP_SETTINGS_VALUE } from '../app/core/app-settings';
+import { AuthService } from '../app/core/auth.service';
+import { fakeProviders } from './fakes';
+
+export const API = APP_SETTINGS_VALUE.apiendpoint;
+
+/** A test bed for a screen's view-model: fake overlays, navigation and store, real services. */
+export function screenBed(extra: Provider[] = []) {
+  const fake = fakeProviders();
+  TestBed.configureTestingModule({
+    providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...extra],
+  });
+  return {
+    ...fake,
+    http: TestBed.inject(HttpTestingController),
+    auth: TestBed.inject(AuthService),
+    create: <T>(make: () => T): T => TestBed.runInInjectionContext(make),
+  };
+}
+
+/** Server faults every screen must survive, as HttpTestingController can deliver them. */
+export type ServerFault = [name: string, body: string | object | null, options: { status: number; statusText: string }];
+
+export const SERVER_FAULTS: ServerFault[] = [
+  ['a refusal without description', { error: 'x' }, { status: 422, statusText: 'Unprocessable' }],
+  ['a 500 without a body', null, { status: 500, statusText: 'Server Error' }],
+  ['a reply that is not a JSON object', '<html>busy</html>', { status: 200, statusText: 'OK' }],
+];
