@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { APP_SETTINGS } from './core/app-settings';
 import { DisplayLanguage } from './core/i18n/display-language';
 import { EventService } from './core/i18n/event.service';
+import { releaseScreenAfterOverlays } from './core/ui/overlay-release';
 
 @Component({
   selector: 'app-root',
@@ -18,6 +19,7 @@ export class AppComponent {
 
   constructor() {
     inject(Title).setTitle(inject(APP_SETTINGS).appname);
+    releaseScreenAfterOverlays();
     this.language.apply(this.language.initialCode());
     inject(EventService)
       .languageData.pipe(takeUntilDestroyed(inject(DestroyRef)))

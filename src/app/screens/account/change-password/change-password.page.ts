@@ -1,4 +1,145 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, eye, eyeOff } from 'ionicons/icons';
+import { merge } from 'rxjs';
+import { AuthService } from '../../../core/auth.service';
+import { Dialogs } from '../../../core/ui/dialogs';
+import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { PasswordMatch } from '../password-match';
+import { PasswordVisibility } from '../password-visibility';
 
-@Component({ selector: 'app-change-password', template: '' })
-export class ChangePasswordPage {}
+const requiredText = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+
+@Component({
+  selector: 'app-change-password',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
+})
+export class ChangePasswordPage implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly tasks = new ScreenTasks(this.dialogs);
+
+  readonly form = new FormGroup(
+    {
+      oldPassword: requiredText(),
+      password: requiredText(),
+      confirmPassword: requiredText(),
+    },
+    // The confirmation repeats the new password, not the old one.
+    { validators: new PasswordMatch('password').isValid },
+  );
+  readonly oldPassword = new PasswordVisibility();
+  readonly newPassword = new PasswordVisibility();
+  readonly confirmation = new PasswordVisibility();
+
+  private readonly formChanged = signal(0);
+  readonly canSubmit = computed(() => (this.formChanged(), this.form.valid));
+  readonly notes = computed(() => {
+    this.formChanged();
+    const { oldPassword, password, confirmPassword } = this.form.controls;
+    return {
+      oldPassword: oldPassword.touched && oldPassword.invalid,
+      password: password.touched && password.invalid,
+      confirmPassword: confirmPassword.touched && confirmPassword.invalid,
+    };
+  });
+
+  constructor() {
+    addIcons({ chevronBackOutline, eye, eyeOff });
+    merge(this.form.events, ...Object.values(this.form.controls).map((c) => c.events)).subscribe(() =>
+      this.formChanged.update((n) => n + 1),
+    );
+  }
+
+  get passwordType_() {
+    return this.oldPassword.type();
+  }
+  get passwordIcon_() {
+    return this.oldPassword.icon();
+  }
+  get passwordType3() {
+    return this.newPassword.type();
+  }
+  get passwordIcon3() {
+    return this.newPassword.icon();
+  }
+  get passwordType() {
+    return this.confirmation.type();
+  }
+  get passwordIcon() {
+    return this.confirmation.icon();
+  }
+
+  hideShowPassword_(): void {
+    this.oldPassword.toggle();
+  }
+
+  hideShowPassword3(): void {
+    this.newPassword.toggle();
+  }
+
+  hideShowPassword(): void {
+    this.confirmation.toggle();
+  }
+
+  changePassword(): void {
+    if (!this.form.valid) return;
+    const { oldPassword, password } = this.form.getRawValue();
+    this.tasks.run(this.auth.changePassword(oldPassword, password), {
+      loading: '',
+      next: () => {
+        this.form.reset();
+        this.showSuccessAlert();
+      },
+      error: (failure) => this.showAlert_(failure.description ?? ''),
+    });
+  }
+
+  /** OK signs out so that the client signs in again with the new password. */
+  showSuccessAlert(): void {
+    void this.dialogs.alert({
+      header: 'Change Password!',
+      message: 'Your Password Has Been Successfully Changed',
+      buttons: [{ text: 'OK', handler: () => this.auth.logout() }],
+    });
+  }
+
+  showAlert_(message: string): void {
+    void this.dialogs.alert({ header: 'Password Reset failed', message, buttons: ['Okay'] });
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+
+  ngOnDestroy(): void {
+    this.tasks.release();
+  }
+}

@@ -1,4 +1,157 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { merge } from 'rxjs';
+import { AuthService } from '../../../core/auth.service';
+import { Dialogs } from '../../../core/ui/dialogs';
+import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { PasswordMatch } from '../password-match';
+import { PasswordVisibility } from '../password-visibility';
+import { SignInPage } from '../sign-in/sign-in.page';
 
-@Component({ selector: 'app-sign-up', template: '' })
-export class SignUpPage {}
+/** What the token verification screen needs to create the account later. */
+export interface RegistrationData {
+  name: string;
+  phone: string;
+  password: string;
+}
+
+const requiredText = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+
+@Component({
+  selector: 'app-sign-up',
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  templateUrl: './sign-up.page.html',
+  styleUrl: './sign-up.page.scss',
+})
+export class SignUpPage {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly tasks = new ScreenTasks(this.dialogs);
+
+  /** Only its account step is used, to sign the new client in. */
+  readonly SignInPage = new SignInPage();
+
+  readonly onRegisterForm = new FormGroup(
+    {
+      name: requiredText(),
+      phone: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.pattern(/^\d{11}$/)],
+      }),
+      email: new FormControl('', { nonNullable: true, validators: Validators.email }),
+      password: requiredText(),
+      confirmPassword: requiredText(),
+    },
+    { validators: new PasswordMatch('password').isValid },
+  );
+  readonly password = new PasswordVisibility();
+  readonly confirmation = new PasswordVisibility();
+
+  /** Bumped on every change of the form or a field, so the zoneless view follows. */
+  private readonly formChanged = signal(0);
+  readonly canSubmit = computed(() => (this.formChanged(), this.onRegisterForm.valid));
+  readonly notes = computed(() => {
+    this.formChanged();
+    const { name, phone, email, password, confirmPassword } = this.onRegisterForm.controls;
+    return {
+      name: name.touched && name.hasError('required'),
+      phone: phone.touched && phone.invalid,
+      email: email.touched && email.invalid,
+      password: password.touched && password.hasError('required'),
+      mismatch: confirmPassword.hasError('MatchPassword'),
+      confirmPassword: confirmPassword.touched && confirmPassword.hasError('required'),
+    };
+  });
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+    const form = this.onRegisterForm;
+    merge(form.events, ...Object.values(form.controls).map((c) => c.events)).subscribe(() =>
+      this.formChanged.update((n) => n + 1),
+    );
+  }
+
+  get passwordType() {
+    return this.password.type();
+  }
+  get passwordIcon() {
+    return this.password.icon();
+  }
+  get passwordType_() {
+    return this.confirmation.type();
+  }
+  get passwordIcon_() {
+    return this.confirmation.icon();
+  }
+
+  hideShowPassword(): void {
+    this.password.toggle();
+  }
+
+  hideShowPassword_(): void {
+    this.confirmation.toggle();
+  }
+
+  signUp(): void {
+    if (!this.onRegisterForm.valid) return;
+    const { name, phone, email, password } = this.onRegisterForm.getRawValue();
+    this.OnsignUp(phone, name, email, password);
+  }
+
+  OnsignUp(phone: string, name: string, email: string, password: string): void {
+    // The client may leave the screen meanwhile; the outcome is still reported.
+    this.tasks.run(this.auth.signup(phone, name, password, email), {
+      loading: 'Signing Up....',
+      outlive: true,
+      next: () => this.showSuccessAlert(phone, password),
+      error: (failure) => this.showAlert(failure.description ?? ''),
+    });
+  }
+
+  /** Asks for an SMS token and hands the data to the verification screen. */
+  verification(): void {
+    if (!this.onRegisterForm.valid) return;
+    const { name, phone, password } = this.onRegisterForm.getRawValue();
+    this.tasks.run(this.auth.generateToken(phone), {
+      loading: '',
+      outlive: true,
+      next: () => {
+        const registrationData: RegistrationData = { name, phone, password };
+        void this.nav.navigateForward('/verification', { state: { registrationData } });
+      },
+      error: (failure) => this.showAlert_(failure.description ?? ''),
+    });
+  }
+
+  goToLogin(): void {
+    void this.nav.navigateRoot('/login');
+  }
+
+  showSuccessAlert(phone: string, password: string): void {
+    void this.dialogs.alert({
+      header: 'Account Created!',
+      message: 'Please click Ok to be Logged In',
+      buttons: [{ text: 'OK', handler: () => this.SignInPage.getAccounts(phone, password) }],
+    });
+  }
+
+  showAlert(message: string): void {
+    void this.dialogs.alert({ header: 'Sign Up Failed', message, buttons: ['Okay'] });
+  }
+
+  /** The token step's failure, reported like a failed registration. */
+  showAlert_(message: string): void {
+    this.showAlert(message);
+  }
+}

@@ -1,4 +1,168 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { merge } from 'rxjs';
+import { AuthService } from '../../../core/auth.service';
+import { Dialogs } from '../../../core/ui/dialogs';
+import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { navigationValue } from '../../../navigation/navigation-values';
+import { SignInPage } from '../sign-in/sign-in.page';
+import type { RegistrationData } from '../sign-up/sign-up.page';
 
-@Component({ selector: 'app-verification', template: '' })
-export class VerificationPage {}
+@Component({
+  selector: 'app-verification',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonFooter,
+    IonButton,
+  ],
+  templateUrl: './verification.page.html',
+  styleUrl: './verification.page.scss',
+})
+export class VerificationPage implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly tasks = new ScreenTasks(this.dialogs);
+
+  readonly registrationData = navigationValue<RegistrationData>('registrationData');
+  /** Used for its account step once the account exists. */
+  readonly SignInPage = new SignInPage();
+
+  readonly onVerifyForm = new FormGroup({
+    fot: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly durationString = signal('');
+  readonly resendText = signal('');
+
+  private readonly formChanged = signal(0);
+  readonly canSubmit = computed(() => (this.formChanged(), this.onVerifyForm.valid));
+  readonly tokenMissing = computed(() => {
+    this.formChanged();
+    const fot = this.onVerifyForm.controls.fot;
+    return fot.touched && fot.hasError('required');
+  });
+
+  private minutes = 0;
+  private seconds = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private ended = false;
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+    merge(this.onVerifyForm.events, this.onVerifyForm.controls.fot.events).subscribe(() =>
+      this.formChanged.update((n) => n + 1),
+    );
+  }
+
+  /** Each time the screen shows again, also after coming back, the wait starts over. */
+  ionViewDidEnter(): void {
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.minutes = 2;
+    this.seconds = 60;
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  /**
+   * One second of the countdown. It reads 2 : 60 … 2 : 1, 1 : 60 … 1 : 1, 0 : 59 … 0 : 1,
+   * then gives way to RESEND.
+   */
+  private tick(): void {
+    if (this.minutes < 0) {
+      this.stopTimer();
+      this.durationString.set('');
+      this.resendText.set('RESEND');
+      return;
+    }
+    this.durationString.set(`${this.minutes} : ${this.seconds}`);
+    this.resendText.set('');
+    this.seconds -= 1;
+    if (this.seconds === 0) {
+      this.minutes -= 1;
+      this.seconds = this.minutes === 0 ? 59 : 60;
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  resend(): void {
+    const data = this.registrationData;
+    if (!data) return;
+    this.tasks.run(this.auth.generateToken(data.phone), {
+      loading: '',
+      outlive: true,
+      next: () => {
+        // A reply after the screen has gone must not leave a countdown behind.
+        if (!this.ended) this.startTimer();
+      },
+      error: () => this.showAlert('We were unable to send you a token. Please try again'),
+    });
+  }
+
+  signUp(): void {
+    const data = this.registrationData;
+    if (!this.onVerifyForm.valid || !data) return;
+    this.OnsignUp(this.onVerifyForm.getRawValue().fot, data.phone, data.name, data.password);
+  }
+
+  /** The account-creation request has no field for the token, so it goes no further. */
+  OnsignUp(token: string, phone: string, name: string, password: string): void {
+    void token;
+    this.tasks.run(this.auth.signup(phone, name, password, ''), {
+      loading: 'Signing Up....',
+      outlive: true,
+      next: () => this.showSuccessAlert(phone, password),
+      error: (failure) => this.showAlert_(failure.description ?? ''),
+    });
+  }
+
+  showSuccessAlert(phone: string, password: string): void {
+    void this.dialogs.alert({
+      header: 'Account Created!',
+      message: 'Please click Ok to be Logged In',
+      buttons: [{ text: 'OK', handler: () => this.SignInPage.getAccounts(phone, password) }],
+    });
+  }
+
+  showAlert(message: string): void {
+    void this.dialogs.alert({ header: 'An Error Occurred', message, buttons: ['Okay'] });
+  }
+
+  showAlert_(message: string): void {
+    void this.dialogs.alert({ header: 'Error While Creating Account', message, buttons: ['Okay'] });
+  }
+
+  ngOnDestroy(): void {
+    this.ended = true;
+    this.stopTimer();
+  }
+}

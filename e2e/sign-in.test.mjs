@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { BASE, DEMO, field, tab, launch, loadingGone, outbox, phone, pressAlert, readAlert, signIn } from './support.mjs';
+
+let browser;
+before(async () => (browser = await launch()));
+after(() => browser?.close());
+
+async function fresh() {
+  const { context, page } = await phone(browser);
+  return { context, page };
+}
+
+describe('signing in', () => {
+  it('with one account lands on home, switches tabs and signs out for good', async () => {
+    const { context, page } = await fresh();
+    await page.goto(BASE + '/');
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    assert.match(page.url(), /\/sign-in$/);
+
+    await signIn(page, DEMO.single);
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    assert.match(page.url(), /\/tabs\/home$/);
+    assert.match(await page.locator('app-home .time').innerText(), /^Good (Morning|Afternoon|Evening)$/);
+    assert.equal(await page.locator('app-home .tile').count(), 4);
+
+    await tab(page, 'more').click();
+    await page.getByText('Menu.').waitFor();
+    await page.locator('ion-tab-button.tab-selected[tab="more"]').waitFor();
+    assert.match(page.url(), /\/tabs\/more$/);
+    await tab(page, 'my_deliveries').click();
+    await page.waitForURL(/\/tabs\/my_deliveries$/);
+    await tab(page, 'more').click();
+    await page.waitForURL(/\/tabs\/more$/);
+    await page.locator('app-more:not(.ion-page-hidden) ion-item', { hasText: 'Logout' }).click();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    assert.match(page.url(), /\/sign-in$/);
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.authData')), null);
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText(`Hi ${DEMO.single.name},`).isVisible(), false);
+    await page.goto(BASE + '/tabs/home');
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('restores a stored session on reload', async () => {
+    const { context, page } = await fresh();
+    await signIn(page, DEMO.single);
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.authData')));
+    assert.deepEqual(Object.keys(stored), ['phone', '_token', 'tokenExpirationDate', 'clientsFullName', 'clientsAddress', 'clientID', 'wallet']);
+    assert.match(stored.tokenExpirationDate, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    assert.ok(new Date(stored.tokenExpirationDate) > new Date());
+    await page.reload();
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    assert.match(page.url(), /\/tabs\/home$/);
+    await context.close();
+  });
+
+  it('with two accounts goes through the chooser', async () => {
+    const { context, page } = await fresh();
+    await signIn(page, DEMO.double);
+    await page.getByText('You have more than one account linked to your phone.').waitFor();
+    const submit = page.locator('app-accounts ion-footer ion-button');
+    assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+    await page.locator('app-accounts ion-select').click();
+    await page.getByRole('radio', { name: /^Bakare Foods Ltd \(/ }).click();
+    await page.waitForTimeout(400);
+    await submit.click();
+    await page.getByText('Hi Bakare Foods Ltd,').waitFor();
+    assert.match(page.url(), /\/tabs\/home$/);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('with a wrong password says so and keeps the client out', async () => {
+    const { context, page } = await fresh();
+    await signIn(page, { phone: DEMO.single.phone, password: 'wrong-password' });
+    assert.deepEqual(await readAlert(page), {
+      header: 'Authentication failed',
+      message: 'Invalid Login : Please ensure to enter valid login details',
+    });
+    await pressAlert(page, 'Okay');
+    await loadingGone(page);
+    assert.equal(await field(page, 'Phone Number').inputValue(), '');
+    assert.match(page.url(), /\/sign-in$/);
+    await context.close();
+  });
+
+  it('with an unknown phone asks for valid details', async () => {
+    const { context, page } = await fresh();
+    await signIn(page, { phone: '08099999999', password: 'whatever' });
+    assert.deepEqual(await readAlert(page), {
+      header: 'Authentication failed',
+      message: 'Please ensure to enter valid login details',
+    });
+    await context.close();
+  });
+
+  it('shows the red notes only once a field has been left empty', async () => {
+    const { context, page } = await fresh();
+    await page.goto(BASE + '/sign-in');
+    const note = page.getByText('Please Enter Your Phone Number.');
+    assert.equal(await note.count(), 0);
+    await field(page, 'Phone Number').focus();
+    await field(page, 'Password').focus();
+    await note.waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Log In' }).isDisabled(), true);
+    await context.close();
+  });
+});
+
+async function askForReset(page, number) {
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await page.locator('ion-alert input').fill(number);
+  await page.locator('ion-alert button', { hasText: 'Confirm' }).click();
+  await page.locator('ion-alert', { hasText: 'Enter your phone number' }).waitFor({ state: 'detached' });
+}
+
+describe('password reset', () => {
+  it('sends a temporary password by SMS', async () => {
+    const { context, page } = await fresh();
+    await page.goto(BASE + '/sign-in');
+    const before = outbox(DEMO.single.phone).length;
+    await askForReset(page, DEMO.single.phone);
+    const shown = await readAlert(page);
+    assert.equal(shown.header, 'Password Reset!');
+    assert.match(shown.message, /^A temporary password has been sent to your phone\.\s+Not getting your temporary password\? Please chat us on whatsapp - 0\d{10}$/);
+    const sms = outbox(DEMO.single.phone);
+    assert.equal(sms.length, before + 1);
+    assert.match(sms.at(-1), /temporary password is \S{6,}/);
+    await pressAlert(page, 'OK');
+    await context.close();
+  });
+
+  it('refuses an unknown phone as an invalid number', async () => {
+    const { context, page } = await fresh();
+    await page.goto(BASE + '/sign-in');
+    await askForReset(page, '08000000000');
+    assert.deepEqual(await readAlert(page), { header: 'Password Reset failed', message: 'Invalid Phone Number' });
+    await context.close();
+  });
+});
+
+describe('a bad server', () => {
+  const faults = [
+    ['is down', (route) => route.abort('connectionrefused')],
+    ['answers with something that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' })],
+    ['fails with a 500 and no body', (route) => route.fulfill({ status: 500, body: '' })],
+  ];
+  for (const [name, handler] of faults) {
+    it(`that ${name} gets a clear alert and no stuck indicator`, async () => {
+      const { context, page } = await fresh();
+      await page.route('**/api/v1/client/getAccounts', handler);
+      await signIn(page, DEMO.single);
+      assert.deepEqual(await readAlert(page), {
+        header: 'Authentication failed',
+        message: 'An Error Occurred. Cannot Fetch Account At The Moment. Please try again',
+      });
+      await pressAlert(page, 'Okay');
+      await loadingGone(page);
+      assert.deepEqual(page.errors, []);
+      await context.close();
+    });
+  }
+
+  it('that answers a reset slowly after the screen was left changes nothing', async () => {
+    const { context, page } = await fresh();
+    await page.route('**/api/v1/client/tempPassword', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"Success"}' }).catch(() => undefined);
+    });
+    await page.goto(BASE + '/sign-in');
+    await askForReset(page, DEMO.single.phone);
+    await page.locator('ion-loading').waitFor();
+    // Leave the screen for another root while the reply is still on its way.
+    await page.evaluate(() => history.pushState({}, '', '/change-language'));
+    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+    await page.getByText('Select Language').first().waitFor();
+    await page.waitForTimeout(1800);
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,49 @@
+// End-to-end tests: builds the app against a fresh local courier service and drives it in chromium.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { compileSettings } from './settings.mjs';
+import { ng, root, run } from './run.mjs';
+
+const port = Number(process.env.E2E_PORT || 8199);
+const origin = `http://localhost:${port}`;
+const work = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
+const settingsFile = join(work, 'settings.json');
+const outDir = resolve(root, 'dist/e2e');
+
+const settings = JSON.parse(readFileSync(resolve(root, 'settings/development.json'), 'utf8'));
+Object.assign(settings, {
+  apiendpoint: `${origin}/api/v1`,
+  mapScriptUrl: `${origin}/stand-ins/maps.js`,
+  paymentScriptUrl: `${origin}/stand-ins/paystack-inline.js`,
+});
+writeFileSync(settingsFile, JSON.stringify(settings));
+
+let code = 1;
+let server;
+try {
+  compileSettings(settingsFile);
+  code = await ng(['build', '--configuration', 'production', '--output-path', outDir], { NG_CLI_ANALYTICS: 'false' });
+  if (code === 0) {
+    const { startServer } = await import('../server/main.mjs');
+    const dataDir = join(work, 'data');
+    ({ app: server } = await startServer({
+      port,
+      host: 'localhost',
+      dataDir,
+      dbFile: join(dataDir, 'velmor.sqlite'),
+      staticDir: join(outDir, 'browser'),
+      tokenTtlMinutes: 1440,
+      logger: false,
+    }));
+    code = await run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', 'e2e/'], {
+      E2E_BASE_URL: origin,
+      E2E_DB: join(dataDir, 'velmor.sqlite'),
+    });
+  }
+} finally {
+  await server?.close();
+  compileSettings('settings/development.json');
+  rmSync(work, { recursive: true, force: true });
+}
+process.exit(code);

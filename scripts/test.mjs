@@ -1,0 +1,25 @@
+// npm test: every test in turn (translations, units, server, end to end); fails if any part fails.
+import { ng, run } from './run.mjs';
+import { compileSettings } from './settings.mjs';
+
+const steps = [
+  ['translations', () => run(process.execPath, ['scripts/check-i18n.mjs'])],
+  ['settings', () => run(process.execPath, ['--test', 'scripts/settings.test.mjs'])],
+  [
+    'units',
+    () => {
+      compileSettings('settings/development.json');
+      return ng(['test', '--watch=false'], { NG_CLI_ANALYTICS: 'false' });
+    },
+  ],
+  ['server', () => run(process.execPath, ['--test', '--test-reporter=spec', 'server/test/'])],
+  ['end to end', () => run(process.execPath, ['scripts/e2e.mjs'])],
+];
+
+const failed = [];
+for (const [name, step] of steps) {
+  console.log(`\n=== ${name} ===`);
+  if ((await step()) !== 0) failed.push(name);
+}
+console.log(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll test groups passed');
+process.exit(failed.length ? 1 : 0);
