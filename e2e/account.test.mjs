@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { BASE, DEMO, field, launch, loadingGone, outbox, phone, pressAlert, readAlert, signIn } from './support.mjs';
+
+let browser;
+before(async () => (browser = await launch()));
+after(() => browser?.close());
+
+const newPhone = () => '0807' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+const continueButton = (page) => page.locator('app-sign-up ion-button', { hasText: 'Continue' });
+
+async function fillRegistration(page, { name, number, email = '', password, confirm = password }) {
+  await page.goto(BASE + '/sign-up');
+  await field(page, 'Full Name').fill(name);
+  await field(page, 'Phone Number').fill(number);
+  if (email) await field(page, 'Email Address').fill(email);
+  await field(page, 'Password').fill(password);
+  await field(page, 'Confirm Password').fill(confirm);
+  await field(page, 'Full Name').focus();
+}
+
+describe('registration', () => {
+  it('creates the account and signs the new client in at once', async () => {
+    const { context, page } = await phone(browser);
+    const number = newPhone();
+    await fillRegistration(page, { name: 'Ngozi Adeyemi', number, password: 'sunny-lagos' });
+    await continueButton(page).click();
+    assert.deepEqual(await readAlert(page), { header: 'Account Created!', message: 'Please click Ok to be Logged In' });
+    await pressAlert(page, 'OK');
+    await page.getByText('Hi Ngozi Adeyemi,').waitFor();
+    assert.match(page.url(), /\/tabs\/home$/);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('refuses a phone that is taken with the service\'s own words, keeping what was typed', async () => {
+    const { context, page } = await phone(browser);
+    await fillRegistration(page, { name: 'Someone Else', number: DEMO.single.phone, password: 'another-one' });
+    await continueButton(page).click();
+    const shown = await readAlert(page);
+    assert.equal(shown.header, 'Sign Up Failed');
+    assert.match(shown.message, /taken/);
+    await pressAlert(page, 'Okay');
+    await loadingGone(page);
+    assert.equal(await field(page, 'Full Name').inputValue(), 'Someone Else');
+    await context.close();
+  });
+
+  it('with the server down shows the failure with an empty message', async () => {
+    const { context, page } = await phone(browser);
+    await page.route('**/api/v1/client', (route) => route.abort('connectionrefused'));
+    await fillRegistration(page, { name: 'Offline Person', number: newPhone(), password: 'offline-pw' });
+    await continueButton(page).click();
+    assert.deepEqual(await readAlert(page), { header: 'Sign Up Failed', message: '' });
+    await pressAlert(page, 'Okay');
+    await loadingGone(page);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('keeps Continue disabled while the confirmation does not match, or the phone is short', async () => {
+    const { context, page } = await phone(browser);
+    await fillRegistration(page, { name: 'Kemi', number: newPhone(), password: 'abcdef', confirm: 'abcdeg' });
+    await page.getByText('Password Mismatch.').waitFor();
+    assert.equal(await continueButton(page).getAttribute('aria-disabled'), 'true');
+    await field(page, 'Confirm Password').fill('abcdef');
+    await page.getByText('Password Mismatch.').waitFor({ state: 'detached' });
+    assert.equal(await continueButton(page).getAttribute('aria-disabled'), null);
+    await field(page, 'Phone Number').fill('0803123456');
+    await field(page, 'Full Name').focus();
+    await page.getByText('This field is required. Phone Number should be 11 Digits.').waitFor();
+    assert.equal(await continueButton(page).getAttribute('aria-disabled'), 'true');
+    await context.close();
+  });
+});
+
+describe('temporary password', () => {
+  it('signs in once with the SMS password, forces a new one, and the new one works', async () => {
+    const { context, page } = await phone(browser);
+    const number = newPhone();
+    await fillRegistration(page, { name: 'Bola Temp', number, password: 'first-secret' });
+    await continueButton(page).click();
+    await pressAlert(page, 'OK');
+    await page.getByText('Hi Bola Temp,').waitFor();
+    await page.evaluate(() => localStorage.clear());
+
+    await page.goto(BASE + '/sign-in');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await page.locator('ion-alert input').fill(number);
+    await page.locator('ion-alert button', { hasText: 'Confirm' }).click();
+    await page.locator('ion-alert', { hasText: 'Enter your phone number' }).waitFor({ state: 'detached' });
+    assert.equal((await readAlert(page)).header, 'Password Reset!');
+    await pressAlert(page, 'OK');
+    const temporary = outbox(number).at(-1).match(/temporary password is (\S+)/)[1];
+
+    await signIn(page, { phone: number, password: temporary });
+    await page.waitForURL(/\/change-password$/);
+    await field(page, 'Old Password').fill(temporary);
+    await field(page, 'New Password').fill('second-secret');
+    await field(page, 'Confirm New Password').fill('second-secret');
+    await page.locator('app-change-password ion-button', { hasText: 'Change Password' }).click();
+    assert.deepEqual(await readAlert(page), { header: 'Change Password!', message: 'Your Password Has Been Successfully Changed' });
+    await pressAlert(page, 'OK');
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    assert.match(page.url(), /\/sign-in$/);
+
+    await signIn(page, { phone: number, password: temporary });
+    assert.equal((await readAlert(page)).header, 'Authentication failed');
+    await pressAlert(page, 'Okay');
+    await signIn(page, { phone: number, password: 'second-secret' });
+    await page.getByText('Hi Bola Temp,').waitFor();
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('reports a wrong old password under "Password Reset failed"', async () => {
+    const { context, page } = await phone(browser);
+    await signIn(page, DEMO.single);
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    await page.goto(BASE + '/change-password');
+    await field(page, 'Old Password').fill('not-my-password');
+    await field(page, 'New Password').fill('whatever-new');
+    await field(page, 'Confirm New Password').fill('whatever-new');
+    await page.locator('app-change-password ion-button', { hasText: 'Change Password' }).click();
+    const shown = await readAlert(page);
+    assert.equal(shown.header, 'Password Reset failed');
+    assert.match(shown.message, /old password/i);
+    await context.close();
+  });
+});
+
+describe('screens open without a session', () => {
+  for (const [path, text] of [['/my-profile', 'My Profile'], ['/accounts', 'Accounts'], ['/change-language', 'Select Language']]) {
+    it(`${path} shows without signing in`, async () => {
+      const { context, page } = await phone(browser);
+      await page.goto(BASE + path);
+      await page.locator('ion-title', { hasText: text }).waitFor();
+      assert.ok(page.url().endsWith(path));
+      await context.close();
+    });
+  }
+
+  it('/verification is guarded', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(BASE + '/verification');
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    await page.waitForURL(/\/sign-in$/);
+    await context.close();
+  });
+
+  it('/login shows the sign-in screen and keeps its path', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(BASE + '/login');
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    assert.ok(page.url().endsWith('/login'));
+    await context.close();
+  });
+});
