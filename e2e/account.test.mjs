@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { BASE, DEMO, field, launch, loadingGone, outbox, phone, pressAlert, readAlert, signIn } from './support.mjs';
+import { BASE, DEMO, field, ready, launch, loadingGone, outbox, phone, pressAlert, readAlert, signIn } from './support.mjs';
 
 let browser;
 before(async () => (browser = await launch()));
@@ -11,6 +11,7 @@ const continueButton = (page) => page.locator('app-sign-up ion-button', { hasTex
 
 async function fillRegistration(page, { name, number, email = '', password, confirm = password }) {
   await page.goto(BASE + '/sign-up');
+  await ready(page, 'app-sign-up');
   await field(page, 'Full Name').fill(name);
   await field(page, 'Phone Number').fill(number);
   if (email) await field(page, 'Email Address').fill(email);
@@ -95,6 +96,7 @@ describe('temporary password', () => {
 
     await signIn(page, { phone: number, password: temporary });
     await page.waitForURL(/\/change-password$/);
+    await ready(page, 'app-change-password');
     await field(page, 'Old Password').fill(temporary);
     await field(page, 'New Password').fill('second-secret');
     await field(page, 'Confirm New Password').fill('second-secret');
@@ -118,6 +120,7 @@ describe('temporary password', () => {
     await signIn(page, DEMO.single);
     await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
     await page.goto(BASE + '/change-password');
+    await ready(page, 'app-change-password');
     await field(page, 'Old Password').fill('not-my-password');
     await field(page, 'New Password').fill('whatever-new');
     await field(page, 'Confirm New Password').fill('whatever-new');

@@ -59,10 +59,21 @@ export function outbox(phoneNumber) {
 /** The ion-input whose label reads `label`. */
 export const field = (page, label) => page.locator('ion-input').filter({ hasText: label }).locator('input').first();
 
+/** Waits until the screen's inputs are live, so typed text is not overwritten by the form's start value. */
+export async function ready(page, screen) {
+  await page.locator(`${screen}.ion-page:not(.ion-page-hidden) ion-input.hydrated`).first().waitFor();
+  await page.waitForFunction((sel) => {
+    const inputs = [...document.querySelectorAll(`${sel} ion-input`)];
+    return inputs.length > 0 && inputs.every((i) => i.classList.contains('ng-untouched') || i.classList.contains('ng-touched'));
+  }, screen);
+}
+
 export async function signIn(page, { phone: number, password }) {
   await page.goto(BASE + '/sign-in');
+  await ready(page, 'app-sign-in');
   await field(page, 'Phone Number').fill(number);
   await field(page, 'Password').fill(password);
+  await page.locator('app-sign-in ion-button[type=submit]:not(.button-disabled)').waitFor();
   await page.getByRole('button', { name: 'Log In' }).click();
 }
 
