@@ -8,6 +8,8 @@ after(() => browser?.close());
 
 const newPhone = () => '0807' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
 const continueButton = (page) => page.locator('app-sign-up ion-button', { hasText: 'Continue' });
+const continueState = (page, enabled) =>
+  page.locator(`app-sign-up ion-button${enabled ? ':not(.button-disabled)' : '.button-disabled'}`, { hasText: 'Continue' }).waitFor();
 
 async function fillRegistration(page, { name, number, email = '', password, confirm = password }) {
   await page.goto(BASE + '/sign-up');
@@ -63,14 +65,14 @@ describe('registration', () => {
     const { context, page } = await phone(browser);
     await fillRegistration(page, { name: 'Kemi', number: newPhone(), password: 'abcdef', confirm: 'abcdeg' });
     await page.getByText('Password Mismatch.').waitFor();
-    assert.equal(await continueButton(page).getAttribute('aria-disabled'), 'true');
+    await continueState(page, false);
     await field(page, 'Confirm Password').fill('abcdef');
     await page.getByText('Password Mismatch.').waitFor({ state: 'detached' });
-    assert.equal(await continueButton(page).getAttribute('aria-disabled'), null);
+    await continueState(page, true);
     await field(page, 'Phone Number').fill('0803123456');
     await field(page, 'Full Name').focus();
     await page.getByText('This field is required. Phone Number should be 11 Digits.').waitFor();
-    assert.equal(await continueButton(page).getAttribute('aria-disabled'), 'true');
+    await continueState(page, false);
     await context.close();
   });
 });

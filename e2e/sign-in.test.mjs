@@ -65,10 +65,10 @@ describe('signing in', () => {
     await signIn(page, DEMO.double);
     await page.getByText('You have more than one account linked to your phone.').waitFor();
     const submit = page.locator('app-accounts ion-footer ion-button');
-    assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+    await page.locator('app-accounts ion-footer ion-button.button-disabled').waitFor();
     await page.locator('app-accounts ion-select').click();
     await page.getByRole('radio', { name: /^Bakare Foods Ltd \(/ }).click();
-    await page.waitForTimeout(400);
+    await page.locator('app-accounts ion-footer ion-button:not(.button-disabled)').waitFor();
     await submit.click();
     await page.getByText('Hi Bakare Foods Ltd,').waitFor();
     assert.match(page.url(), /\/tabs\/home$/);
@@ -108,7 +108,7 @@ describe('signing in', () => {
     await field(page, 'Phone Number').focus();
     await field(page, 'Password').focus();
     await note.waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Log In' }).isDisabled(), true);
+    await page.locator('app-sign-in ion-button.button-disabled[type=submit]').waitFor();
     await context.close();
   });
 });

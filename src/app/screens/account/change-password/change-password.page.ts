@@ -18,6 +18,7 @@ import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
+import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
 
 const requiredText = () => new FormControl('', { nonNullable: true, validators: Validators.required });
@@ -25,6 +26,7 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
 @Component({
   selector: 'app-change-password',
   imports: [
+    PasswordToggleComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -2,7 +2,6 @@ import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,6 +13,7 @@ import { APP_SETTINGS } from '../../../core/app-settings';
 import { AccountsReply, AuthService, SignInReply } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
 
 export interface AccountDetails {
@@ -32,7 +32,8 @@ export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid log
 
 @Component({
   selector: 'app-sign-in',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [
+    PasswordToggleComponent,ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',
 })

@@ -2,7 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +14,7 @@ import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
+import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
 import { SignInPage } from '../sign-in/sign-in.page';
 
@@ -29,7 +29,8 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
 
 @Component({
   selector: 'app-sign-up',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [
+    PasswordToggleComponent,ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './sign-up.page.html',
   styleUrl: './sign-up.page.scss',
 })
