@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { AuthService, ClientAccount, SignInReply } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
+import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { navigationValue } from '../../../navigation/navigation-values';
 import { AccountDetails, SIGN_IN_FAILURE } from '../sign-in/sign-in.page';
@@ -57,12 +58,12 @@ export class AccountsPage implements OnDestroy {
   readonly onSelectForm = new FormGroup({
     accountID: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  readonly canSubmit = signal(false);
+  private readonly formChanged = formRevision(this.onSelectForm);
+  readonly canSubmit = computed(() => (this.formChanged(), this.onSelectForm.valid));
   readonly label = accountLabel;
 
   constructor() {
     addIcons({ chevronBackOutline });
-    this.onSelectForm.statusChanges.subscribe(() => this.canSubmit.set(this.onSelectForm.valid));
   }
 
   optionValue(account: ClientAccount): string {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,10 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, eye, eyeOff } from 'ionicons/icons';
-import { merge } from 'rxjs';
+import { chevronBackOutline } from 'ionicons/icons';
 import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
+import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
 import { PasswordToggleComponent } from '../password-toggle.component';
@@ -61,7 +61,7 @@ export class ChangePasswordPage implements OnDestroy {
   readonly newPassword = new PasswordVisibility();
   readonly confirmation = new PasswordVisibility();
 
-  private readonly formChanged = signal(0);
+  private readonly formChanged = formRevision(this.form);
   readonly canSubmit = computed(() => (this.formChanged(), this.form.valid));
   readonly notes = computed(() => {
     this.formChanged();
@@ -74,10 +74,7 @@ export class ChangePasswordPage implements OnDestroy {
   });
 
   constructor() {
-    addIcons({ chevronBackOutline, eye, eyeOff });
-    merge(this.form.events, ...Object.values(this.form.controls).map((c) => c.events)).subscribe(() =>
-      this.formChanged.update((n) => n + 1),
-    );
+    addIcons({ chevronBackOutline });
   }
 
   get passwordType_() {

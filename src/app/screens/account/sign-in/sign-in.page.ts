@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,11 +7,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { AccountsReply, AuthService, SignInReply } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
+import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
@@ -50,13 +49,8 @@ export class SignInPage implements OnDestroy {
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly password = new PasswordVisibility();
-  /** Mirrors the form's validity for the zoneless view. */
-  readonly canSubmit = signal(false);
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-    this.onLoginForm.statusChanges.subscribe(() => this.canSubmit.set(this.onLoginForm.valid));
-  }
+  private readonly formChanged = formRevision(this.onLoginForm);
+  readonly canSubmit = computed(() => (this.formChanged(), this.onLoginForm.valid));
 
   get passwordType() {
     return this.password.type();
@@ -106,6 +100,15 @@ export class SignInPage implements OnDestroy {
 
   showAlert(message: string): void {
     void this.dialogs.alert({ header: 'Authentication failed', message, buttons: ['Okay'] });
+  }
+
+  /** After a registration: OK signs the new client in through the account step. */
+  showAccountCreated(phone: string, password: string): void {
+    void this.dialogs.alert({
+      header: 'Account Created!',
+      message: 'Please click Ok to be Logged In',
+      buttons: [{ text: 'OK', handler: () => this.getAccounts(phone, password) }],
+    });
   }
 
   goToRegister(): void {

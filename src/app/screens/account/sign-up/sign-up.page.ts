@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,11 +7,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
-import { merge } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
+import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
 import { PasswordToggleComponent } from '../password-toggle.component';
@@ -59,8 +57,7 @@ export class SignUpPage {
   readonly password = new PasswordVisibility();
   readonly confirmation = new PasswordVisibility();
 
-  /** Bumped on every change of the form or a field, so the zoneless view follows. */
-  private readonly formChanged = signal(0);
+  private readonly formChanged = formRevision(this.onRegisterForm);
   readonly canSubmit = computed(() => (this.formChanged(), this.onRegisterForm.valid));
   readonly notes = computed(() => {
     this.formChanged();
@@ -74,14 +71,6 @@ export class SignUpPage {
       confirmPassword: confirmPassword.touched && confirmPassword.hasError('required'),
     };
   });
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-    const form = this.onRegisterForm;
-    merge(form.events, ...Object.values(form.controls).map((c) => c.events)).subscribe(() =>
-      this.formChanged.update((n) => n + 1),
-    );
-  }
 
   get passwordType() {
     return this.password.type();
@@ -140,11 +129,7 @@ export class SignUpPage {
   }
 
   showSuccessAlert(phone: string, password: string): void {
-    void this.dialogs.alert({
-      header: 'Account Created!',
-      message: 'Please click Ok to be Logged In',
-      buttons: [{ text: 'OK', handler: () => this.SignInPage.getAccounts(phone, password) }],
-    });
+    this.SignInPage.showAccountCreated(phone, password);
   }
 
   showAlert(message: string): void {

@@ -14,9 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { merge } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
+import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { navigationValue } from '../../../navigation/navigation-values';
 import { SignInPage } from '../sign-in/sign-in.page';
@@ -57,7 +57,7 @@ export class VerificationPage implements OnDestroy {
   readonly durationString = signal('');
   readonly resendText = signal('');
 
-  private readonly formChanged = signal(0);
+  private readonly formChanged = formRevision(this.onVerifyForm);
   readonly canSubmit = computed(() => (this.formChanged(), this.onVerifyForm.valid));
   readonly tokenMissing = computed(() => {
     this.formChanged();
@@ -72,9 +72,6 @@ export class VerificationPage implements OnDestroy {
 
   constructor() {
     addIcons({ chevronBackOutline });
-    merge(this.onVerifyForm.events, this.onVerifyForm.controls.fot.events).subscribe(() =>
-      this.formChanged.update((n) => n + 1),
-    );
   }
 
   /** Each time the screen shows again, also after coming back, the wait starts over. */
@@ -146,11 +143,7 @@ export class VerificationPage implements OnDestroy {
   }
 
   showSuccessAlert(phone: string, password: string): void {
-    void this.dialogs.alert({
-      header: 'Account Created!',
-      message: 'Please click Ok to be Logged In',
-      buttons: [{ text: 'OK', handler: () => this.SignInPage.getAccounts(phone, password) }],
-    });
+    this.SignInPage.showAccountCreated(phone, password);
   }
 
   showAlert(message: string): void {
