@@ -37,15 +37,15 @@ export class FakeDialogs {
 
 /** Records navigations by kind. */
 export class FakeNav {
-  readonly moves: { kind: 'forward' | 'root' | 'back'; url?: string; state?: Record<string, unknown> }[] = [];
+  readonly moves: { kind: 'forward' | 'root' | 'back'; url?: string; values?: Record<string, unknown> }[] = [];
 
-  navigateForward(url: string, options?: { state?: Record<string, unknown> }): Promise<boolean> {
-    this.moves.push({ kind: 'forward', url, state: options?.state });
+  navigateForward(url: string, options?: { info?: Record<string, unknown> }): Promise<boolean> {
+    this.moves.push({ kind: 'forward', url, values: options?.info });
     return Promise.resolve(true);
   }
 
-  navigateRoot(url: string, options?: { state?: Record<string, unknown> }): Promise<boolean> {
-    this.moves.push({ kind: 'root', url, state: options?.state });
+  navigateRoot(url: string, options?: { info?: Record<string, unknown> }): Promise<boolean> {
+    this.moves.push({ kind: 'root', url, values: options?.info });
     return Promise.resolve(true);
   }
 

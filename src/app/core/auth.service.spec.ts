@@ -78,7 +78,7 @@ describe('AuthService requests', () => {
     expect(failure.description).toBeUndefined();
     expect(dialogs.alerts).toHaveLength(1);
     expect(dialogs.lastAlert()).toMatchObject({ header: '', message: SESSION_TIMEOUT_MESSAGE });
-    expect(nav.moves).toEqual([{ kind: 'root', url: '/sign-in', state: undefined }]);
+    expect(nav.moves).toEqual([{ kind: 'root', url: '/sign-in', values: undefined }]);
     dialogs.press('OK');
     expect(nav.moves.map((m) => m.url)).toEqual(['/sign-in', '/sign-in']);
   });

@@ -8,7 +8,7 @@ const accounts = [
 ];
 
 function open(state?: Record<string, unknown>) {
-  const router = { currentNavigation: () => (state ? { extras: { state } } : null) };
+  const router = { currentNavigation: () => (state ? { extras: { info: state } } : null) };
   const bed = screenBed([{ provide: Router, useValue: router }]);
   const page = bed.create(() => new AccountsPage());
   return { ...bed, page };

@@ -18,7 +18,7 @@ import { AuthService, ClientAccount, SignInReply } from '../../../core/auth.serv
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { navigationValue } from '../../../navigation/navigation-values';
+import { navigationValue } from '../../../core/navigation-values';
 import { AccountDetails, SIGN_IN_FAILURE } from '../sign-in/sign-in.page';
 
 /** The option label of an account: name, then its address in parentheses. */

@@ -100,7 +100,7 @@ describe('ChangePasswordPage', () => {
       { header: '', message: SESSION_TIMEOUT_MESSAGE },
       { header: 'Password Reset failed', message: '' },
     ]);
-    expect(nav.moves).toEqual([{ kind: 'root', url: '/sign-in', state: undefined }]);
+    expect(nav.moves).toEqual([{ kind: 'root', url: '/sign-in', values: undefined }]);
     expect(dialogs.openLoadings).toBe(0);
   });
 

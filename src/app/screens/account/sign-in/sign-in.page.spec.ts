@@ -61,7 +61,7 @@ describe('SignInPage', () => {
     expect(nav.last()).toEqual({
       kind: 'forward',
       url: '/accounts',
-      state: { accountDetails: { accounts: clientAccounts, password: 'secret', clientsPhone: '08030000001' } },
+      values: { accountDetails: { accounts: clientAccounts, password: 'secret', clientsPhone: '08030000001' } },
     });
   });
 

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../../core/app-settings';
+import { handOver } from '../../../core/navigation-values';
 import { AccountsReply, AuthService, SignInReply } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
@@ -80,7 +81,7 @@ export class SignInPage implements OnDestroy {
           this.authenticate(phone, password, accounts[0].id);
         } else {
           const accountDetails: AccountDetails = { accounts: reply?.clientAccounts, password, clientsPhone: phone };
-          void this.nav.navigateForward('/accounts', { state: { accountDetails } });
+          void this.nav.navigateForward('/accounts', handOver({ accountDetails }));
         }
       },
       error: (failure) => this.showAlert(FETCH_FAILURES[failure.description ?? ''] ?? FETCH_FAILURE_DEFAULT),

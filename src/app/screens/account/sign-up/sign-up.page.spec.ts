@@ -165,7 +165,7 @@ describe('SignUpPage', () => {
       expect(dialogs.openLoadings).toBe(0);
       const move = nav.last()!;
       expect(move).toMatchObject({ kind: 'forward', url: '/verification' });
-      expect(JSON.stringify(move.state)).toBe('{"registrationData":{"name":"Ada Obi","phone":"08030000001","password":"secret"}}');
+      expect(JSON.stringify(move.values)).toBe('{"registrationData":{"name":"Ada Obi","phone":"08030000001","password":"secret"}}');
     });
 
     it.each(FAULTS)('reports %s under "Sign Up Failed"', (_, fault, message) => {
@@ -182,7 +182,7 @@ describe('SignUpPage', () => {
   it('makes /login the new root', () => {
     const { page, nav } = open();
     page.goToLogin();
-    expect(nav.moves).toEqual([{ kind: 'root', url: '/login', state: undefined }]);
+    expect(nav.moves).toEqual([{ kind: 'root', url: '/login', values: undefined }]);
   });
 
   it('toggles the two password fields independently', () => {

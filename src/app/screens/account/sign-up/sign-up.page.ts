@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { handOver } from '../../../core/navigation-values';
 import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
@@ -118,7 +119,7 @@ export class SignUpPage {
       outlive: true,
       next: () => {
         const registrationData: RegistrationData = { name, phone, password };
-        void this.nav.navigateForward('/verification', { state: { registrationData } });
+        void this.nav.navigateForward('/verification', handOver({ registrationData }));
       },
       error: (failure) => this.showAlert_(failure.description ?? ''),
     });

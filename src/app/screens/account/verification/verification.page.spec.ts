@@ -21,7 +21,7 @@ const FAULTS: [string, (req: TestRequest) => void, string][] = [
 /** Opens the screen as the navigation would, with or without the registration data. */
 function open(state: Record<string, unknown> | null = { registrationData }) {
   const fake = fakeProviders();
-  const router = { currentNavigation: () => (state ? { extras: { state } } : null) };
+  const router = { currentNavigation: () => (state ? { extras: { info: state } } : null) };
   TestBed.configureTestingModule({
     providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting(), { provide: Router, useValue: router }],
   });

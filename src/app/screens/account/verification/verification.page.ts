@@ -18,7 +18,7 @@ import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { navigationValue } from '../../../navigation/navigation-values';
+import { navigationValue } from '../../../core/navigation-values';
 import { SignInPage } from '../sign-in/sign-in.page';
 import type { RegistrationData } from '../sign-up/sign-up.page';
 
