@@ -1,5 +1,6 @@
 // npm start: builds the app with the chosen settings and serves it with the local courier service.
 import { resolve } from 'node:path';
+import { compressDir } from './compress.mjs';
 import { compileSettings } from './settings.mjs';
 import { ng, root } from './run.mjs';
 
@@ -11,6 +12,7 @@ try {
   process.exit(1);
 }
 if ((await ng(['build', '--configuration', 'production'], { NG_CLI_ANALYTICS: 'false' })) !== 0) process.exit(1);
+compressDir(resolve(root, 'dist/velmor-delivery/browser'));
 
 const origin = new URL(settings.apiendpoint).origin;
 const port = Number(new URL(origin).port || 80);
