@@ -33,8 +33,14 @@ const STATUSES = ['Pending Pick-Up', 'Picked Up', 'In Transit'];
 // Whole kobo, as the service stores money.
 const costKobo = (i) => (1500 + ((i * 37) % 40) * 100) * 100;
 
-function orderRow(i, client, clientId, now) {
-  const placed = new Date(now - (5000 - i) * 3600_000);
+const pad = (n) => String(n).padStart(2, '0');
+const localDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+// One order an hour, the newest just before today began, so none counts towards today's order limit.
+function orderRow(i, count, client, clientId, now) {
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+  const placed = new Date(today.getTime() - 60_000 - (count - 1 - i) * 3600_000);
   const day = `${placed.getFullYear()}-${placed.getMonth() + 1}-${placed.getDate()}`;
   const reference = `w_${placed.getTime()}_${clientId}_OP`;
   const kobo = costKobo(i);
@@ -63,7 +69,7 @@ function orderRow(i, client, clientId, now) {
     pickup_date: '',
     dispatch_date: '',
     delivery_date: '',
-    placed_day: placed.toISOString().slice(0, 10),
+    placed_day: localDay(placed),
     placed_ms: placed.getTime(),
   };
 }
@@ -115,7 +121,7 @@ export async function seedBenchmark(dbFile, { orders = 5000, topups = 500, clien
         walletKobo,
         createdBy: 'bench',
       });
-      const orderRows = Array.from({ length: orders }, (_, i) => orderRow(i, client, clientId, now));
+      const orderRows = Array.from({ length: orders }, (_, i) => orderRow(i, orders, client, clientId, now));
       const topupRows = Array.from({ length: topups }, (_, i) => topupRow(i, clientId, now));
       const wroteOrders = orders > 0 && insertAll(db, 'orders', orderRows);
       const wroteTopups = topups > 0 && insertAll(db, 'wallet_topups', topupRows);
