@@ -95,3 +95,31 @@ export async function domCounters(cdp) {
     return { documents: NaN, nodes: NaN, jsEventListeners: NaN };
   }
 }
+
+/**
+ * The live heap from a snapshot (taken after a full collection), split into compiled code and
+ * everything else; code grows for a while as the engine optimises hot functions, objects only leak.
+ */
+export async function heapBreakdown(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.meta.node_types[typeAt].indexOf('code');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    total += nodes[i + sizeAt];
+    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+  }
+  return { total, code, objects: total - code };
+}

@@ -135,33 +135,6 @@ export function installProbe(startSpec) {
     },
   };
 
-  // Long tasks and slow events, kept from the start for whoever asks.
-  probe.longTasks = [];
-  probe.events = [];
-  try {
-    new PerformanceObserver((list) => probe.longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
-      type: 'longtask',
-      buffered: true,
-    });
-  } catch {
-    // not offered by this browser
-  }
-  try {
-    new PerformanceObserver((list) =>
-      probe.events.push(
-        ...list.getEntries().map((e) => ({
-          name: e.name,
-          start: e.startTime,
-          duration: e.duration,
-          processing: e.processingEnd - e.processingStart,
-          interactionId: e.interactionId,
-        })),
-      ),
-    ).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  } catch {
-    // not offered by this browser
-  }
-
   window.__probe = probe;
   if (startSpec) {
     probe.start = probe.frameWhen(startSpec, 60000).then(
