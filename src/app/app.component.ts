@@ -7,6 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { APP_SETTINGS } from './core/app-settings';
 import { DisplayLanguage } from './core/i18n/display-language';
 import { EventService } from './core/i18n/event.service';
+import { liftBootShell } from './core/ui/boot-shell';
 import { releaseScreenAfterOverlays } from './core/ui/overlay-release';
 
 @Component({
@@ -21,6 +22,7 @@ export class AppComponent {
   constructor() {
     inject(Title).setTitle(inject(APP_SETTINGS).appname);
     releaseScreenAfterOverlays();
+    liftBootShell();
     this.language.apply(this.language.initialCode());
     inject(EventService)
       .languageData.pipe(takeUntilDestroyed(inject(DestroyRef)))
