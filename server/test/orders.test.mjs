@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { describe, test } from 'node:test';
 import { cardPaid, pricedRecord, signedIn, totalNaira } from '../test-support/client.mjs';
 import { DOUBLE, SINGLE, UNAUTHENTICATED, refusalOf, startTestServer } from '../test-support/server.mjs';
@@ -308,6 +309,15 @@ describe('order limit', async () => {
     assert.equal(locked.status, 'Success');
     limited.clock.ms += 13 * 3600 * 1000; // past midnight
     assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'N');
+  });
+
+  test('the operator can change the limit while the service runs', async () => {
+    const run = (...args) => execFileSync(process.execPath, ['server/dev.mjs', ...args, '--db', limited.db.name], { encoding: 'utf8' });
+    assert.equal(run('order-limit', '0').trim(), 'Daily order limit: 0');
+    assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'Y');
+    run('order-limit', '5');
+    assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'N');
+    assert.throws(() => run('order-limit', 'many'), /not a count/);
   });
 });
 
