@@ -8,7 +8,7 @@ import { ApiFailure } from './api-client';
 import { APP_SETTINGS_VALUE } from './app-settings';
 import { AuthService, SESSION_TIMEOUT_MESSAGE } from './auth.service';
 import { Constants } from './constants';
-import { CartOrder, Order, sendDate, wholeNaira } from './order';
+import { CartOrder, Order, orderPaymentReference, sendDate, wholeNaira } from './order';
 import { OrderService, isDefiniteRefusal } from './order.service';
 import { User } from './user';
 
@@ -79,6 +79,10 @@ describe('Order records', () => {
     ['31 December 2021', new Date(2021, 11, 31), '2021-12-31'],
   ])('writes %s as %s', (_, date, text) => {
     expect(sendDate(date)).toBe(text);
+  });
+
+  it('makes order payment references from the millisecond and the client', () => {
+    expect(orderPaymentReference(42, 1700000000000)).toBe('1700000000000_42_OP');
   });
 
   it('writes the device local date, not the UTC one', () => {
