@@ -388,6 +388,17 @@ describe('OrderService requests', () => {
       expect(auth._user.value!.wallet).toBe(100);
     });
 
+    it('sends no other amount under a reference still held', async () => {
+      const { orders, auth, http } = setup();
+      orders.billWallet(1200, 'w_1_42_OP').subscribe({ error: () => undefined });
+      http.expectOne(API + '/decrementWallet').error(new ProgressEvent('error'));
+      const failure = await firstValueFrom(orders.billWallet(1500, 'w_1_42_OP')).catch((f) => f);
+      http.expectNone(API + '/decrementWallet');
+      expect(failure.status).toBe(0);
+      expect(auth._user.value!.wallet).toBe(3800);
+      expect(orders.isHeld('w_1_42_OP')).toBe(true);
+    });
+
     it.each([0, -50, 'abc', ''])('sends no charge of %j and leaves the balance', async (amount) => {
       const { orders, auth, http } = setup();
       const failure = await firstValueFrom(orders.billWallet(amount, 'w_1_42_OP')).catch((f) => f);
