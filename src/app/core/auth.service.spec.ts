@@ -167,6 +167,20 @@ describe('AuthService session', () => {
     notice.flush(null, { status: 500, statusText: 'x' });
   });
 
+  it('cancels the timer of a restored session when a sign-in begins a new one', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2030-01-01T09:00:00Z'));
+    const { auth, http, store } = setup();
+    store.data.set(Constants.AUTH_DATA, serializeUser(new User('0803', 'old', new Date('2030-01-01T09:10:00Z'))));
+    expect(await auth.autoLogin()).toBe(true);
+    auth.signin('08030000001', 'pw', 1).subscribe();
+    http.expectOne(API + '/client/authenticate').flush(signedInReply('2030-01-02T09:00:00Z'));
+    await vi.advanceTimersByTimeAsync(3600_000);
+    expect(auth._user.value?._token).toBe('tok-1');
+    expect(vi.getTimerCount()).toBe(0);
+    http.expectNone(API + '/client/logout');
+  });
+
   it('keeps one timer only and reaches expiries beyond the browser timer limit', async () => {
     vi.useFakeTimers();
     const { auth } = setup();
