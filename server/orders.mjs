@@ -60,7 +60,10 @@ export function orderStore(db) {
         @costKobo, @discount, @chargedKobo, @paymentStatus, @paymentReference, @thirdparty,
         @thirdpartyName, @thirdpartyPhone, @placedDay, @placedMs)`),
     byReference: db.prepare('SELECT * FROM orders WHERE payment_reference = ? ORDER BY id'),
-    countOnDay: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE placed_day = ?'),
+    // Card orders whose payment never came take no place in the day's limit.
+    countOnDay: db.prepare(`
+      SELECT COUNT(*) AS n FROM orders
+      WHERE placed_day = ? AND (payment_status = 'paid' OR payment_confirmed = 1)`),
     // Card orders show only once their payment is confirmed.
     pending: db.prepare(`
       SELECT * FROM orders

@@ -303,6 +303,10 @@ describe('order limit', async () => {
     const cart = [await pricedRecord(client, 5, { paymentReference: reference }), await pricedRecord(client, 5, { paymentReference: reference })];
     await client.post('/decrementWallet', { clientsPhone: SINGLE, amount: totalNaira(cart), ref: reference });
     assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'N');
+    // Card orders never paid for do not fill the day.
+    const unpaid = [await pricedRecord(client, 5, { paymentStatus: 'ppc', paymentReference: 'c_1709294400000_1_OP' })];
+    assert.equal((await client.post('/orderMultiple', [...unpaid, ...unpaid, ...unpaid])).statusCode, 200);
+    assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'N');
     assert.equal((await client.post('/orderMultiple', cart)).statusCode, 200);
     const locked = (await client.post('/cost', { distance: 5 })).json();
     assert.equal(locked.orderLocked, 'Y');
