@@ -10,6 +10,7 @@ import passwordRoutes from './routes/passwords.mjs';
 import registrationRoutes from './routes/registration.mjs';
 import sessionRoutes from './routes/session.mjs';
 import standInRoutes from './routes/stand-ins.mjs';
+import { serviceLimits } from './lib/throttle.mjs';
 import { seedIfEmpty } from './seed.mjs';
 import { smsSender } from './sms.mjs';
 import { serveApp } from './static.mjs';
@@ -30,6 +31,7 @@ export async function buildServer({
   seed = true,
   now = () => Date.now(),
   printSms = (line) => console.log(line),
+  limits = {},
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
   const ttlMinutes = Number(tokenTtlMinutes);
@@ -46,6 +48,7 @@ export async function buildServer({
     sendSms: smsSender(db, printSms),
     now,
     tokenTtlMs: Math.round(ttlMinutes * 60_000),
+    limits: serviceLimits(limits),
   });
   app.addHook('onClose', async () => db.close());
 
