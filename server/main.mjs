@@ -19,6 +19,8 @@ export function settingsFromEnv(env = process.env) {
     tokenTtlMinutes: Number(env.TOKEN_TTL_MINUTES || 1440),
     logger: env.LOG === '1',
     limits: limitsFromEnv(env),
+    dailyOrderLimit: Number(env.DAILY_ORDER_LIMIT || 200),
+    devEndpoints: env.DEV_ENDPOINTS === '1',
   };
 }
 
