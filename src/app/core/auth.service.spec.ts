@@ -194,18 +194,22 @@ describe('AuthService session', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  const entry = (expiry: string, phone: unknown = '1', token: unknown = 't') =>
+    JSON.stringify({ phone, _token: token, tokenExpirationDate: expiry });
   it.each([
     ['nothing stored', null],
-    ['an expiry equal to now', '2030-01-01T09:00:00.000Z'],
-    ['an expired entry', '2029-12-31T09:00:00.000Z'],
-  ])('does not restore %s and leaves the entry in place', async (_, expiry) => {
+    ['an expiry equal to now', entry('2030-01-01T09:00:00.000Z')],
+    ['an expired entry', entry('2029-12-31T09:00:00.000Z')],
+    ['a record without a phone', '{"_token":"t","tokenExpirationDate":"2030-01-02T09:00:00.000Z"}'],
+    ['a record with an object for the token', entry('2030-01-02T09:00:00.000Z', '1', { t: 1 })],
+  ])('does not restore %s and leaves the entry in place', async (_, stored) => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2030-01-01T09:00:00Z'));
     const { auth, store } = setup();
-    if (expiry) store.data.set(Constants.AUTH_DATA, `{"phone":"1","_token":"t","tokenExpirationDate":"${expiry}"}`);
+    if (stored) store.data.set(Constants.AUTH_DATA, stored);
     expect(await auth.autoLogin()).toBe(false);
     expect(auth._user.value).toBeNull();
-    expect(store.data.has(Constants.AUTH_DATA)).toBe(!!expiry);
+    expect(store.data.has(Constants.AUTH_DATA)).toBe(!!stored);
     expect(vi.getTimerCount()).toBe(0);
   });
 
