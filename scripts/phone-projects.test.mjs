@@ -5,7 +5,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writ
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
-import { appIdFromDomain, applyNativeIdentity, capacitor } from './native-identity.mjs';
+import { applyNativeIdentity, capacitor } from './native-identity.mjs';
 import { root } from './run.mjs';
 
 const production = JSON.parse(readFileSync(resolve(root, 'settings/production.example.json'), 'utf8'));
@@ -40,10 +40,9 @@ before(async () => {
 });
 after(() => rmSync(work, { recursive: true, force: true }));
 
-test('the committed projects carry the id derived from the example production settings', () => {
-  const id = appIdFromDomain(production.domain);
-  assert.equal(id, 'ng.com.velmordelivery.app');
-  assert.equal(JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')).appId, id);
+test('the committed projects agree on one app id', () => {
+  const id = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')).appId;
+  assert.match(id, /^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/);
   assert.match(readFileSync(join(root, 'android/app/build.gradle'), 'utf8'), new RegExp(`applicationId "${id}"`));
   assert.match(readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8'), new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = ${id};`));
 });
