@@ -170,6 +170,23 @@ describe('password reset', () => {
     await context.close();
   });
 
+  it('after too many messages to one phone says how long to wait, and sends none', async () => {
+    const { context, page } = await fresh();
+    const number = '0809' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+    const api = (path, data) => page.request.post(`${BASE}/api/v1${path}`, { data });
+    await api('/client', { clientsFullName: 'Busy Phone', clientsPhone: number, clientsPassword: 'busy-phone', clientsEmail: '', created_by: 'app' });
+    let sent = 0;
+    while (sent < 50 && (await api('/client/tempPassword', { clientsPhone: number })).ok()) sent++;
+    assert.ok(sent >= 1 && sent < 50, `sent ${sent}`);
+    await page.goto(BASE + '/sign-in');
+    await askForReset(page, number);
+    const shown = await readAlert(page);
+    assert.equal(shown.header, 'Password Reset failed');
+    assert.match(shown.message, /^Too many messages have been sent to this phone\. Please try again in \d+ minutes?\.$/);
+    assert.equal(outbox(number).length, sent);
+    await context.close();
+  });
+
   it('refuses an unknown phone as an invalid number', async () => {
     const { context, page } = await fresh();
     await page.goto(BASE + '/sign-in');
