@@ -121,6 +121,12 @@ const migrations = [
     purpose TEXT NOT NULL CHECK (purpose IN ('orders', 'wallet'))
   );
 
+  -- Settings the operator may change while the service runs (daily_order_limit).
+  CREATE TABLE IF NOT EXISTS service_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
   -- Declined attempts in the checkout stand-in (successes are in card_payments).
   CREATE TABLE IF NOT EXISTS card_payment_failures (
     id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -60,7 +60,10 @@ export function orderStore(db) {
         @costKobo, @discount, @chargedKobo, @paymentStatus, @paymentReference, @thirdparty,
         @thirdpartyName, @thirdpartyPhone, @placedDay, @placedMs)`),
     byReference: db.prepare('SELECT * FROM orders WHERE payment_reference = ? ORDER BY id'),
-    countOnDay: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE placed_day = ?'),
+    // Card orders whose payment never came take no place in the day's limit.
+    countOnDay: db.prepare(`
+      SELECT COUNT(*) AS n FROM orders
+      WHERE placed_day = ? AND (payment_status = 'paid' OR payment_confirmed = 1)`),
     // Card orders show only once their payment is confirmed.
     pending: db.prepare(`
       SELECT * FROM orders
@@ -79,12 +82,18 @@ export function orderStore(db) {
     findChargeQuote: db.prepare(`
       SELECT 1 FROM rate_quotes WHERE client_id = ? AND discounted_kobo = ? AND created_ms > ? LIMIT 1`),
     purgeQuotes: db.prepare('DELETE FROM rate_quotes WHERE created_ms <= ?'),
+    setting: db.prepare('SELECT value FROM service_settings WHERE name = ?'),
   };
 
   return {
     insert: (order) => Number(q.insert.run(order).lastInsertRowid),
     byReference: (reference) => q.byReference.all(reference),
     countOnDay: (day) => q.countOnDay.get(day).n,
+    // The stored limit, when the operator set one, wins over the start setting.
+    dailyLimit(fallback) {
+      const stored = Number(q.setting.get('daily_order_limit')?.value);
+      return Number.isInteger(stored) && stored >= 0 ? stored : fallback;
+    },
     pending: (clientId) => q.pending.all(clientId),
     completed: (clientId) => q.completed.all(clientId),
     confirm: (reference, clientId) => q.confirm.run(reference, clientId).changes,
@@ -97,4 +106,10 @@ export function orderStore(db) {
     quotedCharge: (clientId, chargedKobo, now) =>
       q.findChargeQuote.get(clientId, chargedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
   };
+}
+
+export function setDailyOrderLimit(db, limit) {
+  if (!Number.isInteger(limit) || limit < 0) throw new Error('The daily order limit must be a whole number');
+  db.prepare(`INSERT INTO service_settings (name, value) VALUES ('daily_order_limit', ?)
+    ON CONFLICT (name) DO UPDATE SET value = excluded.value`).run(String(limit));
 }

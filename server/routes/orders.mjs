@@ -51,7 +51,7 @@ export default async function orderRoutes(app) {
   app.post('/cost', { preHandler: requireClient }, async (request) => {
     const distance = readDistance(request.body);
     const { rateKobo, discountedKobo, discount } = priceFor(distance, settings.pricing);
-    const locked = orders.countOnDay(localDay(now())) >= settings.dailyOrderLimit;
+    const locked = orders.countOnDay(localDay(now())) >= orders.dailyLimit(settings.dailyOrderLimit);
     if (!locked) orders.addQuote(request.client.id, rateKobo, discountedKobo, now());
     return {
       status: 'Success',
