@@ -60,6 +60,23 @@ describe('signing in', () => {
     await context.close();
   });
 
+  for (const [name, record] of [
+    ['without a phone', { _token: 'abc' }],
+    ['with an object for the token', { phone: '08030000001', _token: { t: 1 } }],
+  ]) {
+    it(`treats a stored session ${name} as none`, async () => {
+      const { context, page } = await fresh();
+      await page.goto(BASE + '/sign-in');
+      const expiry = new Date(Date.now() + 3600_000).toISOString();
+      await page.evaluate((text) => localStorage.setItem('CapacitorStorage.authData', text), JSON.stringify({ ...record, tokenExpirationDate: expiry }));
+      await page.goto(BASE + '/tabs/home');
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      assert.match(page.url(), /\/sign-in$/);
+      assert.deepEqual(page.errors, []);
+      await context.close();
+    });
+  }
+
   it('with two accounts goes through the chooser', async () => {
     const { context, page } = await fresh();
     await signIn(page, DEMO.double);
