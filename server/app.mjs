@@ -22,7 +22,7 @@ import { serveApp } from './static.mjs';
 function loggerOption(logger) {
   if (!logger) return false;
   const base = logger === true ? { level: 'info' } : logger;
-  return { ...base, redact: ['req.headers.authorization', 'req.body', 'res.body'] };
+  return { ...base, redact: ['req.headers.authorization', 'req.headers.token', 'req.body', 'res.body'] };
 }
 
 // `now` and `printSms` exist so tests can move the clock and keep SMS quiet.

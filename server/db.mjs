@@ -121,12 +121,6 @@ const migrations = [
     purpose TEXT NOT NULL CHECK (purpose IN ('orders', 'wallet'))
   );
 
-  -- Settings the operator may change while the service runs (daily_order_limit).
-  CREATE TABLE IF NOT EXISTS service_settings (
-    name TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  );
-
   -- Declined attempts in the checkout stand-in (successes are in card_payments).
   CREATE TABLE IF NOT EXISTS card_payment_failures (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -135,6 +129,17 @@ const migrations = [
     email TEXT NOT NULL DEFAULT '',
     created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
   );
+  `,
+  `
+  -- Settings the operator may change while the service runs (daily_order_limit).
+  CREATE TABLE IF NOT EXISTS service_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  -- Quotes are looked up by price alone.
+  DROP INDEX IF EXISTS rate_quotes_client;
+  CREATE INDEX IF NOT EXISTS rate_quotes_price ON rate_quotes (discounted_kobo, rate_kobo);
   `,
 ];
 

@@ -76,11 +76,11 @@ export function orderStore(db) {
     addQuote: db.prepare(
       'INSERT INTO rate_quotes (client_id, rate_kobo, discounted_kobo, created_ms) VALUES (?, ?, ?, ?)',
     ),
+    // Any client's quote will do: a price depends on the distance alone, and a
+    // cart priced in one account may be paid from another account of the phone.
     findQuote: db.prepare(`
-      SELECT 1 FROM rate_quotes
-      WHERE client_id = ? AND rate_kobo = ? AND discounted_kobo = ? AND created_ms > ? LIMIT 1`),
-    findChargeQuote: db.prepare(`
-      SELECT 1 FROM rate_quotes WHERE client_id = ? AND discounted_kobo = ? AND created_ms > ? LIMIT 1`),
+      SELECT 1 FROM rate_quotes WHERE rate_kobo = ? AND discounted_kobo = ? AND created_ms > ? LIMIT 1`),
+    findChargeQuote: db.prepare('SELECT 1 FROM rate_quotes WHERE discounted_kobo = ? AND created_ms > ? LIMIT 1'),
     purgeQuotes: db.prepare('DELETE FROM rate_quotes WHERE created_ms <= ?'),
     setting: db.prepare('SELECT value FROM service_settings WHERE name = ?'),
   };
@@ -101,10 +101,9 @@ export function orderStore(db) {
       q.purgeQuotes.run(now - QUOTE_LIFETIME_MS);
       q.addQuote.run(clientId, rateKobo, discountedKobo, now);
     },
-    quoted: (clientId, rateKobo, discountedKobo, now) =>
-      q.findQuote.get(clientId, rateKobo, discountedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
-    quotedCharge: (clientId, chargedKobo, now) =>
-      q.findChargeQuote.get(clientId, chargedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
+    quoted: (rateKobo, discountedKobo, now) =>
+      q.findQuote.get(rateKobo, discountedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
+    quotedCharge: (chargedKobo, now) => q.findChargeQuote.get(chargedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
   };
 }
 

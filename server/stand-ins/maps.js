@@ -287,6 +287,8 @@
     input.addEventListener('blur', this._handlers.blur);
     input.addEventListener('keydown', this._handlers.keydown);
     window.addEventListener('resize', this._handlers.resize);
+    // Pages that scroll inside an element (not the window) move the input too.
+    document.addEventListener('scroll', this._handlers.resize, true);
   }
 
   Autocomplete.prototype._key = function (event) {
