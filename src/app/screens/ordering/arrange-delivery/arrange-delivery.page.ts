@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -24,15 +23,15 @@ import { airplaneOutline, arrowForwardOutline, chevronBackOutline } from 'ionico
 import { Observable, Subscription, filter, from, switchMap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { latestNavigationValue, handOver } from '../../../core/navigation-values';
-import { CartOrder } from '../../../core/order';
-import { OrderService } from '../../../core/order.service';
+import { CartOrder, wholeNaira } from '../../../core/order';
+import { OrderService, RateReply } from '../../../core/order.service';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { MapPlace, MapsLoader } from '../../../core/platform/maps-loader';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { ContactDetailsModal, SenderChoice } from './contact-details.modal';
-import { cartLinkText, displayText, kilometres, lagosMark, senderLabel, wholeNaira } from './place-rules';
+import { cartLinkText, displayText, kilometres, lagosMark, senderLabel } from './place-rules';
 import { TermsModal } from './terms.modal';
 
 const text = (validators: ((c: AbstractControl) => ValidationErrors | null)[] = []) =>
@@ -40,13 +39,6 @@ const text = (validators: ((c: AbstractControl) => ValidationErrors | null)[] = 
 
 /** The distance could not be read from the map service's answer. */
 const NO_DISTANCE = { status: -1, description: 'no distance' } as const;
-
-interface RateReply {
-  orderLocked?: unknown;
-  rate?: unknown;
-  discount?: unknown;
-  discountedRate?: unknown;
-}
 
 type Side = 'pickUp' | 'dropOff';
 
@@ -67,7 +59,6 @@ export const INTERNATIONAL_MESSAGE = 'Hello, I want to enquire about your intern
     IonIcon,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonTextarea,
     IonRadioGroup,
@@ -314,7 +305,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
     return from(this.maps.distance(origin, destination)).pipe(
       switchMap((answer) => {
         const km = answer.status === 'OK' ? kilometres(answer.distanceText) : null;
-        return km === null ? throwError(() => NO_DISTANCE) : (this.orderService.fetchRate(km) as Observable<RateReply>);
+        return km === null ? throwError(() => NO_DISTANCE) : this.orderService.fetchRate(km);
       }),
     );
   }
@@ -328,33 +319,33 @@ export class ArrangeDeliveryPage implements OnDestroy {
       });
       return;
     }
+    // A price that does not begin with a number cannot be charged.
     const cost = wholeNaira(reply?.rate);
     const discountedCost = wholeNaira(reply?.discountedRate);
-    // A price that is not a number cannot be charged.
-    if (cost === null || discountedCost === null || cost < 0 || discountedCost < 0) {
+    if (!(cost >= 0) || !(discountedCost >= 0)) {
       this.showRateError();
       return;
     }
     const v = this.form.getRawValue();
-    const record: CartOrder = {
-      clientAddress: v.pickUpLocation,
-      recipientAddress: v.dropOffLocation,
-      recipientName: v.recipientName,
-      recipientPhone: v.recipientPhone,
-      quantity: v.quantity as number,
-      itemDescription: v.itemDescription,
-      orderDate: '',
+    const record = new CartOrder(
+      v.pickUpLocation,
+      v.dropOffLocation,
+      v.recipientName,
+      v.recipientPhone,
+      v.quantity as number,
+      v.itemDescription,
+      '',
       cost,
-      discount: reply.discount,
+      reply.discount,
       discountedCost,
-      paymentStatus: '',
-      paymentReference: '',
-      additionalNote: v.additionalNote,
-      thirdparty: this.thirdparty,
-      thirdparty_sendersName: this.thirdparty_sendersName,
-      thirdparty_sendersPhone: this.thirdparty_sendersPhone,
-      expanded: false,
-    } as CartOrder;
+      '',
+      '',
+      v.additionalNote,
+      this.thirdparty,
+      this.thirdparty_sendersName,
+      this.thirdparty_sendersPhone,
+      false,
+    );
     this.orderService.addOrderCarts(record);
     void this.nav.navigateForward('/order-payment', handOver({ currentOrder: record }));
   }

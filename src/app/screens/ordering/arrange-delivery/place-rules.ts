@@ -35,14 +35,6 @@ export function kilometres(text: string | undefined): number | null {
   return match[3].toLowerCase() === 'm' ? Number((value / 1000).toFixed(3)) : value;
 }
 
-/** The whole number at the start of a price ("2500.60" and 2500.6 give 2500); null when there is none. */
-export function wholeNaira(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const match = /^\s*(-?\d+)/.exec(value);
-  return match ? Number(match[1]) : null;
-}
-
 /** The sender shown as the second choice: "name (phone)". */
 export function senderLabel(name: string, phone: string): string {
   return `${name} (${phone})`;
