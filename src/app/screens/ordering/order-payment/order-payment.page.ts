@@ -20,7 +20,7 @@ import { AuthService } from '../../../core/auth.service';
 import { ApiFailure } from '../../../core/api-client';
 import { koboToNaira, sumKobo } from '../../../core/money';
 import { handOver, navigationValue } from '../../../core/navigation-values';
-import { CartOrder } from '../../../core/order';
+import { CartOrder, orderPaymentReference } from '../../../core/order';
 import { OrderService, WALLET_BILLED, isDefiniteRefusal } from '../../../core/order.service';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { Dialogs } from '../../../core/ui/dialogs';
@@ -29,11 +29,6 @@ import { PAYMENT_KEY, confirmCardPayment } from '../card-confirmation';
 import { CART_HELD, WalletChargeLedger } from '../wallet-charge';
 
 const NOT_PLACED = 'Something Went Wrong! We were not able to place your order(s)';
-
-/** A payment reference: milliseconds since 1970, the client identifier, "_OP". */
-export function paymentReference(clientID: string | number | undefined, now = Date.now()): string {
-  return `${now}_${clientID ?? ''}_OP`;
-}
 
 /** "1 Quantity of Shoes", "3 Quantities of Shoes". */
 export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescription'>): string {
@@ -109,7 +104,7 @@ export class OrderPaymentPage implements OnDestroy {
   }
 
   generateReference(): string {
-    return paymentReference(this.userID);
+    return orderPaymentReference(this.userID);
   }
 
   expandItem(order: CartOrder): void {
