@@ -39,7 +39,7 @@ const walletOf = (client) => query('SELECT wallet_kobo AS kobo FROM clients WHER
 const chargesOf = (client) => query('SELECT reference, amount_kobo AS kobo FROM wallet_charges WHERE client_id = ? ORDER BY reference', client.id);
 const ordersOf = (client) =>
   query(
-    'SELECT recipient_name AS name, payment_status AS status, payment_reference AS ref, payment_confirmed AS confirmed, charged_kobo AS kobo FROM orders WHERE client_id = ? ORDER BY id',
+    'SELECT recipient_name AS name, payment_status AS status, payment_reference AS ref, payment_confirmed AS confirmed, charged_kobo AS kobo, thirdparty_name AS senderName, thirdparty_phone AS senderPhone FROM orders WHERE client_id = ? ORDER BY id',
     client.id,
   );
 
@@ -90,11 +90,21 @@ const sheet = (page) => page.getByRole('dialog').filter({ has: page.getByRole('b
 describe('arranging and paying a delivery', () => {
   it('prices a Lagos delivery and pays it from the wallet, once', async () => {
     const { client, context, page } = await start(5_000_000);
+    // For another sender, picked from the address book through its search.
+    await page.getByRole('radio', { name: 'Someone' }).click();
+    await page.getByRole('button', { name: 'Select from your Contact List' }).click();
+    await page.locator('app-contact-list-modal ion-searchbar input').fill('ade');
+    const rows = page.locator('app-contact-list-modal ion-item');
+    await rows.filter({ hasText: 'Grade Shop' }).waitFor();
+    assert.deepEqual((await rows.locator('h3').allInnerTexts()).map((t) => t.trim()), ['Ade Store', 'Funmi Adebayo', 'Grade Shop']);
+    await rows.filter({ hasText: 'Ade Store' }).click();
+    await page.locator('app-contact-details-modal').waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: 'Ade Store (08031112222)' }).waitFor();
     await fillOrder(page);
     await priceIt(page);
     const card = screen(page, 'app-order-payment').locator('ion-card');
     assert.equal(await card.count(), 1);
-    assert.match(await card.innerText(), /Bola Ade[\s\S]*Tafawa Balewa Square/);
+    assert.match(await card.innerText(), /08031112222\s+Ade Store[\s\S]*Bola Ade[\s\S]*Tafawa Balewa Square/);
     const total = await totalText(page);
     assert.match(total, /^Total Cost : ₦[\d,]+\.00$/);
 
@@ -106,9 +116,10 @@ describe('arranging and paying a delivery', () => {
     assert.equal(walletOf(client), 5_000_000 - charges[0].kobo);
     assert.equal(total, `Total Cost : ${naira(charges[0].kobo)}`);
     assert.deepEqual(
-      ordersOf(client).map((o) => [o.name, o.status, o.ref, o.kobo]),
-      [['Bola Ade', 'paid', charges[0].reference, charges[0].kobo]],
+      ordersOf(client).map((o) => [o.name, o.status, o.ref, o.kobo, `${o.senderName} ${o.senderPhone}`]),
+      [['Bola Ade', 'paid', charges[0].reference, charges[0].kobo, 'Ade Store 08031112222']],
     );
+    assert.equal(await page.locator('app-pickup-assigned img').evaluate((img) => img.naturalWidth > 0), true);
 
     await page.getByRole('button', { name: 'View My Order List' }).click();
     await page.waitForURL(/\/my-deliveries$/);
@@ -325,6 +336,45 @@ describe('never paying twice', () => {
     await context.close();
   });
 });
+
+describe('on a small phone in every language', () => {
+  for (const lang of ['ar', 'fr', 'pt']) {
+    it(`fits the form and the cart into 360 pixels in ${lang}${lang === 'ar' ? ', mirrored' : ''}`, async () => {
+      const client = await newClient();
+      const { context, page } = await phone(browser);
+      await signIn(page, client);
+      await page.getByText('Hi Kunle Ade,').waitFor();
+      await page.evaluate((code) => localStorage.setItem('velmor.language', code), lang);
+      await page.goto(BASE + '/arrange-delivery');
+      await ready(page, 'app-arrange-delivery');
+      assert.equal(await page.evaluate(() => document.documentElement.dir), lang === 'ar' ? 'rtl' : 'ltr');
+      assert.deepEqual(await page.evaluate(overflowing), []);
+      await fillOrder(page);
+      await priceIt(page);
+      await screen(page, 'app-order-payment').locator('ion-card').click();
+      await screen(page, 'app-order-payment').getByText('Quantity/Item Description.').waitFor();
+      assert.deepEqual(await page.evaluate(overflowing), []);
+      const unnamed = await page.evaluate(() =>
+        [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-button')]
+          .filter((b) => !b.textContent.trim() && !b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))
+          .map((b) => b.outerHTML.slice(0, 80)),
+      );
+      assert.deepEqual(unnamed, []);
+      assert.deepEqual(page.errors, []);
+      await context.close();
+    });
+  }
+});
+
+/** Visible boxes of the shown screen that stick out of a 360-pixel phone. */
+function overflowing() {
+  return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')]
+    .filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && (r.right > 361 || r.left < -1);
+    })
+    .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
+}
 
 function naira(kobo) {
   const whole = String(Math.floor(kobo / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
