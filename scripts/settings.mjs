@@ -83,7 +83,29 @@ export function settingsProblem(settings, example = readExample()) {
   return null;
 }
 
-export function compileSettings(file = process.env.APP_SETTINGS || 'settings/development.json') {
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The settings with every address of the local courier service moved to another port. */
+export function onLocalPort(settings, port) {
+  const moved = { ...settings };
+  for (const field of ['apiendpoint', 'mapScriptUrl', 'paymentScriptUrl']) {
+    let url;
+    try { url = new URL(settings[field]); } catch { continue; }
+    if (!LOCAL_HOSTS.has(url.hostname)) continue;
+    url.port = String(port);
+    moved[field] = url.href;
+  }
+  return moved;
+}
+
+/** A port number from the environment's text, or null when it is not one. */
+export function portFrom(text) {
+  if (!/^\d{1,5}$/.test(String(text ?? '').trim())) return null;
+  const port = Number(text);
+  return port >= 1 && port <= 65535 ? port : null;
+}
+
+export function compileSettings(file = process.env.APP_SETTINGS || 'settings/development.json', adjust = (s) => s) {
   const path = resolve(root, file);
   let settings;
   try {
@@ -91,6 +113,7 @@ export function compileSettings(file = process.env.APP_SETTINGS || 'settings/dev
   } catch (error) {
     throw new Error(`settings: cannot read ${file} as JSON (${error.code ?? error.message})`);
   }
+  settings = adjust(settings);
   const problem = settingsProblem(settings);
   if (problem) throw new Error(`settings: ${file}: ${problem}`);
   const picked = { production: settings.production };

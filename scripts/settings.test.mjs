@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { settingsProblem } from './settings.mjs';
+import { onLocalPort, portFrom, settingsProblem } from './settings.mjs';
 
 const example = JSON.parse(readFileSync(new URL('../settings/production.example.json', import.meta.url)));
 const development = JSON.parse(readFileSync(new URL('../settings/development.json', import.meta.url)));
@@ -60,3 +60,16 @@ for (const [name, change, field, reason] of cases) {
     assert.doesNotMatch(problem, /\n/);
   });
 }
+test('a chosen port moves every local service address, and only those', () => {
+  const moved = onLocalPort(development, 8177);
+  assert.equal(moved.apiendpoint, 'http://localhost:8177/api/v1');
+  assert.equal(moved.mapScriptUrl, 'http://localhost:8177/stand-ins/maps.js');
+  assert.equal(moved.paymentScriptUrl, 'http://localhost:8177/stand-ins/paystack-inline.js');
+  assert.equal(settingsProblem(moved), null);
+  assert.deepEqual(onLocalPort(edited, 8177), edited);
+  assert.equal(development.apiendpoint, 'http://localhost:8100/api/v1');
+});
+
+test('PORT must be a port number', () => {
+  assert.deepEqual(['8177', ' 80 ', '0', '65536', 'abc', '81.5', ''].map(portFrom), [8177, 80, null, null, null, null, null]);
+});
