@@ -10,6 +10,7 @@ import { MapsLoader } from '../../../core/platform/maps-loader';
 import { User } from '../../../core/user';
 import { FakeLinks, FakeMaps, FakeModals, abujaPlace, flush, lagosPlace } from '../../../../testing/ordering-fakes';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
+import { WalletChargeLedger } from '../wallet-charge';
 import { ArrangeDeliveryPage } from './arrange-delivery.page';
 import { ContactDetailsModal } from './contact-details.modal';
 import { TERMS_FALLBACK, TERMS_LOADING, TermsModal } from './terms.modal';
@@ -281,6 +282,16 @@ describe('ArrangeDeliveryPage pricing', () => {
     await flush();
     expect(maps.asked.length).toBe(1);
     http.expectOne(API + '/cost');
+  });
+
+  it('adds nothing while a wallet charge holds the cart', async () => {
+    const { page, maps, dialogs } = open();
+    TestBed.inject(WalletChargeLedger).hold({ clientID: 42, reference: '1_42_OP', kobo: 420000, state: 'charged' });
+    fill(page);
+    page.makeOrder();
+    await flush();
+    expect(maps.asked).toEqual([]);
+    expect(dialogs.lastAlert()?.header).toBe('Payment In Progress');
   });
 
   it('ignores a price that comes after the screen was left', async () => {

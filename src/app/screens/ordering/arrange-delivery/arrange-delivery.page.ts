@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { airplaneOutline, arrowForwardOutline, chevronBackOutline } from 'ionicons/icons';
 import { Observable, Subscription, filter, from, switchMap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../../../core/app-settings';
+import { AuthService } from '../../../core/auth.service';
 import { latestNavigationValue, handOver } from '../../../core/navigation-values';
 import { CartOrder, wholeNaira } from '../../../core/order';
 import { OrderService, RateReply } from '../../../core/order.service';
@@ -30,6 +31,7 @@ import { MapPlace, MapsLoader } from '../../../core/platform/maps-loader';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { CART_HELD, WalletChargeLedger } from '../wallet-charge';
 import { ContactDetailsModal, SenderChoice } from './contact-details.modal';
 import { cartLinkText, displayText, kilometres, lagosMark, senderLabel } from './place-rules';
 import { TermsModal } from './terms.modal';
@@ -76,6 +78,8 @@ export class ArrangeDeliveryPage implements OnDestroy {
   private readonly maps = inject(MapsLoader);
   private readonly links = inject(LinkOpener);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly auth = inject(AuthService);
+  private readonly ledger = inject(WalletChargeLedger);
   private readonly tasks = new ScreenTasks(this.dialogs);
   private readonly subscriptions = new Subscription();
 
@@ -292,6 +296,11 @@ export class ArrangeDeliveryPage implements OnDestroy {
   /** Continue: the road distance, then its price; a priced order goes into the cart. */
   makeOrder(): void {
     if (!this.form.valid || !this.pickUpPlace || !this.dropOffPlace) return;
+    // A wallet charge for the cart stands until its orders are out: the cart may not grow meanwhile.
+    if (this.ledger.locks(this.auth._user.value?.clientID)) {
+      void this.dialogs.alert({ ...CART_HELD, buttons: ['OK'] });
+      return;
+    }
     const origin = this.pickUpPlace.formatted_address ?? '';
     const destination = this.dropOffPlace.formatted_address ?? '';
     this.tasks.submit('price', () => this.priceRequest(origin, destination), {
