@@ -42,7 +42,7 @@ export const routes: Routes = [
   {
     path: 'arrange-delivery',
     loadComponent: () =>
-      import('../screens/ordering/arrange-delivery/arrange-delivery.page').then((m) => m.ArrangeDeliveryPage),
+      import('../screens/ordering/ordering-screens').then((m) => m.ArrangeDeliveryPage),
     canActivate: [authGuard],
   },
   later('height-weight-lenght', 'Parcel Size', false),
@@ -51,7 +51,7 @@ export const routes: Routes = [
   {
     path: 'pickup-assigned',
     loadComponent: () =>
-      import('../screens/ordering/pickup-assigned/pickup-assigned.page').then((m) => m.PickupAssignedPage),
+      import('../screens/ordering/ordering-screens').then((m) => m.PickupAssignedPage),
     canActivate: [authGuard],
   },
   later('search-restaurant', 'Search Restaurant', false),
@@ -82,7 +82,7 @@ export const routes: Routes = [
   later('support', 'Support', true),
   {
     path: 'order-payment',
-    loadComponent: () => import('../screens/ordering/order-payment/order-payment.page').then((m) => m.OrderPaymentPage),
+    loadComponent: () => import('../screens/ordering/ordering-screens').then((m) => m.OrderPaymentPage),
     canActivate: [authGuard],
   },
   { path: 'accounts', loadComponent: () => import('../screens/account/accounts/accounts.page').then((m) => m.AccountsPage) },
@@ -90,7 +90,7 @@ export const routes: Routes = [
   later('wallet-confirmation', 'Wallet Top-up', true),
   {
     path: 'card-payment',
-    loadComponent: () => import('../screens/ordering/card-payment/card-payment.page').then((m) => m.CardPaymentPage),
+    loadComponent: () => import('../screens/ordering/ordering-screens').then((m) => m.CardPaymentPage),
     canActivate: [authGuard],
   },
   later('referral', 'Referral', true),
