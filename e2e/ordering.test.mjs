@@ -167,6 +167,24 @@ describe('arranging and paying a delivery', () => {
     await context.close();
   });
 
+  it('goes back to change the order just built, then prices it again', async () => {
+    const { context, page } = await start();
+    await fillOrder(page);
+    await priceIt(page);
+    await screen(page, 'app-order-payment').getByRole('button', { name: 'Back' }).click();
+    await ready(page, 'app-arrange-delivery');
+    assert.equal(await field(page, 'Recipient Name').inputValue(), 'Bola Ade');
+    assert.equal(await page.getByText(/order(s)? in Cart/).count(), 0, 'the record left the cart');
+    await field(page, 'Item Description').fill('Books');
+    await priceIt(page);
+    const cards = screen(page, 'app-order-payment').locator('ion-card');
+    assert.equal(await cards.count(), 1);
+    await cards.click();
+    await cards.getByText('2 Quantities of Books').waitFor();
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
   it('refuses a drop-off outside Lagos until a Lagos place is chosen', async () => {
     const { context, page } = await start();
     await fillOrder(page, { to: ['Wuse', 'Wuse Market'] });
@@ -316,6 +334,30 @@ describe('never paying twice', () => {
       await context.close();
     });
   }
+
+  it('places the orders of a charge answered after the client left the screen, charging once', async () => {
+    const { client, context, page } = await start(5_000_000);
+    await fillOrder(page);
+    await priceIt(page);
+    await page.route('**/api/v1/decrementWallet', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await payButton(page, 'Wallet').click();
+    await page.locator('ion-loading').waitFor();
+    await page.goBack();
+    await ready(page, 'app-arrange-delivery');
+    await loadingGone(page);
+    for (let i = 0; i < 50 && ordersOf(client).length === 0; i++) await page.waitForTimeout(100);
+    const charges = chargesOf(client);
+    assert.equal(charges.length, 1);
+    assert.deepEqual(ordersOf(client).map((o) => [o.status, o.ref]), [['paid', charges[0].reference]]);
+    assert.equal(walletOf(client), 5_000_000 - charges[0].kobo);
+    await page.getByText(/order(s)? in Cart/).waitFor({ state: 'detached' });
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
 
   it('starts a new reference after a refusal for too small a balance', async () => {
     const { client, context, page } = await start(100);

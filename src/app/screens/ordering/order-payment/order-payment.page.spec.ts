@@ -218,16 +218,29 @@ describe('OrderPaymentPage wallet payment', () => {
     http.expectNone(API + '/orderMultiple');
   });
 
-  it('keeps a charge answered after the screen was left, and the next screen places the orders uncharged', () => {
-    const { page, http, dialogs, orders, nav } = open();
+  it('places the orders of a charge answered after the screen was left, without taking the client anywhere', () => {
+    const { page, http, dialogs, orders, nav, ledger } = open();
     page.payWithWallet();
     const charge = http.expectOne(API + '/decrementWallet');
     page.ngOnDestroy();
     charge.flush({ description: 'Payment Successfully Created' });
-    http.expectNone(API + '/orderMultiple');
+    http.expectOne(API + '/orderMultiple').flush({ status: 'Success' });
+    expect(orders.currentCart).toEqual([]);
+    expect(ledger.current(42)).toBeNull();
     expect(dialogs.alerts).toEqual([]);
     expect(dialogs.openLoadings).toBe(0);
     expect(nav.moves).toEqual([]);
+  });
+
+  it('after leaving, a charge whose orders failed is placed by the next screen without charging', () => {
+    const { page, http, dialogs, orders } = open();
+    page.payWithWallet();
+    const charge = http.expectOne(API + '/decrementWallet');
+    page.ngOnDestroy();
+    charge.flush({ description: 'Payment Successfully Created' });
+    http.expectOne(API + '/orderMultiple').error(new ProgressEvent('error'));
+    expect(dialogs.alerts).toEqual([]);
+    expect(orders.currentCart.length).toBe(2);
 
     const again = TestBed.runInInjectionContext(() => new OrderPaymentPage());
     again.ionViewWillEnter();

@@ -177,7 +177,8 @@ export class OrderPaymentPage implements OnDestroy {
       next: (reply) => {
         if (reply?.description === WALLET_BILLED) {
           this.ledger.hold({ clientID, reference, kobo, state: 'charged' });
-          if (this.alive) this.paymentDone('w_', reference);
+          // The money is taken: the orders go out even if the client has left the screen.
+          this.paymentDone('w_', reference);
           return;
         }
         // An answer other than success: the service charged nothing.
