@@ -88,7 +88,12 @@ export const routes: Routes = [
       import('../screens/orders/completed-orders/completed-orders.page').then((m) => m.CompletedOrdersPage),
     canActivate: [authGuard],
   },
-  later('wallet-confirmation', 'Wallet Top-up', true),
+  {
+    path: 'wallet-confirmation',
+    loadComponent: () =>
+      import('../screens/wallet/wallet-confirmation/wallet-confirmation.page').then((m) => m.WalletConfirmationPage),
+    canActivate: [authGuard],
+  },
   later('card-payment', 'Card Payment', true),
   later('referral', 'Referral', true),
   { path: '**', loadComponent: signIn },
