@@ -83,7 +83,7 @@ export class WalletConfirmationPage implements OnDestroy {
     const paymentResponse = `${status}#${response?.message ?? ''}#${response?.trans ?? ''}`;
     this.tasks.submit(
       'record',
-      () => this.walletService.addWallet(this.userID, this.amount, new Date(), String(response?.trxref ?? ''), paymentResponse),
+      () => this.walletService.addWallet(this.userID ?? '', this.amount, new Date(), String(response?.trxref ?? ''), paymentResponse),
       {
         loading: 'Updating Wallet...',
         outlive: true,
