@@ -7,7 +7,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { launch, phone, signIn } from '../e2e/support.mjs';
 import { compileSettings } from '../scripts/settings.mjs';
 import { ng, root } from '../scripts/run.mjs';
 import { seedBenchmarkClient } from '../server/bench-seed.mjs';
@@ -18,6 +17,9 @@ const RUNS = Number(process.env.RUNS || 5);
 const SLOWDOWN = 4;
 const ORDERS = 5000;
 const work = mkdtempSync(join(tmpdir(), 'velmor-orders-speed-'));
+// The browser helpers read the app's address when they load.
+process.env.E2E_BASE_URL = origin;
+const { launch, phone, signIn } = await import('../e2e/support.mjs');
 
 async function build() {
   if (process.env.BENCH_DIST) return resolve(process.env.BENCH_DIST);
@@ -110,7 +112,6 @@ try {
   const keys = [];
   for (let run = 0; run <= RUNS; run++) {
     const { context, page } = await phone(browser);
-    process.env.E2E_BASE_URL ??= origin;
     await signIn(page, { phone: seeded.phone, password: seeded.password });
     await page.waitForURL(/\/tabs\/home$/);
     await page.locator('app-home').waitFor();

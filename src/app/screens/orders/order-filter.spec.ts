@@ -29,6 +29,9 @@ describe('OrderFilter', () => {
     ['the phone is not searched', '0803111', []],
     ['the cost is not searched', '2500', []],
     ['nothing matches', 'zzz', []],
+    ['a text across two fields matches neither', 'rice\u0000vd', []],
+    ['the end of one field and the start of the next', 'ikejachidi', []],
+    ['the end of one order and the start of the next', 'obilaptop', []],
   ];
 
   it.each(cases)('%s', (_name, text, expected) => {

@@ -11,19 +11,36 @@ function searchable(value: unknown): string | null {
   return null;
 }
 
+/** Stands between fields and orders in the search text; no typed text holds it. */
+const SEPARATOR = '\u0000';
+
 /**
- * The free-text filter over one list. The lower-cased texts are worked out once per list, so a
- * keystroke costs one pass of substring tests however long the list is.
+ * The free-text filter over one list. The lower-cased fields of all orders are joined once per
+ * list into one search text, so a keystroke is a few native substring searches over it, however
+ * long the list is.
  */
 export class OrderFilter<T extends Filterable> {
   private texts: (string | null)[][] | null = null;
+  private haystack = '';
+  /** Where each order's part of the search text begins. */
+  private starts = new Int32Array(0);
 
   constructor(readonly orders: readonly T[]) {}
 
-  /** Works the search texts out now (otherwise on the first filtered keystroke). */
+  /** Works the search text out now (otherwise on the first filtered keystroke). */
   prepare(): void {
     if (this.texts) return;
     this.texts = this.orders.map((order) => FILTERED_FIELDS.map((field) => searchable(order[field])));
+    this.starts = new Int32Array(this.texts.length);
+    const parts: string[] = [];
+    let at = 0;
+    this.texts.forEach((fields, i) => {
+      const part = fields.map((value) => value ?? '').join(SEPARATOR) + SEPARATOR;
+      this.starts[i] = at;
+      at += part.length;
+      parts.push(part);
+    });
+    this.haystack = parts.join('');
   }
 
   /**
@@ -34,18 +51,34 @@ export class OrderFilter<T extends Filterable> {
     if (text === null || text === undefined || text.trim() === '') return this.orders;
     this.prepare();
     const needle = text.toLowerCase();
-    const texts = this.texts!;
+    if (needle.includes(SEPARATOR)) return this.fieldByField(needle);
     const found: T[] = [];
-    for (let i = 0; i < texts.length; i++) {
-      const fields = texts[i];
-      for (let f = 0; f < fields.length; f++) {
-        const value = fields[f];
-        if (value !== null && value.includes(needle)) {
-          found.push(this.orders[i]);
-          break;
-        }
-      }
+    const { haystack, starts } = this;
+    let from = 0;
+    for (;;) {
+      const at = haystack.indexOf(needle, from);
+      if (at < 0) break;
+      const index = this.orderAt(at);
+      found.push(this.orders[index]);
+      from = index + 1 < starts.length ? starts[index + 1] : haystack.length;
     }
     return found;
+  }
+
+  /** The order whose part of the search text holds the offset. */
+  private orderAt(offset: number): number {
+    const { starts } = this;
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= offset) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  }
+
+  private fieldByField(needle: string): T[] {
+    return this.orders.filter((_, i) => this.texts![i].some((value) => value !== null && value.includes(needle)));
   }
 }
