@@ -8,7 +8,7 @@ import { ApiFailure } from './api-client';
 import { APP_SETTINGS_VALUE } from './app-settings';
 import { AuthService, SESSION_TIMEOUT_MESSAGE } from './auth.service';
 import { Constants } from './constants';
-import { CartOrder, Order, sendDate, wholeNaira } from './order';
+import { CartOrder, Order, orderPaymentReference, sendDate, wholeNaira } from './order';
 import { OrderService, isDefiniteRefusal } from './order.service';
 import { User } from './user';
 
@@ -79,6 +79,10 @@ describe('Order records', () => {
     ['31 December 2021', new Date(2021, 11, 31), '2021-12-31'],
   ])('writes %s as %s', (_, date, text) => {
     expect(sendDate(date)).toBe(text);
+  });
+
+  it('makes order payment references from the millisecond and the client', () => {
+    expect(orderPaymentReference(42, 1700000000000)).toBe('1700000000000_42_OP');
   });
 
   it('writes the device local date, not the UTC one', () => {
@@ -382,6 +386,17 @@ describe('OrderService requests', () => {
       auth._user.next(new User('0700', 't', new Date(Date.now() + 60_000), '', '', 7, 100));
       orders.refundHeld('w_3_42_OP');
       expect(auth._user.value!.wallet).toBe(100);
+    });
+
+    it('sends no other amount under a reference still held', async () => {
+      const { orders, auth, http } = setup();
+      orders.billWallet(1200, 'w_1_42_OP').subscribe({ error: () => undefined });
+      http.expectOne(API + '/decrementWallet').error(new ProgressEvent('error'));
+      const failure = await firstValueFrom(orders.billWallet(1500, 'w_1_42_OP')).catch((f) => f);
+      http.expectNone(API + '/decrementWallet');
+      expect(failure.status).toBe(0);
+      expect(auth._user.value!.wallet).toBe(3800);
+      expect(orders.isHeld('w_1_42_OP')).toBe(true);
     });
 
     it.each([0, -50, 'abc', ''])('sends no charge of %j and leaves the balance', async (amount) => {

@@ -71,8 +71,8 @@ export class OrderService {
 
   private readonly _orderCarts = new BehaviorSubject<CartOrder[]>([]);
   private readonly _orders = new BehaviorSubject<Order[]>([]);
-  /** Wallet charges lowered on the device and not given back: reference -> kobo and client. */
-  private readonly heldCharges = new Map<string, { kobo: number; clientID: User['clientID'] }>();
+  /** Wallet charges lowered on the device and not given back: reference -> charged and lowered kobo, client. */
+  private readonly heldCharges = new Map<string, { amount: number; kobo: number; clientID: User['clientID'] }>();
 
   get getorderCarts(): Observable<CartOrder[]> {
     return this._orderCarts.asObservable();
@@ -149,17 +149,21 @@ export class OrderService {
    * reference: charging again under a reference whose outcome was unknown sends the request
    * again (the service charges a reference once) without lowering the balance a second time.
    * A definite refusal gives the amount back; an unknown outcome keeps it lowered.
-   * An amount that is not a positive number of kobo is not sent.
+   * An amount that is not a positive number of kobo, or another amount under a held
+   * reference, is not sent.
    */
   billWallet(amount: number | string, reference: string): Observable<StatusReply> {
     return this.auth.authenticated((headers, user) => {
       const kobo = toKobo(amount);
       if (!(kobo > 0)) return throwError((): ApiFailure => ({ status: 0 }));
-      if (!this.heldCharges.has(reference)) {
+      const held = this.heldCharges.get(reference);
+      // A reference stands for one charge: another amount under it needs a new reference.
+      if (held && held.amount !== kobo) return throwError((): ApiFailure => ({ status: 0 }));
+      if (!held) {
         const balance = toKobo(user.wallet);
         // An unreadable balance is left for the next refresh from the server.
         const lowered = Number.isFinite(balance) ? kobo : 0;
-        this.heldCharges.set(reference, { kobo: lowered, clientID: user.clientID });
+        this.heldCharges.set(reference, { amount: kobo, kobo: lowered, clientID: user.clientID });
         if (lowered) this.publishWallet(user, koboToNaira(balance - lowered));
       }
       return this.api.post<StatusReply>('billWallet', { clientsPhone: String(user.phone), amount, ref: reference }, headers).pipe(

@@ -155,3 +155,8 @@ export class CartOrder {
 export function sendDate(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${date.getDate()}`;
 }
+
+/** An order payment's reference (sent behind "w_" or "c_"): milliseconds since 1970, "_", client identifier, "_OP". */
+export function orderPaymentReference(clientID: string | number | undefined, now = Date.now()): string {
+  return `${Math.trunc(now)}_${clientID ?? ''}_OP`;
+}

@@ -8,7 +8,7 @@ import { APP_SETTINGS_VALUE } from './app-settings';
 import { AuthService, SESSION_TIMEOUT_MESSAGE } from './auth.service';
 import { Constants } from './constants';
 import { User } from './user';
-import { WalletPayment, WalletService } from './wallet.service';
+import { WalletPayment, WalletService, topUpReference } from './wallet.service';
 
 const API = APP_SETTINGS_VALUE.apiendpoint;
 
@@ -31,6 +31,13 @@ const failureOf = (request: Observable<unknown>): Promise<ApiFailure> =>
   );
 
 const entry = (n: number) => ({ amount: n, clientName: 42, paymentDate: `2024-01-${n}`, paymentStatus: `T${n}`, paymentResponse: 'success#Approval#1' });
+
+describe('top-up references', () => {
+  it('are made from the client and the millisecond', () => {
+    expect(topUpReference(42, 1614938400000)).toBe('42_1614938400000_FW');
+    expect(topUpReference('42', 1614938400001)).not.toBe(topUpReference('42', 1614938400000));
+  });
+});
 
 describe('WalletService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -73,7 +80,7 @@ describe('WalletService', () => {
       [new Date(2021, 11, 1), '2021-12-1'],
     ])('on %s sends its six fields in order with the date %s', (date, text) => {
       const { wallet, http } = setup();
-      wallet.addWallet(42, '2500', date, 'T1614938400000', 'success#Approval#987').subscribe();
+      wallet.addWallet('42', '2500', date, 'T1614938400000', 'success#Approval#987').subscribe();
       const req = http.expectOne(API + '/wallets');
       expect(JSON.stringify(req.request.body)).toBe(
         `{"clientName":42,"clientsPhone":"08030000001","amount":2500,"paymentDate":"${text}",` +

@@ -8,6 +8,11 @@ import { User } from './user';
 
 export const PAYMENTS_FETCHED = 'Payment Fetched Successfully';
 
+/** A top-up's checkout reference: client identifier, "_", milliseconds since 1970, "_FW". */
+export function topUpReference(clientID: string | number | undefined, now = Date.now()): string {
+  return `${clientID ?? ''}_${Math.trunc(now)}_FW`;
+}
+
 /** One wallet top-up. */
 export class WalletPayment {
   constructor(
@@ -79,7 +84,8 @@ export class WalletService {
         if (Number.isFinite(balance)) this.publishWallet(user, koboToNaira(balance + kobo));
       }
       const body = {
-        clientName,
+        // The identifier as the session holds it (a number stays a number).
+        clientName: user.clientID ?? clientName,
         clientsPhone: String(user.phone),
         amount: naira,
         paymentDate: date,
