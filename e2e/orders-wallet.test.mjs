@@ -243,7 +243,7 @@ describe('wallet', () => {
     await wallet.getByRole('button', { name: 'Proceed' }).click();
     const sheet = page.locator('.paystack-stand-in');
     await sheet.waitFor();
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await page.waitForURL(/\/wallet$/);
     await wallet.getByText(naira(2500)).waitFor();
     assert.equal((await call(`/wallets/${client.id}`, { session: client })).payments.length, before);
