@@ -58,7 +58,7 @@ function enterList() {
 
 /** In the page: scrolls the rows end to end a screen at a time; the most rows seen in the document. */
 async function scrollThrough() {
-  const viewport = document.querySelector('app-my-deliveries cdk-virtual-scroll-viewport');
+  const viewport = document.querySelector('app-my-deliveries app-virtual-list .scroller');
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   let most = document.querySelectorAll('button.row').length;
   for (let top = 0; top <= viewport.scrollHeight; top += viewport.clientHeight) {
@@ -83,7 +83,7 @@ function keystroke(text) {
     input.value = text;
     input.dispatchEvent(new InputEvent('input', { bubbles: true, data: text.slice(-1), inputType: 'insertText' }));
     setTimeout(() => {
-      void document.querySelector('app-my-deliveries cdk-virtual-scroll-viewport')?.getBoundingClientRect();
+      void document.querySelector('app-my-deliveries app-virtual-list .scroller')?.getBoundingClientRect();
       done(performance.now() - started);
     }, 0);
   });

@@ -1,4 +1,3 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
+import { VirtualListComponent } from '../../../core/ui/virtual-list.component';
 import { WalletPayment, WalletService } from '../../../core/wallet.service';
 
 export type WalletHistoryState = 'loading' | 'failed' | 'empty' | 'list';
@@ -26,9 +26,7 @@ function textOf(value: unknown): string {
 @Component({
   selector: 'app-wallet-history',
   imports: [
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    VirtualListComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
