@@ -37,6 +37,7 @@ export abstract class OrderListView implements OnDestroy {
 
   private filter = new OrderFilter<Order>([]);
   private fetches = 0;
+  private sheetOpen = false;
   protected destroyed = false;
 
   readonly state = computed<OrderListState>(() => {
@@ -99,10 +100,17 @@ export abstract class OrderListView implements OnDestroy {
     this.loadedOrders.set(this.filter.apply(text));
   }
 
+  /** Opens the details sheet; a second tap while one is opening or open does nothing. */
   async track_delivery(order: Order): Promise<void> {
-    const modal = await this.modals.create({ component: OrderDetailsModal, componentProps: { selectedOrder: order } });
-    await modal.present();
-    await modal.onDidDismiss();
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      const modal = await this.modals.create({ component: OrderDetailsModal, componentProps: { selectedOrder: order } });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 
   goBack(): void {

@@ -123,7 +123,7 @@ describe('MyDeliveriesPage', () => {
     expect(page.showFilter()).toBe(true);
     page.filterOrder('AMAKA');
     const [row] = page.loadedOrders();
-    await page.track_delivery(row);
+    await Promise.all([page.track_delivery(row), page.track_delivery(row)]);
     expect(modals.opened).toEqual([{ selectedOrder: row }]);
     expect(row.orderNo).toBe('VD-2');
     expect(page.loadedOrders()).toEqual([row]);
