@@ -61,7 +61,9 @@ async function scrollThrough() {
   const viewport = document.querySelector('app-my-deliveries app-virtual-list .scroller');
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   let most = document.querySelectorAll('button.row').length;
-  for (let top = 0; top <= viewport.scrollHeight; top += viewport.clientHeight) {
+  const step = viewport.clientHeight;
+  if (!(step > 0)) throw new Error('the rows have no height to scroll by');
+  for (let top = 0; top <= viewport.scrollHeight; top += step) {
     viewport.scrollTop = top;
     await frame();
     await frame();

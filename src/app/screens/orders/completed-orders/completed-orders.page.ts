@@ -39,7 +39,9 @@ export class CompletedOrdersPage extends OrderListView {
     this.showList(orders);
   }
 
+  /** Only the latest call counts: an earlier one still under way could otherwise overwrite it. */
   protected hold(sub: Subscription): void {
+    this.OrderSub?.unsubscribe();
     this.OrderSub = sub;
   }
 

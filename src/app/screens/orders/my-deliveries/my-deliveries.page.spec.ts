@@ -161,6 +161,17 @@ describe('CompletedOrdersPage', () => {
     expect(req.cancelled).toBe(true);
   });
 
+  it('lets only the latest of two calls under way fill the list', () => {
+    const { completed, http } = open();
+    const done = completed();
+    done.ionViewWillEnter();
+    done.ionViewWillEnter();
+    const [older, newer] = http.match(completedUrl);
+    expect(older.cancelled).toBe(true);
+    reply(newer, [{ orderNo: 'VD-new' }]);
+    expect(done.loadedOrders().map((o) => o.orderNo)).toEqual(['VD-new']);
+  });
+
   it('shows the session-timeout alert and sends nothing without a user', () => {
     const { completed, http, auth, dialogs, nav } = open();
     auth._user.next(null);
