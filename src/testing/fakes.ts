@@ -49,6 +49,11 @@ export class FakeNav {
     return Promise.resolve(true);
   }
 
+  navigateBack(url: string, options?: { info?: Record<string, unknown> }): Promise<boolean> {
+    this.moves.push({ kind: 'back', url, values: options?.info });
+    return Promise.resolve(true);
+  }
+
   back(): void {
     this.moves.push({ kind: 'back' });
   }

@@ -4,6 +4,8 @@ import { authGuard } from './auth.guard';
 const signIn = () => import('../screens/account/sign-in/sign-in.page').then((m) => m.SignInPage);
 const home = () => import('../screens/info/home/home.page').then((m) => m.HomePage);
 const more = () => import('../screens/info/more/more.page').then((m) => m.MorePage);
+const myDeliveries = () =>
+  import('../screens/orders/my-deliveries/my-deliveries.page').then((m) => m.MyDeliveriesPage);
 const comingSoon = () => import('../screens/info/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage);
 
 /** A screen whose issue has not landed yet: a titled "coming soon" page at its real path. */
@@ -22,7 +24,7 @@ export const routes: Routes = [
         path: 'tabs',
         loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
         children: [
-          later('my_deliveries', 'My Deliveries', true),
+          { path: 'my_deliveries', loadComponent: myDeliveries, canActivate: [authGuard] },
           { path: 'home', loadComponent: home, canActivate: [authGuard] },
           { path: 'more', loadComponent: more, canActivate: [authGuard] },
           { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
@@ -56,7 +58,7 @@ export const routes: Routes = [
   },
   later('search-restaurant', 'Search Restaurant', false),
   later('search-grocery-stores', 'Search Grocery Store', false),
-  later('my-deliveries', 'My Deliveries', true),
+  { path: 'my-deliveries', loadComponent: myDeliveries, canActivate: [authGuard] },
   later('track-delivery', 'Track Delivery', false),
   { path: 'more', loadComponent: more, canActivate: [authGuard] },
   {
@@ -76,8 +78,16 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../screens/info/change-language/change-language.page').then((m) => m.ChangeLanguagePage),
   },
-  later('wallet', 'Wallet', true),
-  later('wallet-history', 'Wallet History', true),
+  {
+    path: 'wallet',
+    loadComponent: () => import('../screens/wallet/wallet/wallet.page').then((m) => m.WalletPage),
+    canActivate: [authGuard],
+  },
+  {
+    path: 'wallet-history',
+    loadComponent: () => import('../screens/wallet/wallet-history/wallet-history.page').then((m) => m.WalletHistoryPage),
+    canActivate: [authGuard],
+  },
   later('about', 'About Us', true),
   later('support', 'Support', true),
   {
@@ -86,8 +96,18 @@ export const routes: Routes = [
     canActivate: [authGuard],
   },
   { path: 'accounts', loadComponent: () => import('../screens/account/accounts/accounts.page').then((m) => m.AccountsPage) },
-  later('completed-orders', 'Completed Orders', true),
-  later('wallet-confirmation', 'Wallet Top-up', true),
+  {
+    path: 'completed-orders',
+    loadComponent: () =>
+      import('../screens/orders/completed-orders/completed-orders.page').then((m) => m.CompletedOrdersPage),
+    canActivate: [authGuard],
+  },
+  {
+    path: 'wallet-confirmation',
+    loadComponent: () =>
+      import('../screens/wallet/wallet-confirmation/wallet-confirmation.page').then((m) => m.WalletConfirmationPage),
+    canActivate: [authGuard],
+  },
   {
     path: 'card-payment',
     loadComponent: () => import('../screens/ordering/ordering-screens').then((m) => m.CardPaymentPage),

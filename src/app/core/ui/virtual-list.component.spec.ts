@@ -1,0 +1,52 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { VirtualListComponent } from './virtual-list.component';
+
+@Component({
+  imports: [VirtualListComponent],
+  template: `
+    <app-virtual-list #rows [items]="items()" [estimatedRowHeight]="70">
+      @for (item of rows.visible(); track $index) {
+        <p class="row">{{ item }}</p>
+      }
+    </app-virtual-list>
+  `,
+})
+class Host {
+  readonly items = signal(Array.from({ length: 5000 }, (_, i) => `order ${i}`));
+}
+
+function draw() {
+  const fixture = TestBed.createComponent(Host);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const rows = () => [...el.querySelectorAll('.row')].map((r) => r.textContent!.trim());
+  const scroller = el.querySelector<HTMLElement>('.scroller')!;
+  const spacer = el.querySelector<HTMLElement>('.spacer')!;
+  return { fixture, rows, scroller, spacer, host: fixture.componentInstance };
+}
+
+describe('VirtualListComponent', () => {
+  it('draws a screenful of 5,000 rows and keeps the full height for scrolling', () => {
+    const { rows, spacer } = draw();
+    expect(rows().length).toBeGreaterThan(10);
+    expect(rows().length).toBeLessThan(30);
+    expect(rows()[0]).toBe('order 0');
+    expect(spacer.style.height).toBe(`${5000 * 70}px`);
+  });
+
+  it('draws the rows at the scrolled offset, then starts a new list at its top', () => {
+    const { fixture, rows, scroller, host } = draw();
+    scroller.scrollTop = 70 * 1000;
+    scroller.dispatchEvent(new Event('scroll'));
+    fixture.detectChanges();
+    // jsdom keeps the offset it was given, so the rows around order 1000 are drawn.
+    expect(rows()).toContain('order 1000');
+    expect(rows()).not.toContain('order 0');
+
+    host.items.set(['a', 'b']);
+    fixture.detectChanges();
+    expect(rows()).toEqual(['a', 'b']);
+    expect(scroller.scrollTop).toBe(0);
+  });
+});

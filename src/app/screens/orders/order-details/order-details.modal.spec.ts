@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Order } from '../../../core/order';
+import { OrderDetailsModal, carriedLine, hasNote, placedForAnother } from './order-details.modal';
+
+const order = (entry: Record<string, unknown>) => Order.fromEntry({ itemDescription: 'Rice', ...entry });
+
+describe('order details', () => {
+  it.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['"True"', 'True', false],
+    ['a JSON true', true, false],
+    ['absent', undefined, false],
+  ])('shows the other sender only for the text "true": %s', (_n, thirdparty, expected) => {
+    expect(placedForAnother(order({ thirdparty }))).toBe(expected);
+  });
+
+  it.each([
+    [1, '1 Quantity of Rice'],
+    ['1', '1 Quantity of Rice'],
+    [2, '2 Quantities of Rice'],
+    ['3', '3 Quantities of Rice'],
+    [0, '0 of Rice'],
+    [-2, '-2 of Rice'],
+    ['abc', 'abc of Rice'],
+    [undefined, 'of Rice'],
+  ])('counts quantity %s by value', (quantity, expected) => {
+    expect(carriedLine(order({ quantity }))).toBe(expected);
+  });
+
+  it.each([
+    ['', false],
+    [undefined, false],
+    [' ', true],
+    ['Fragile', true],
+  ])('shows the note row for %j: %s', (additionalNote, expected) => {
+    expect(hasNote(order({ additionalNote }))).toBe(expected);
+  });
+});
+
+describe('OrderDetailsModal', () => {
+  const render = (entry: Record<string, unknown>) => {
+    const dismissed: unknown[] = [];
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss: (v: unknown) => dismissed.push(v) } }] });
+    const fixture = TestBed.createComponent(OrderDetailsModal);
+    fixture.componentRef.setInput('selectedOrder', order(entry));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    return { el, dismissed, text: (sel: string) => el.querySelector(sel)?.textContent?.trim() ?? null, fixture };
+  };
+
+  it('shows the order as sent: you as sender, no note row, empty dates under their labels', async () => {
+    const { el, text } = render({ orderNo: 'VD-7', cost: '2500', thirdparty: 'false', thirdparty_sendersPhone: '0802', additionalNote: '', dispatchDate: '', clientAddress: 'Yaba' });
+    expect(text('.sender-you')).toBe('You');
+    expect(el.querySelector('.sender-phone')).toBeNull();
+    expect(el.textContent).not.toContain('Additional Note');
+    expect(el.textContent).toContain('Dispatched Date');
+    expect(text('.dispatch-date')).toBe('');
+    expect(text('.payment .total')).toBe('\u20a62,500.00');
+    expect(text('.summary .order-no')).toBe('VD-7');
+  });
+
+  it('shows the other sender phone above the name, the note row, and closes on the icon', async () => {
+    const { el, text, dismissed } = render({ thirdparty: 'true', thirdparty_sendersName: 'Bola', thirdparty_sendersPhone: '0802', additionalNote: ' ', quantity: '2' });
+    const route = [...el.querySelectorAll('.route .stop:first-child p')].map((p) => p.textContent!.trim());
+    expect(route.slice(1, 3)).toEqual(['0802', 'Bola']);
+    expect(el.querySelector('.sender-you')).toBeNull();
+    expect(el.querySelector('.note')).not.toBeNull();
+    expect(text('.carried')).toBe('2 Quantities of Rice');
+    (el.querySelector('.close') as HTMLElement).click();
+    expect(dismissed.length).toBe(1);
+  });
+});

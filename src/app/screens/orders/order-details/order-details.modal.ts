@@ -1,0 +1,67 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { closeCircle, locationOutline, navigateOutline } from 'ionicons/icons';
+import { Order } from '../../../core/order';
+import { AmountPipe } from '../../../core/ui/amount.pipe';
+
+/** A count as the service may send it: a number or numeric text; NaN for anything else. */
+function countOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** The order was placed on behalf of another sender: only the exact text "true" says so. */
+export function placedForAnother(order: Order): boolean {
+  return order.thirdParty === 'true';
+}
+
+/** "1 Quantity of Rice", "3 Quantities of Rice"; no word for a count that is not 1 or more. */
+export function carriedLine(order: Order): string {
+  const count = countOf(order.quantity);
+  const word = count === 1 ? 'Quantity' : count > 1 ? 'Quantities' : '';
+  const shown = order.quantity === null || order.quantity === undefined ? '' : String(order.quantity);
+  return [shown, word, 'of', textOf(order.itemDescription)].filter((part, i) => part !== '' || i === 3).join(' ').trimEnd();
+}
+
+/** The note row shows for any note but an empty or absent one (a single blank counts). */
+export function hasNote(order: Order): boolean {
+  return textOf(order.additionalNote) !== '';
+}
+
+/** A value exactly as sent, as text; nothing for an absent one. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
+}
+
+/** Every stored detail of one order; it makes no request and changes nothing. */
+@Component({
+  selector: 'app-order-details',
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonIcon, AmountPipe],
+  templateUrl: './order-details.modal.html',
+  styleUrl: './order-details.modal.scss',
+})
+export class OrderDetailsModal {
+  private readonly modals = inject(ModalController);
+
+  readonly selectedOrder = input.required<Order>();
+
+  readonly forAnother = computed(() => placedForAnother(this.selectedOrder()));
+  readonly carried = computed(() => carriedLine(this.selectedOrder()));
+  readonly noteShown = computed(() => hasNote(this.selectedOrder()));
+  readonly text = textOf;
+
+  constructor() {
+    addIcons({ closeCircle, locationOutline, navigateOutline });
+  }
+
+  onCancel(): void {
+    void this.modals.dismiss();
+  }
+}

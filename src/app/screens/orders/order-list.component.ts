@@ -1,0 +1,36 @@
+import { Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { navigateOutline } from 'ionicons/icons';
+import { Order } from '../../core/order';
+import { AmountPipe } from '../../core/ui/amount.pipe';
+import { VirtualListComponent } from '../../core/ui/virtual-list.component';
+import { OrderListView } from './order-list';
+import { textOf } from './order-details/order-details.modal';
+
+/** The body of an order list: the loading, failure, empty and list states with the filter and the rows. */
+@Component({
+  selector: 'app-order-list',
+  imports: [VirtualListComponent, IonSearchbar, IonSpinner, IonButton, AmountPipe],
+  templateUrl: './order-list.component.html',
+  styleUrl: './order-list.component.scss',
+})
+export class OrderListComponent {
+  readonly view = input.required<OrderListView>();
+  /** The cost on the second line in bold (pending) or regular weight (completed). */
+  readonly boldCost = input(false);
+
+  readonly text = textOf;
+  /** Drawn as a plain picture: rows are redrawn on every keystroke, and icon elements cost more. */
+  readonly arrowIcon = navigateOutline;
+
+  onFilter(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.view().filterOrder(value ?? '');
+  }
+
+  open(order: Order): void {
+    void this.view().track_delivery(order);
+  }
+}

@@ -1,0 +1,123 @@
+import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, Subscription } from 'rxjs';
+import { Order } from '../../core/order';
+import { OrderDetailsModal } from './order-details/order-details.modal';
+import { OrderFilter } from './order-filter';
+
+export type OrderListState = 'loading' | 'failed' | 'empty' | 'list';
+
+/** Runs `work` when the browser is idle (soon after the first rows are drawn), or on a timer. */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(work, { timeout: 500 });
+  else setTimeout(work, 50);
+}
+
+/**
+ * What the pending and the completed order lists share: the display states, the filter, the
+ * fetch on each entry and the details sheet on a tap.
+ */
+@Directive()
+export abstract class OrderListView implements OnDestroy {
+  protected readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+
+  /** A fetch started by this screen is under way. */
+  readonly isLoading = signal(false);
+  /** The last full list. */
+  readonly OriginalloadedOrders = signal<readonly Order[]>([]);
+  /** The rows shown: the full list or the part of it that passes the filter. */
+  readonly loadedOrders = signal<readonly Order[]>([]);
+  /** The newest fetch failed: the screen offers to try again instead of spinning on. */
+  readonly failed = signal(false);
+  /** The filter field's text. */
+  myInput = '';
+
+  private filter = new OrderFilter<Order>([]);
+  private fetches = 0;
+  private sheetOpen = false;
+  protected destroyed = false;
+
+  readonly state = computed<OrderListState>(() => {
+    if (this.isLoading()) return 'loading';
+    if (this.failed()) return 'failed';
+    return this.loadedOrders().length ? 'list' : 'empty';
+  });
+
+  /** The filter field stays while there are orders to filter, so a text that matches nothing can be corrected. */
+  readonly showFilter = computed(() => !this.isLoading() && !this.failed() && this.OriginalloadedOrders().length > 0);
+
+  /** The request of one entry. */
+  protected abstract request(): Observable<readonly Order[]>;
+
+  /** What a reply does beyond ending the loading state. */
+  protected abstract received(orders: readonly Order[]): void;
+
+  /** Releases the link to a fetch when the screen ends (or keeps it, so its reply still takes effect). */
+  protected abstract hold(sub: Subscription): void;
+
+  ionViewWillEnter(): void {
+    this.fetch();
+  }
+
+  /** One fetch: the loading state until its reply; the first reply of several ends it. */
+  fetch(): void {
+    const fetch = ++this.fetches;
+    this.isLoading.set(true);
+    this.failed.set(false);
+    const sub = this.request().subscribe({
+      next: (orders) => {
+        if (this.destroyed) return;
+        this.received(orders);
+        this.isLoading.set(false);
+        this.failed.set(false);
+      },
+      error: () => {
+        if (this.destroyed || fetch !== this.fetches) return;
+        this.isLoading.set(false);
+        this.failed.set(true);
+      },
+    });
+    this.hold(sub);
+  }
+
+  /** A new full list replaces the shown one; a filter in force is not applied to it. */
+  protected showList(orders: readonly Order[] | null | undefined): void {
+    const list = Array.isArray(orders) ? orders : [];
+    this.filter = new OrderFilter(list);
+    this.OriginalloadedOrders.set(list);
+    this.loadedOrders.set(list);
+    if (list.length) {
+      const filter = this.filter;
+      whenIdle(() => filter.prepare());
+    }
+  }
+
+  filterOrder(text: string | null | undefined): void {
+    this.myInput = text ?? '';
+    this.loadedOrders.set(this.filter.apply(text));
+  }
+
+  /** Opens the details sheet; a second tap while one is opening or open does nothing. */
+  async track_delivery(order: Order): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      const modal = await this.modals.create({ component: OrderDetailsModal, componentProps: { selectedOrder: order } });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+}

@@ -1,0 +1,99 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AmountPipe } from '../../../core/ui/amount.pipe';
+import { VirtualListComponent } from '../../../core/ui/virtual-list.component';
+import { WalletPayment, WalletService } from '../../../core/wallet.service';
+
+export type WalletHistoryState = 'loading' | 'failed' | 'empty' | 'list';
+
+/** A value exactly as sent, as text; nothing for an absent one. */
+function textOf(value: unknown): string {
+  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
+}
+
+/** The client's wallet top-ups in the order the server lists them. */
+@Component({
+  selector: 'app-wallet-history',
+  imports: [
+    VirtualListComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    AmountPipe,
+  ],
+  templateUrl: './wallet-history.page.html',
+  styleUrl: './wallet-history.page.scss',
+})
+export class WalletHistoryPage implements OnDestroy {
+  private readonly walletService = inject(WalletService);
+  private readonly nav = inject(NavController);
+
+  readonly isLoading = signal(false);
+  readonly failed = signal(false);
+  readonly loadedWallets = signal<readonly WalletPayment[]>([]);
+  readonly walletSub: Subscription = this.walletService.wallets.subscribe((list) =>
+    this.loadedWallets.set(Array.isArray(list) ? list : []),
+  );
+  readonly text = textOf;
+
+  readonly state = computed<WalletHistoryState>(() => {
+    if (this.isLoading()) return 'loading';
+    if (this.failed()) return 'failed';
+    return this.loadedWallets().length ? 'list' : 'empty';
+  });
+
+  private fetches = 0;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.fetch();
+  }
+
+  /** One fetch; leaving the screen does not withdraw it, so its reply still updates the list. */
+  fetch(): void {
+    const fetch = ++this.fetches;
+    this.isLoading.set(true);
+    this.failed.set(false);
+    this.walletService.fetchWallets().subscribe({
+      next: () => {
+        if (this.destroyed) return;
+        this.isLoading.set(false);
+        this.failed.set(false);
+      },
+      error: () => {
+        if (this.destroyed || fetch !== this.fetches) return;
+        this.isLoading.set(false);
+        this.failed.set(true);
+      },
+    });
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.walletSub.unsubscribe();
+  }
+}

@@ -1,0 +1,137 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { cardOutline, cashOutline, chevronBackOutline, refreshCircle } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AuthService } from '../../../core/auth.service';
+import { toKobo } from '../../../core/money';
+import { handOver } from '../../../core/navigation-values';
+import { AmountPipe } from '../../../core/ui/amount.pipe';
+import { Dialogs } from '../../../core/ui/dialogs';
+import { formRevision } from '../../../core/ui/form-revision';
+import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { WalletService } from '../../../core/wallet.service';
+
+/** An amount the card checkout can take: present, and above zero once counted in kobo. */
+export function topUpAmount(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  if (value === null || value === undefined || value === '') return { required: true };
+  const kobo = toKobo(value);
+  return Number.isFinite(kobo) && kobo > 0 ? null : { amount: true };
+}
+
+/** The wallet balance as the server holds it, and the amount of a card top-up. */
+@Component({
+  selector: 'app-wallet',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonItem, IonInput, IonSpinner, AmountPipe],
+  templateUrl: './wallet.page.html',
+  styleUrl: './wallet.page.scss',
+})
+export class WalletPage implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly walletService = inject(WalletService);
+  private readonly nav = inject(NavController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly tasks = new ScreenTasks(this.dialogs);
+
+  /** The balance request has not succeeded yet. */
+  readonly walletLoading = signal(true);
+  /** The balance request failed; the refresh control tries again. */
+  readonly walletFailed = signal(false);
+  readonly walletBalance = signal<number | string | undefined>(undefined);
+
+  readonly walletform = new FormGroup({ amount: new FormControl<number | string | null>(null, topUpAmount) });
+  private readonly formChanged = formRevision(this.walletform);
+  readonly canSubmit = computed(() => (this.formChanged(), this.walletform.valid));
+  readonly amountNote = computed(() => (this.formChanged(), this.walletform.controls.amount.touched && this.walletform.controls.amount.invalid));
+
+  fetchWalletSub: Subscription | null = null;
+  userSub: Subscription | null = null;
+
+  constructor() {
+    addIcons({ chevronBackOutline, refreshCircle, cashOutline, cardOutline });
+    this.fetchWallet();
+  }
+
+  get refreshing(): boolean {
+    return this.tasks.busy('refresh');
+  }
+
+  ionViewWillEnter(): void {
+    if (this.userSub) return;
+    this.userSub = this.auth.user.subscribe((user) => {
+      if (!user) void this.nav.navigateRoot('/sign-in');
+      else this.walletBalance.set(user.wallet);
+    });
+  }
+
+  /** The balance from the server; the service stores it in the session before this runs. */
+  fetchWallet(): void {
+    this.fetchWalletSub?.unsubscribe();
+    this.walletFailed.set(false);
+    this.fetchWalletSub = this.walletService.fetchClient().subscribe({
+      next: (reply) => this.showBalance(reply),
+      error: () => {
+        if (this.walletLoading()) this.walletFailed.set(true);
+      },
+    });
+  }
+
+  /** Asks the server for the balance again, under a loading indicator. */
+  refreshWallet(): void {
+    this.tasks.submit('refresh', () => this.walletService.fetchClient(), {
+      loading: '',
+      next: (reply) => this.showBalance(reply),
+      error: () => {
+        if (this.walletLoading()) this.walletFailed.set(true);
+        void this.dialogs.alert({
+          header: 'Wallet Balance',
+          message: 'We could not refresh your wallet balance. Please try again.',
+          buttons: ['Okay'],
+        });
+      },
+    });
+  }
+
+  onSubmit(): void {
+    if (!this.walletform.valid) return;
+    const user = this.auth._user.value;
+    if (!user) {
+      void this.nav.navigateRoot('/sign-in');
+      return;
+    }
+    const typed = this.walletform.controls.amount.value;
+    const amount = typeof typed === 'number' ? typed : Number(typed);
+    this.walletform.reset();
+    void this.nav.navigateForward('/wallet-confirmation', handOver({ amount, userid: user.clientID }));
+  }
+
+  goBack(): void {
+    void this.nav.navigateBack('/tabs/home');
+  }
+
+  ngOnDestroy(): void {
+    this.fetchWalletSub?.unsubscribe();
+    this.userSub?.unsubscribe();
+    this.tasks.release();
+  }
+
+  private showBalance(reply: unknown): void {
+    const details = (reply as { clientDetails?: unknown } | null)?.clientDetails;
+    const first = Array.isArray(details) ? (details[0] as { wallet?: number | string } | undefined) : undefined;
+    this.walletBalance.set(first?.wallet);
+    this.walletLoading.set(false);
+    this.walletFailed.set(false);
+  }
+}
