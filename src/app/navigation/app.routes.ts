@@ -40,20 +40,46 @@ export const routes: Routes = [
   },
   { path: 'home', loadComponent: home, canActivate: [authGuard] },
   later('arrange-delivery', 'Arrange Delivery', true),
-  later('height-weight-lenght', 'Parcel Size', false),
-  later('deliverymode', 'Delivery Mode', false),
-  later('payment', 'Payment', true),
+  {
+    path: 'height-weight-lenght',
+    loadComponent: () =>
+      import('../screens/catalogue/height-weight-lenght/height-weight-lenght.page').then((m) => m.HeightWeightLenghtPage),
+  },
+  {
+    path: 'deliverymode',
+    loadComponent: () => import('../screens/catalogue/deliverymode/deliverymode.page').then((m) => m.DeliverymodePage),
+  },
+  {
+    path: 'payment',
+    loadComponent: () => import('../screens/catalogue/payment/payment.page').then((m) => m.PaymentPage),
+    canActivate: [authGuard],
+  },
   later('pickup-assigned', 'Pickup Assigned', true),
-  later('search-restaurant', 'Search Restaurant', false),
-  later('search-grocery-stores', 'Search Grocery Store', false),
+  {
+    path: 'search-restaurant',
+    loadComponent: () =>
+      import('../screens/catalogue/search-restaurant/search-restaurant.page').then((m) => m.SearchRestaurantPage),
+  },
+  {
+    path: 'search-grocery-stores',
+    loadComponent: () =>
+      import('../screens/catalogue/search-grocery-stores/search-grocery-stores.page').then((m) => m.SearchGroceryStoresPage),
+  },
   later('my-deliveries', 'My Deliveries', true),
-  later('track-delivery', 'Track Delivery', false),
+  {
+    path: 'track-delivery',
+    loadComponent: () => import('../screens/catalogue/track-delivery/track-delivery.page').then((m) => m.TrackDeliveryPage),
+  },
   { path: 'more', loadComponent: more, canActivate: [authGuard] },
   {
     path: 'my-profile',
     loadComponent: () => import('../screens/info/my-profile/my-profile.page').then((m) => m.MyProfilePage),
   },
-  later('saved-addresses', 'Saved Addresses', false),
+  {
+    path: 'saved-addresses',
+    loadComponent: () =>
+      import('../screens/catalogue/saved-addresses/saved-addresses.page').then((m) => m.SavedAddressesPage),
+  },
   {
     path: 'change-password',
     loadComponent: () =>
@@ -68,13 +94,21 @@ export const routes: Routes = [
   },
   later('wallet', 'Wallet', true),
   later('wallet-history', 'Wallet History', true),
-  later('about', 'About Us', true),
-  later('support', 'Support', true),
+  { path: 'about', loadComponent: () => import('../screens/info/about/about.page').then((m) => m.AboutPage), canActivate: [authGuard] },
+  {
+    path: 'support',
+    loadComponent: () => import('../screens/info/support/support.page').then((m) => m.SupportPage),
+    canActivate: [authGuard],
+  },
   later('order-payment', 'Order Payment', true),
   { path: 'accounts', loadComponent: () => import('../screens/account/accounts/accounts.page').then((m) => m.AccountsPage) },
   later('completed-orders', 'Completed Orders', true),
   later('wallet-confirmation', 'Wallet Top-up', true),
   later('card-payment', 'Card Payment', true),
-  later('referral', 'Referral', true),
+  {
+    path: 'referral',
+    loadComponent: () => import('../screens/info/referral/referral.page').then((m) => m.ReferralPage),
+    canActivate: [authGuard],
+  },
   { path: '**', loadComponent: signIn },
 ];
