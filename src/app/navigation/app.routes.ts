@@ -86,7 +86,12 @@ export const routes: Routes = [
       import('../screens/account/change-password/change-password.page').then((m) => m.ChangePasswordPage),
     canActivate: [authGuard],
   },
-  later('terms-conditions', 'Terms & Conditions', true),
+  {
+    path: 'terms-conditions',
+    loadComponent: () =>
+      import('../screens/info/terms-conditions/terms-conditions.page').then((m) => m.TermsConditionsPage),
+    canActivate: [authGuard],
+  },
   {
     path: 'change-language',
     loadComponent: () =>
