@@ -6,10 +6,13 @@ import { openDatabase } from './db.mjs';
 import { answerErrorsAsJson } from './errors.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
+import devRoutes from './routes/dev.mjs';
+import orderRoutes from './routes/orders.mjs';
 import passwordRoutes from './routes/passwords.mjs';
 import registrationRoutes from './routes/registration.mjs';
 import sessionRoutes from './routes/session.mjs';
 import standInRoutes from './routes/stand-ins.mjs';
+import walletRoutes from './routes/wallet.mjs';
 import { seedIfEmpty } from './seed.mjs';
 import { smsSender } from './sms.mjs';
 import { serveApp } from './static.mjs';
@@ -30,10 +33,14 @@ export async function buildServer({
   seed = true,
   now = () => Date.now(),
   printSms = (line) => console.log(line),
+  dailyOrderLimit = 200,
+  pricing = {},
+  devEndpoints = false,
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
   const ttlMinutes = Number(tokenTtlMinutes);
   if (!Number.isFinite(ttlMinutes) || ttlMinutes <= 0) throw new Error('tokenTtlMinutes must be a number above 0');
+  if (!Number.isInteger(dailyOrderLimit) || dailyOrderLimit < 0) throw new Error('dailyOrderLimit must be a whole number');
   const db = openDatabase(dbFile);
   const clients = clientStore(db);
   if (seed) await seedIfEmpty(db, clients);
@@ -46,6 +53,7 @@ export async function buildServer({
     sendSms: smsSender(db, printSms),
     now,
     tokenTtlMs: Math.round(ttlMinutes * 60_000),
+    orderSettings: { dailyOrderLimit, pricing },
   });
   app.addHook('onClose', async () => db.close());
 
@@ -59,10 +67,14 @@ export async function buildServer({
       await api.register(registrationRoutes);
       await api.register(passwordRoutes);
       await api.register(deviceRoutes);
+      await api.register(orderRoutes);
+      await api.register(walletRoutes);
     },
     { prefix: '/api/v1' },
   );
   await app.register(standInRoutes, { prefix: '/stand-ins' });
+  // Moves orders on as riders would; never on unless asked for.
+  if (devEndpoints) await app.register(devRoutes, { prefix: '/dev' });
   await serveApp(app, staticDir);
 
   return app;

@@ -17,6 +17,8 @@ export function settingsFromEnv(env = process.env) {
     staticDir: resolve(env.STATIC_DIR || 'dist/velmor-delivery/browser'),
     tokenTtlMinutes: Number(env.TOKEN_TTL_MINUTES || 1440),
     logger: env.LOG === '1',
+    dailyOrderLimit: Number(env.DAILY_ORDER_LIMIT || 200),
+    devEndpoints: env.DEV_ENDPOINTS === '1',
   };
 }
 
