@@ -134,12 +134,17 @@ describe('restaurant search', () => {
     const radios = sheet.locator('ion-radio');
     assert.equal(await radios.count(), 9);
     const checked = () => sheet.locator('ion-radio.radio-checked').evaluateAll((els) => els.map((el) => el.value));
-    assert.deepEqual(await checked(), []);
+    // The mark is drawn a moment after the tap.
+    const marks = async (expected) => {
+      for (let i = 0; i < 40 && JSON.stringify(await checked()) !== JSON.stringify(expected); i++) await page.waitForTimeout(50);
+      assert.deepEqual(await checked(), expected);
+    };
+    await marks([]);
     await radios.nth(5).click();
-    assert.deepEqual(await checked(), ['6']);
+    await marks(['6']);
     await radios.nth(6).scrollIntoViewIfNeeded();
     await radios.nth(6).click();
-    assert.deepEqual(await checked(), ['7']);
+    await marks(['7']);
     await sheet.getByRole('button', { name: 'Update' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await screen.locator('ion-title', { hasText: 'Grocery Items' }).waitFor();
@@ -147,7 +152,7 @@ describe('restaurant search', () => {
     // Opened again it starts with nothing chosen; a tap above the sheet closes it.
     await screen.getByRole('button', { name: /Economy Delivery/ }).click();
     await sheet.getByText('Select Delivery Mode').waitFor();
-    assert.deepEqual(await checked(), []);
+    await marks([]);
     await page.mouse.click(180, 60);
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     assert.equal(page.url(), BASE + '/search-grocery-stores');

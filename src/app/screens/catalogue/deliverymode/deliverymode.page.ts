@@ -2,7 +2,6 @@ import { Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -27,7 +26,7 @@ export const DELIVERY_OPTIONS: readonly DeliveryOption[] = [1, 2, 3, 4, 5, 6, 7,
 
 @Component({
   selector: 'app-deliverymode',
-  imports: [TranslatePipe, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, IonButton],
+  imports: [TranslatePipe, IonContent, IonItem, IonRadioGroup, IonRadio, IonButton],
   templateUrl: './deliverymode.page.html',
   styleUrls: ['./deliverymode.page.scss'],
 })
