@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { BASE, DEMO, launch, phone, signIn } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -67,22 +67,54 @@ async function audit(page) {
   });
 }
 
-for (const lang of ['en', 'ar']) {
-  it(`every screen has no serious or critical violation (${lang})`, async () => {
+// Both languages at once: each waits mostly on screen transitions.
+describe('axe', { concurrency: 2 }, () => {
+  for (const lang of ['en', 'ar']) {
+    it(`every screen has no serious or critical violation (${lang})`, async () => {
+      const { context, page } = await phone(browser);
+      await signIn(page, DEMO.single);
+      await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+      await page.evaluate((code) => localStorage.setItem('velmor.language', code), lang);
+      const problems = [];
+      for (const path of PATHS) {
+        await page.goto(BASE + path);
+        await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+        // Let the screen's entering transition and its first data settle.
+        await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-loading'));
+        await page.waitForTimeout(300);
+        for (const problem of await audit(page)) problems.push(`${path}: ${problem}`);
+      }
+      assert.deepEqual(problems, []);
+      await context.close();
+    });
+  }
+
+  it('open panels, forms and the delivery-mode sheet have no serious or critical violation', async () => {
     const { context, page } = await phone(browser);
-    await signIn(page, DEMO.single);
-    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
-    await page.evaluate((code) => localStorage.setItem('velmor.language', code), lang);
+    const tab = (name) =>
+      page.locator('ion-segment-button', { has: page.getByRole('tab', { name, exact: true }) }).click();
+    const STATES = [
+      ['/saved-addresses', () => page.locator('.panel .map').click()],
+      ['/search-restaurant', () => page.locator('.marker').nth(3).click()],
+      ['/search-grocery-stores', async () => {
+        await tab('Drop Location');
+        await page.locator('[data-tab=drop_location] .entry').first().click();
+      }],
+      ['/search-restaurant', async () => {
+        await tab('Food Info');
+        await page.getByRole('button', { name: /Economy Delivery/ }).click();
+        await page.locator('ion-modal app-deliverymode ion-radio').nth(2).click();
+      }],
+    ];
     const problems = [];
-    for (const path of PATHS) {
+    for (const [path, open] of STATES) {
       await page.goto(BASE + path);
       await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
-      // Let the screen's entering transition and its first data settle.
-      await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-loading'));
-      await page.waitForTimeout(300);
+      await open();
+      await page.waitForTimeout(500);
       for (const problem of await audit(page)) problems.push(`${path}: ${problem}`);
     }
     assert.deepEqual(problems, []);
     await context.close();
   });
-}
+});

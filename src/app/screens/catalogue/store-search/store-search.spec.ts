@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { fakeProviders } from '../../../../testing/fakes';
 import { DeliverymodePage } from '../deliverymode/deliverymode.page';
 import { GROCERY_CONTENT, SearchGroceryStoresPage } from '../search-grocery-stores/search-grocery-stores.page';
@@ -16,7 +17,7 @@ function open<T extends StoreSearchPage>(make: () => T) {
       return { present: async () => void (sheet.presented = true) };
     },
   };
-  TestBed.configureTestingModule({ providers: [...fake.providers, { provide: ModalController, useValue: modals }] });
+  TestBed.configureTestingModule({ providers: [...fake.providers, provideTranslateService(), { provide: ModalController, useValue: modals }] });
   return { page: TestBed.runInInjectionContext(make), nav: fake.nav, sheets };
 }
 

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { loadIconFont } from '../../../core/ui/icon-font';
@@ -96,6 +96,7 @@ export const NOTES_AFTER_FIRST = ['Delivery man will call to confirm total bill 
 export abstract class StoreSearchPage {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
 
   abstract readonly content: StoreSearchContent;
 
@@ -132,6 +133,8 @@ export abstract class StoreSearchPage {
       component: DeliverymodePage,
       componentProps: { inModal: true },
       cssClass: 'delivery-mode-sheet',
+      // Names the modal's dialog for screen readers.
+      htmlAttributes: { 'aria-label': this.translate.instant('select_delivery_mode') },
     });
     await sheet.present();
   }
