@@ -32,7 +32,9 @@ export class InfoBackButton {
     loadIconFont();
   }
 
+  /** Back through the history; opened straight from its path, the screen leads to the menu instead. */
   goBack(): void {
-    this.nav.back();
+    if (globalThis.history?.length > 1) this.nav.back();
+    else void this.nav.navigateBack('/tabs/more');
   }
 }
