@@ -60,6 +60,23 @@ describe('signing in', () => {
     await context.close();
   });
 
+  for (const [name, record] of [
+    ['without a phone', { _token: 'abc' }],
+    ['with an object for the token', { phone: '08030000001', _token: { t: 1 } }],
+  ]) {
+    it(`treats a stored session ${name} as none`, async () => {
+      const { context, page } = await fresh();
+      await page.goto(BASE + '/sign-in');
+      const expiry = new Date(Date.now() + 3600_000).toISOString();
+      await page.evaluate((text) => localStorage.setItem('CapacitorStorage.authData', text), JSON.stringify({ ...record, tokenExpirationDate: expiry }));
+      await page.goto(BASE + '/tabs/home');
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      assert.match(page.url(), /\/sign-in$/);
+      assert.deepEqual(page.errors, []);
+      await context.close();
+    });
+  }
+
   it('with two accounts goes through the chooser', async () => {
     const { context, page } = await fresh();
     await signIn(page, DEMO.double);
@@ -72,6 +89,40 @@ describe('signing in', () => {
     await submit.click();
     await page.getByText('Hi Bakare Foods Ltd,').waitFor();
     assert.match(page.url(), /\/tabs\/home$/);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('leaves no password in the history: the chooser reopened from it or by reload has nothing to submit', async () => {
+    const { context, page } = await fresh();
+    await signIn(page, DEMO.double);
+    await page.getByText('You have more than one account linked to your phone.').waitFor();
+    await page.locator('app-accounts ion-select').click();
+    await page.getByRole('radio', { name: /^Tunde Bakare \(/ }).click();
+    await page.locator('app-accounts ion-footer ion-button:not(.button-disabled)').click();
+    await page.getByText('Hi Tunde Bakare,').waitFor();
+    await tab(page, 'more').click();
+    await page.locator('app-more:not(.ion-page-hidden) ion-item', { hasText: 'Logout' }).click();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+
+    const stateHoldsPassword = () => page.evaluate((pw) => JSON.stringify(history.state ?? null).includes(pw), DEMO.double.password);
+    const chooserIsEmpty = async () => {
+      await page.locator('app-accounts:not(.ion-page-hidden) ion-footer ion-button.button-disabled').waitFor();
+      assert.equal(await page.locator('app-accounts:not(.ion-page-hidden) ion-select-option').count(), 0);
+    };
+    // Back three entries, past home and the menu, to the chooser's own entry.
+    await page.evaluate(() => history.go(-3));
+    await page.waitForURL(/\/accounts$/);
+    assert.equal(await stateHoldsPassword(), false);
+    await chooserIsEmpty();
+    // Submit on an empty chooser sends nothing.
+    let sent = 0;
+    page.on('request', (r) => r.url().includes('/client/authenticate') && sent++);
+    await page.locator('app-accounts ion-footer ion-button').click({ force: true });
+    await page.reload();
+    await chooserIsEmpty();
+    assert.equal(await stateHoldsPassword(), false);
+    assert.equal(sent, 0);
     assert.deepEqual(page.errors, []);
     await context.close();
   });
@@ -133,6 +184,23 @@ describe('password reset', () => {
     assert.equal(sms.length, before + 1);
     assert.match(sms.at(-1), /temporary password is \S{6,}/);
     await pressAlert(page, 'OK');
+    await context.close();
+  });
+
+  it('after too many messages to one phone says how long to wait, and sends none', async () => {
+    const { context, page } = await fresh();
+    const number = '0809' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+    const api = (path, data) => page.request.post(`${BASE}/api/v1${path}`, { data });
+    await api('/client', { clientsFullName: 'Busy Phone', clientsPhone: number, clientsPassword: 'busy-phone', clientsEmail: '', created_by: 'app' });
+    let sent = 0;
+    while (sent < 50 && (await api('/client/tempPassword', { clientsPhone: number })).ok()) sent++;
+    assert.ok(sent >= 1 && sent < 50, `sent ${sent}`);
+    await page.goto(BASE + '/sign-in');
+    await askForReset(page, number);
+    const shown = await readAlert(page);
+    assert.equal(shown.header, 'Password Reset failed');
+    assert.match(shown.message, /^Too many messages have been sent to this phone\. Please try again in \d+ minutes?\.$/);
+    assert.equal(outbox(number).length, sent);
     await context.close();
   });
 

@@ -12,6 +12,7 @@ import passwordRoutes from './routes/passwords.mjs';
 import registrationRoutes from './routes/registration.mjs';
 import sessionRoutes from './routes/session.mjs';
 import standInRoutes from './routes/stand-ins.mjs';
+import { serviceLimits } from './lib/throttle.mjs';
 import walletRoutes from './routes/wallet.mjs';
 import { seedIfEmpty } from './seed.mjs';
 import { smsSender } from './sms.mjs';
@@ -21,7 +22,7 @@ import { serveApp } from './static.mjs';
 function loggerOption(logger) {
   if (!logger) return false;
   const base = logger === true ? { level: 'info' } : logger;
-  return { ...base, redact: ['req.headers.authorization', 'req.body', 'res.body'] };
+  return { ...base, redact: ['req.headers.authorization', 'req.headers.token', 'req.body', 'res.body'] };
 }
 
 // `now` and `printSms` exist so tests can move the clock and keep SMS quiet.
@@ -33,6 +34,7 @@ export async function buildServer({
   seed = true,
   now = () => Date.now(),
   printSms = (line) => console.log(line),
+  limits = {},
   dailyOrderLimit = 200,
   pricing = {},
   devEndpoints = false,
@@ -53,6 +55,7 @@ export async function buildServer({
     sendSms: smsSender(db, printSms),
     now,
     tokenTtlMs: Math.round(ttlMinutes * 60_000),
+    limits: serviceLimits(limits),
     orderSettings: { dailyOrderLimit, pricing },
   });
   app.addHook('onClose', async () => db.close());

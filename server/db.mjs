@@ -130,6 +130,17 @@ const migrations = [
     created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
   );
   `,
+  `
+  -- Settings the operator may change while the service runs (daily_order_limit).
+  CREATE TABLE IF NOT EXISTS service_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  -- Quotes are looked up by price alone.
+  DROP INDEX IF EXISTS rate_quotes_client;
+  CREATE INDEX IF NOT EXISTS rate_quotes_price ON rate_quotes (discounted_kobo, rate_kobo);
+  `,
 ];
 
 export function openDatabase(file) {

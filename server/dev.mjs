@@ -2,6 +2,7 @@
 // Development commands on the local database (DATA_DIR, or --db <file>):
 //   node server/dev.mjs next|complete|cancel <orderNo>
 //   node server/dev.mjs seed-bench [--phone 08039990000] [--orders 5000] [--topups 500]
+//   node server/dev.mjs order-limit <count>     (orders a day before the rate says orderLocked)
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -9,6 +10,7 @@ import { seedBenchmarkClient } from './bench-seed.mjs';
 import { openDatabase } from './db.mjs';
 import { settingsFromEnv } from './main.mjs';
 import { moveOrder } from './order-status.mjs';
+import { setDailyOrderLimit } from './orders.mjs';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -22,7 +24,8 @@ const { values, positionals } = parseArgs({
 
 const [command, ...rest] = positionals;
 const dbFile = values.db ? resolve(values.db) : settingsFromEnv().dbFile;
-const usage = 'usage: node server/dev.mjs next|complete|cancel <orderNo> | seed-bench [--phone P] [--orders N] [--topups N] [--db FILE]';
+const usage =
+  'usage: node server/dev.mjs next|complete|cancel <orderNo> | seed-bench [--phone P] [--orders N] [--topups N] | order-limit <count> [--db FILE]';
 
 const count = (text, fallback) => {
   if (text === undefined) return fallback;
@@ -40,6 +43,11 @@ try {
       const order = moveOrder(db, orderNo, command);
       console.log(`${order.orderNo}: ${order.orderStatus}`);
     }
+  } else if (command === 'order-limit') {
+    if (rest.length !== 1) throw new Error(usage);
+    db = openDatabase(dbFile);
+    setDailyOrderLimit(db, count(rest[0]));
+    console.log(`Daily order limit: ${rest[0]}`);
   } else if (command === 'seed-bench') {
     mkdirSync(dirname(dbFile), { recursive: true });
     db = openDatabase(dbFile);

@@ -60,7 +60,10 @@ export function orderStore(db) {
         @costKobo, @discount, @chargedKobo, @paymentStatus, @paymentReference, @thirdparty,
         @thirdpartyName, @thirdpartyPhone, @placedDay, @placedMs)`),
     byReference: db.prepare('SELECT * FROM orders WHERE payment_reference = ? ORDER BY id'),
-    countOnDay: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE placed_day = ?'),
+    // Card orders whose payment never came take no place in the day's limit.
+    countOnDay: db.prepare(`
+      SELECT COUNT(*) AS n FROM orders
+      WHERE placed_day = ? AND (payment_status = 'paid' OR payment_confirmed = 1)`),
     // Card orders show only once their payment is confirmed.
     pending: db.prepare(`
       SELECT * FROM orders
@@ -73,18 +76,24 @@ export function orderStore(db) {
     addQuote: db.prepare(
       'INSERT INTO rate_quotes (client_id, rate_kobo, discounted_kobo, created_ms) VALUES (?, ?, ?, ?)',
     ),
+    // Any client's quote will do: a price depends on the distance alone, and a
+    // cart priced in one account may be paid from another account of the phone.
     findQuote: db.prepare(`
-      SELECT 1 FROM rate_quotes
-      WHERE client_id = ? AND rate_kobo = ? AND discounted_kobo = ? AND created_ms > ? LIMIT 1`),
-    findChargeQuote: db.prepare(`
-      SELECT 1 FROM rate_quotes WHERE client_id = ? AND discounted_kobo = ? AND created_ms > ? LIMIT 1`),
+      SELECT 1 FROM rate_quotes WHERE rate_kobo = ? AND discounted_kobo = ? AND created_ms > ? LIMIT 1`),
+    findChargeQuote: db.prepare('SELECT 1 FROM rate_quotes WHERE discounted_kobo = ? AND created_ms > ? LIMIT 1'),
     purgeQuotes: db.prepare('DELETE FROM rate_quotes WHERE created_ms <= ?'),
+    setting: db.prepare('SELECT value FROM service_settings WHERE name = ?'),
   };
 
   return {
     insert: (order) => Number(q.insert.run(order).lastInsertRowid),
     byReference: (reference) => q.byReference.all(reference),
     countOnDay: (day) => q.countOnDay.get(day).n,
+    // The stored limit, when the operator set one, wins over the start setting.
+    dailyLimit(fallback) {
+      const stored = Number(q.setting.get('daily_order_limit')?.value);
+      return Number.isInteger(stored) && stored >= 0 ? stored : fallback;
+    },
     pending: (clientId) => q.pending.all(clientId),
     completed: (clientId) => q.completed.all(clientId),
     confirm: (reference, clientId) => q.confirm.run(reference, clientId).changes,
@@ -92,9 +101,14 @@ export function orderStore(db) {
       q.purgeQuotes.run(now - QUOTE_LIFETIME_MS);
       q.addQuote.run(clientId, rateKobo, discountedKobo, now);
     },
-    quoted: (clientId, rateKobo, discountedKobo, now) =>
-      q.findQuote.get(clientId, rateKobo, discountedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
-    quotedCharge: (clientId, chargedKobo, now) =>
-      q.findChargeQuote.get(clientId, chargedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
+    quoted: (rateKobo, discountedKobo, now) =>
+      q.findQuote.get(rateKobo, discountedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
+    quotedCharge: (chargedKobo, now) => q.findChargeQuote.get(chargedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
   };
+}
+
+export function setDailyOrderLimit(db, limit) {
+  if (!Number.isInteger(limit) || limit < 0) throw new Error('The daily order limit must be a whole number');
+  db.prepare(`INSERT INTO service_settings (name, value) VALUES ('daily_order_limit', ?)
+    ON CONFLICT (name) DO UPDATE SET value = excluded.value`).run(String(limit));
 }

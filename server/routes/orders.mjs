@@ -51,7 +51,7 @@ export default async function orderRoutes(app) {
   app.post('/cost', { preHandler: requireClient }, async (request) => {
     const distance = readDistance(request.body);
     const { rateKobo, discountedKobo, discount } = priceFor(distance, settings.pricing);
-    const locked = orders.countOnDay(localDay(now())) >= settings.dailyOrderLimit;
+    const locked = orders.countOnDay(localDay(now())) >= orders.dailyLimit(settings.dailyOrderLimit);
     if (!locked) orders.addQuote(request.client.id, rateKobo, discountedKobo, now());
     return {
       status: 'Success',
@@ -97,8 +97,8 @@ export default async function orderRoutes(app) {
     );
   });
 
-  const checkQuoted = (client, record, where) => {
-    if (!orders.quoted(client.id, record.costKobo, record.chargedKobo, now())) throw refuse(422, `${where}${NOT_QUOTED}`);
+  const checkQuoted = (record, where) => {
+    if (!orders.quoted(record.costKobo, record.chargedKobo, now())) throw refuse(422, `${where}${NOT_QUOTED}`);
   };
 
   app.post('/orderMultiple', { preHandler: requireClient }, async (request) => {
@@ -112,7 +112,7 @@ export default async function orderRoutes(app) {
     if (records.some((r) => r.paymentStatus !== first.paymentStatus || r.paymentReference !== first.paymentReference)) {
       throw refuse(422, 'All orders placed together must carry the same payment status and reference.');
     }
-    records.forEach((r, i) => checkQuoted(client, r, body.length > 1 ? `Order ${i + 1}: ` : ''));
+    records.forEach((r, i) => checkQuoted(r, body.length > 1 ? `Order ${i + 1}: ` : ''));
     const ids = place(client, records);
     return { status: 'Success', description: 'Orders Created Successfully', orderIDs: ids.map(orderNumber) };
   });
@@ -120,7 +120,7 @@ export default async function orderRoutes(app) {
   app.post('/order', { preHandler: requireClientByTokenHeader }, async (request) => {
     const client = request.client;
     const record = readOrderRecord(request.body, client, '', { single: true });
-    if (!orders.quotedCharge(client.id, record.chargedKobo, now())) throw refuse(422, NOT_QUOTED);
+    if (!orders.quotedCharge(record.chargedKobo, now())) throw refuse(422, NOT_QUOTED);
     const [id] = place(client, [record]);
     return { status: 'Success', description: 'Order Created Successfully', orderID: orderNumber(id) };
   });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { describe, test } from 'node:test';
 import { cardPaid, pricedRecord, signedIn, totalNaira } from '../test-support/client.mjs';
 import { DOUBLE, SINGLE, UNAUTHENTICATED, refusalOf, startTestServer } from '../test-support/server.mjs';
@@ -302,12 +303,25 @@ describe('order limit', async () => {
     const cart = [await pricedRecord(client, 5, { paymentReference: reference }), await pricedRecord(client, 5, { paymentReference: reference })];
     await client.post('/decrementWallet', { clientsPhone: SINGLE, amount: totalNaira(cart), ref: reference });
     assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'N');
+    // Card orders never paid for do not fill the day.
+    const unpaid = [await pricedRecord(client, 5, { paymentStatus: 'ppc', paymentReference: 'c_1709294400000_1_OP' })];
+    assert.equal((await client.post('/orderMultiple', [...unpaid, ...unpaid, ...unpaid])).statusCode, 200);
+    assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'N');
     assert.equal((await client.post('/orderMultiple', cart)).statusCode, 200);
     const locked = (await client.post('/cost', { distance: 5 })).json();
     assert.equal(locked.orderLocked, 'Y');
     assert.equal(locked.status, 'Success');
     limited.clock.ms += 13 * 3600 * 1000; // past midnight
     assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'N');
+  });
+
+  test('the operator can change the limit while the service runs', async () => {
+    const run = (...args) => execFileSync(process.execPath, ['server/dev.mjs', ...args, '--db', limited.db.name], { encoding: 'utf8' });
+    assert.equal(run('order-limit', '0').trim(), 'Daily order limit: 0');
+    assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'Y');
+    run('order-limit', '5');
+    assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'N');
+    assert.throws(() => run('order-limit', 'many'), /not a count/);
   });
 });
 
