@@ -35,6 +35,6 @@ export class InfoBackButton {
   /** Back through the history; opened straight from its path, the screen leads to the menu instead. */
   goBack(): void {
     if (globalThis.history?.length > 1) this.nav.back();
-    else void this.nav.navigateBack('/tabs/more');
+    else void this.nav.navigateRoot('/tabs/more');
   }
 }
