@@ -1,0 +1,62 @@
+// Production builds of our app and of the bare floor app, both by the same Angular toolchain,
+// laid out in one folder so that one server serves all three pages the same way.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { compressDir } from '../../scripts/compress.mjs';
+import { compileSettings } from '../../scripts/settings.mjs';
+import { ng, root } from '../../scripts/run.mjs';
+
+export const FLOOR_PATH = '/floor/';
+export const PLAIN_PATH = '/plain/';
+
+const floorWorkspace = resolve(root, 'bench/floor');
+
+/** Builds everything for a service at `origin`; resolves to the folder to serve. */
+export async function buildAll({ origin, buildDir, quiet = false }) {
+  rmSync(buildDir, { recursive: true, force: true });
+  mkdirSync(buildDir, { recursive: true });
+  const settingsFile = join(buildDir, 'settings.json');
+  const settings = JSON.parse(readFileSync(resolve(root, 'settings/development.json'), 'utf8'));
+  Object.assign(settings, {
+    apiendpoint: `${origin}/api/v1`,
+    mapScriptUrl: `${origin}/stand-ins/maps.js`,
+    paymentScriptUrl: `${origin}/stand-ins/paystack-inline.js`,
+  });
+  writeFileSync(settingsFile, JSON.stringify(settings));
+
+  const env = { NG_CLI_ANALYTICS: 'false' };
+  const appOut = join(buildDir, 'app');
+  const floorOut = join(buildDir, 'floor');
+  const log = quiet ? () => undefined : (line) => console.log(line);
+  try {
+    compileSettings(settingsFile);
+    log('Building the app (production)…');
+    if ((await ng(['build', '--configuration', 'production', '--output-path', appOut], env)) !== 0) {
+      throw new Error('the production build of the app failed');
+    }
+  } finally {
+    compileSettings('settings/development.json');
+  }
+  log('Building the bare floor app…');
+  const ngBin = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
+  const floorCode = await runIn(floorWorkspace, [ngBin, 'build', '--output-path', floorOut, '--base-href', FLOOR_PATH], env);
+  if (floorCode !== 0) throw new Error('the build of the floor app failed');
+
+  const served = join(appOut, 'browser');
+  cpSync(join(floorOut, 'browser'), join(served, FLOOR_PATH), { recursive: true });
+  cpSync(join(floorWorkspace, 'plain'), join(served, PLAIN_PATH), { recursive: true });
+  if (!existsSync(join(served, 'index.html'))) throw new Error('the app build has no index.html');
+  // As a production host serves them: brotli and gzip twins, picked by Accept-Encoding.
+  compressDir(served);
+  return served;
+}
+
+// Like scripts/run.mjs, from another folder: the floor is a workspace of its own.
+function runIn(cwd, args, env) {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+    child.on('error', () => done(1));
+  });
+}

@@ -1,0 +1,79 @@
+// Steps through the app that several sections share.
+import { openPhone } from './browser.mjs';
+
+export const SIGN_IN_FORM = { kind: 'form' };
+export const HOME_TILES = { kind: 'visible', selector: 'app-home .tile', min: 4 };
+
+/** The ion-input whose label reads `label`. */
+export const field = (page, label) => page.locator('ion-input').filter({ hasText: label }).locator('input').first();
+
+/** Fills the sign-in form (already usable) and leaves the enabled Log In button to the caller. */
+export async function fillSignIn(page, { phone, password }) {
+  await field(page, 'Phone Number').fill(phone);
+  await field(page, 'Password').fill(password);
+  const button = page.locator('app-sign-in ion-button[type=submit]:not(.button-disabled)');
+  await button.waitFor();
+  return button;
+}
+
+/** Signs the benchmark client in once and keeps the stored session for the sections that start signed in. */
+export async function signedInState(ctx) {
+  if (ctx.cache.storageState) return ctx.cache.storageState;
+  const phone = await openPhone(ctx.browser, { startSpec: SIGN_IN_FORM });
+  try {
+    await phone.page.goto(ctx.baseUrl + '/sign-in');
+    await phone.page.evaluate(() => window.__probe.start);
+    const button = await fillSignIn(phone.page, ctx.client);
+    await button.click();
+    await phone.page.evaluate((spec) => window.__probe.frameWhen(spec), HOME_TILES);
+    ctx.cache.storageState = await phone.context.storageState();
+    return ctx.cache.storageState;
+  } finally {
+    await phone.close();
+  }
+}
+
+/** A phone with the stored session, on the home tab. */
+export async function openAtHome(ctx, { cpu = 1 } = {}) {
+  const storageState = await signedInState(ctx);
+  const phone = await openPhone(ctx.browser, { cpu, storageState, startSpec: HOME_TILES });
+  await phone.page.goto(ctx.baseUrl + '/tabs/home');
+  await phone.page.evaluate(() => window.__probe.start);
+  return phone;
+}
+
+/** Whether the screen shown now is still the stand-in of a screen being built. */
+export const comingSoon = (page) =>
+  page.evaluate(() => [...document.querySelectorAll('app-coming-soon')].some((el) => window.__probe.visible(el.querySelector('.soon'))));
+
+/** Waits until one of the conditions holds; resolves to its index. */
+export function firstOf(page, specs, timeout = 30000) {
+  return page.evaluate(
+    ([list, t]) =>
+      new Promise((resolve, reject) => {
+        const started = performance.now();
+        const tick = () => {
+          const hit = list.findIndex((spec) => window.__probe.check(spec));
+          if (hit >= 0) return resolve(hit);
+          if (performance.now() - started > t) return reject(new Error('none of the awaited screens showed'));
+          requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    [specs, timeout],
+  );
+}
+
+/** Resource timings between two moments, for requests whose URL matches `pattern`. */
+export function requestTime(page, pattern, from, to) {
+  return page.evaluate(
+    ([p, a, b]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(p).test(e.name) && e.startTime >= a && e.responseEnd <= b)
+        .reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0),
+    [pattern.source, from, to],
+  );
+}
+
+export const SPEEDS = { 1: 'normal CPU', 4: '4× slower CPU' };

@@ -1,0 +1,145 @@
+// In-page timing probe, installed before any of the page's own scripts run.
+// Times are performance.now() values: milliseconds since the navigation started.
+// Conditions are checked once per animation frame, just before that frame paints,
+// so "true at frame t" means the state is on screen in the frame drawn at t.
+
+/* eslint-disable no-undef */
+export function installProbe(startSpec) {
+  if (window.__probe) return;
+
+  const hiddenPage = (el) => {
+    for (let node = el; node; node = node.parentElement ?? node.getRootNode()?.host) {
+      if (node.classList?.contains('ion-page-hidden') || node.classList?.contains('ion-page-invisible')) return true;
+    }
+    return false;
+  };
+
+  const visible = (el) => {
+    if (!el || !el.isConnected) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    return !hiddenPage(el);
+  };
+
+  const conditions = {
+    // A sign-in form that takes typing: two live fields and the button, on a shown page.
+    form() {
+      for (const form of document.querySelectorAll('form')) {
+        const inputs = [...form.querySelectorAll('input:not([type=hidden])')].filter((i) => visible(i) && !i.disabled);
+        if (inputs.length < 2) continue;
+        const hosts = [...form.querySelectorAll('ion-input')];
+        const live = hosts.every(
+          (h) =>
+            h.classList.contains('hydrated') &&
+            (!h.hasAttribute('formcontrolname') || h.classList.contains('ng-untouched') || h.classList.contains('ng-touched')),
+        );
+        const button = form.querySelector('ion-button, button');
+        const buttonReady = button && visible(button) && (button.tagName !== 'ION-BUTTON' || button.classList.contains('hydrated'));
+        if (live && buttonReady) return true;
+      }
+      return false;
+    },
+    // At least `min` elements matching `selector` are drawn in the viewport.
+    visible({ selector, min = 1 }) {
+      let seen = 0;
+      for (const el of document.querySelectorAll(selector)) if (visible(el) && ++seen >= min) return true;
+      return false;
+    },
+  };
+
+  const check = (spec) => conditions[spec.kind](spec);
+
+  const probe = {
+    marks: {},
+    check,
+    visible,
+    // Resolves with the first frame time at which `spec` holds, checking from `from` on.
+    frameWhen(spec, timeoutMs = 30000) {
+      return new Promise((resolve, reject) => {
+        const started = performance.now();
+        const tick = (t) => {
+          let ok = false;
+          try {
+            ok = check(spec);
+          } catch {
+            ok = false;
+          }
+          if (ok) return resolve(t);
+          if (performance.now() - started > timeoutMs) return reject(new Error(`timed out waiting for ${JSON.stringify(spec)}`));
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    // Waits for the next `eventType` (capturing, before the page sees it), then for `spec`;
+    // resolves with { start: the event's time stamp, end: the frame time }.
+    armed: new Map(),
+    nextId: 1,
+    arm(spec, eventType, timeoutMs = 30000) {
+      const id = probe.nextId++;
+      const result = new Promise((resolve, reject) => {
+        const onEvent = (event) => {
+          removeEventListener(eventType, onEvent, true);
+          const start = event.timeStamp;
+          probe.frameWhen(spec, timeoutMs).then((end) => resolve({ start, end }), reject);
+        };
+        addEventListener(eventType, onEvent, true);
+      });
+      result.catch(() => undefined);
+      probe.armed.set(id, result);
+      return id;
+    },
+    result(id) {
+      const found = probe.armed.get(id);
+      probe.armed.delete(id);
+      return found;
+    },
+    // One keystroke's cost: from the key event until the end of the frame that drew the
+    // last DOM change it caused (or the next frame when it changed nothing on screen).
+    armKey(rootSelector, quietMs = 300) {
+      const id = probe.nextId++;
+      const result = new Promise((resolve) => {
+        const onKey = (event) => {
+          removeEventListener('keydown', onKey, true);
+          const start = event.timeStamp;
+          let lastMutation = -1;
+          let lastDrawnEnd = -1;
+          let firstFrameEnd = -1;
+          const root = document.querySelector(rootSelector) ?? document.body;
+          const observer = new MutationObserver(() => (lastMutation = performance.now()));
+          observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+          const channel = new MessageChannel();
+          let frameStart = 0;
+          channel.port1.onmessage = () => {
+            const end = performance.now();
+            if (firstFrameEnd < 0) firstFrameEnd = end;
+            if (lastMutation >= 0 && lastMutation <= frameStart) lastDrawnEnd = end;
+            const quietSince = Math.max(lastMutation, start);
+            if (end - quietSince > quietMs && (lastMutation < 0 || lastDrawnEnd >= 0)) {
+              observer.disconnect();
+              channel.port1.close();
+              resolve({ start, end: lastDrawnEnd >= 0 ? lastDrawnEnd : firstFrameEnd });
+            } else requestAnimationFrame(frame);
+          };
+          const frame = () => {
+            frameStart = performance.now();
+            channel.port2.postMessage(0);
+          };
+          requestAnimationFrame(frame);
+        };
+        addEventListener('keydown', onKey, true);
+      });
+      probe.armed.set(id, result);
+      return id;
+    },
+  };
+
+  window.__probe = probe;
+  if (startSpec) {
+    probe.start = probe.frameWhen(startSpec, 60000).then(
+      (t) => (probe.marks.start = t),
+      () => (probe.marks.start = NaN),
+    );
+  }
+}

@@ -1,0 +1,39 @@
+// Small statistics over samples; every figure is summarised the same way.
+
+export function median(values) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const max = (values) => (values.length ? Math.max(...values) : NaN);
+export const min = (values) => (values.length ? Math.min(...values) : NaN);
+
+export const summarise = (values, stat = 'median') => (stat === 'max' ? max(values) : stat === 'min' ? min(values) : median(values));
+
+/**
+ * Runs each side once per round, rotating which side goes first, so that drift in the
+ * machine's load spreads evenly over the sides of a ratio. Round 0 is the warm-up and is dropped.
+ */
+export async function alternate(sides, { runs, warmup = 1 }, measure) {
+  const samples = Object.fromEntries(sides.map((side) => [side, []]));
+  for (let round = 0; round < runs + warmup; round++) {
+    const order = sides.map((_, i) => sides[(i + round) % sides.length]);
+    for (const side of order) {
+      const value = await measure(side, round);
+      if (round >= warmup) samples[side].push(value);
+    }
+  }
+  return samples;
+}
+
+/** Repeats one measurement; the first `warmup` results are dropped. */
+export async function repeat({ runs, warmup = 1 }, measure) {
+  const samples = [];
+  for (let round = 0; round < runs + warmup; round++) {
+    const value = await measure(round);
+    if (round >= warmup) samples.push(value);
+  }
+  return samples;
+}

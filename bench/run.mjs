@@ -1,0 +1,130 @@
+// npm run bench: builds the production app and the floor pages, serves them from the local
+// courier service on a fresh database seeded for the benchmark, drives chromium on a phone
+// and prints one table of figures, each next to its reference from the same run.
+//
+// Every bench/sections/*.mjs runs in name order; each exports `async function run(ctx)`
+// that resolves to a list of figures (see lib/report.mjs for their shape).
+//
+// Environment: BENCH_RUNS (measured runs, default 7), BENCH_SMOKE=1 (one run, no warm-up, no
+// budgets), BENCH_PORT (default 8207; 0 picks a free one), BENCH_OUT (default bench/out),
+// BENCH_ONLY (a pattern of section file names), BENCH_SPEEDS (e.g. "4"), BENCH_REUSE_BUILD=1 (keep the
+// last build when it was made for the same port), CHROMIUM_PATH.
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { root } from '../scripts/run.mjs';
+import { chromiumPath, launch } from './lib/browser.mjs';
+import { FLOOR_PATH, PLAIN_PATH, buildAll } from './lib/build.mjs';
+import { evaluate, table, writeReport } from './lib/report.mjs';
+import { BENCH_CLIENT, seedBenchmark } from './lib/seed.mjs';
+
+const env = process.env;
+const smoke = env.BENCH_SMOKE === '1';
+const runs = smoke ? 1 : Math.max(1, Number(env.BENCH_RUNS || 7));
+const warmup = smoke ? 0 : 1;
+const speeds = (env.BENCH_SPEEDS || '1,4').split(',').map(Number).filter((n) => n >= 1);
+const outDir = resolve(env.BENCH_OUT || join(root, 'bench/out'));
+const only = env.BENCH_ONLY ? new RegExp(env.BENCH_ONLY) : null;
+const log = (line) => console.error(`[bench] ${line}`);
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, 'localhost', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+const port = env.BENCH_PORT === '0' ? await freePort() : Number(env.BENCH_PORT || 8207);
+const origin = `http://localhost:${port}`;
+const work = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
+
+let server;
+let browser;
+let exitCode = 1;
+try {
+  const started = Date.now();
+  const reuse = join(outDir, 'build/app/browser');
+  const staticDir =
+    env.BENCH_REUSE_BUILD === '1' && existsSync(join(reuse, 'index.html')) ? reuse : await buildAll({ origin, buildDir: join(outDir, 'build') });
+  const { startServer } = await import('../server/main.mjs');
+  const dataDir = join(work, 'data');
+  const dbFile = join(dataDir, 'velmor.sqlite');
+  ({ app: server } = await startServer({ port, host: 'localhost', dataDir, dbFile, staticDir, tokenTtlMinutes: 1440, logger: false }));
+  const seeded = await seedBenchmark(dbFile);
+  log(`seeded client ${seeded.clientId}: ${seeded.orders} pending orders, ${seeded.topups} wallet top-ups`);
+
+  const probe = await fetch(origin + '/', { headers: { 'accept-encoding': 'br, gzip' } });
+  const servedEncoding = probe.headers.get('content-encoding') ? `${probe.headers.get('content-encoding')}-compressed` : 'uncompressed';
+
+  const executable = chromiumPath();
+  browser = await launch(executable);
+  const ctx = {
+    baseUrl: origin,
+    floorUrl: origin + FLOOR_PATH,
+    plainUrl: origin + PLAIN_PATH,
+    chromiumPath: executable,
+    outDir,
+    staticDir,
+    dbFile,
+    servedEncoding,
+    browser,
+    runs,
+    warmup,
+    speeds,
+    smoke,
+    client: BENCH_CLIENT,
+    seeded,
+    cache: {},
+    log,
+  };
+
+  const sectionsDir = join(root, 'bench/sections');
+  const files = readdirSync(sectionsDir)
+    .filter((name) => name.endsWith('.mjs') && (!only || only.test(name)))
+    .sort();
+  const figures = [];
+  const broken = [];
+  for (const file of files) {
+    log(`section ${file}`);
+    try {
+      const { run } = await import(pathToFileURL(join(sectionsDir, file)).href);
+      figures.push(...(await run(ctx)));
+    } catch (error) {
+      broken.push(file);
+      log(`section ${file} failed: ${error.stack ?? error}`);
+      figures.push({ id: file.replace(/\.mjs$/, ''), name: `section ${file}`, unit: '', status: `error: ${error.message.split('\n')[0]}` });
+    }
+  }
+
+  const result = {
+    startedAt: new Date(started).toISOString(),
+    machine: `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, node ${process.version}, ${(await browser.version?.()) ?? 'chromium'}`,
+    runs,
+    warmup,
+    smoke,
+    seconds: Math.round((Date.now() - started) / 1000),
+    figures: figures.map((figure) => ({ ...figure, summary: evaluate(figure) })),
+  };
+  console.log('\n' + table(figures) + '\n');
+  const written = writeReport(outDir, result);
+  console.log(`Samples: ${written.json}\nReport:  ${written.html}\n(${runs} measured runs after ${warmup} warm-up; ${result.seconds} s)`);
+
+  const failedBudgets = figures.filter((f) => evaluate(f).verdict === 'FAIL');
+  if (broken.length) console.log(`Sections that failed to run: ${broken.join(', ')}`);
+  if (!smoke && failedBudgets.length) console.log(`Over budget: ${failedBudgets.map((f) => `${f.id} ${f.name} (${f.speed ?? ''})`).join('; ')}`);
+  exitCode = broken.length || (!smoke && failedBudgets.length) ? 1 : 0;
+} catch (error) {
+  console.error(error.stack ?? String(error));
+  exitCode = 1;
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+}
+process.exit(exitCode);

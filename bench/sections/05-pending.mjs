@@ -1,0 +1,133 @@
+// Figure 5: the pending deliveries list with 5,000 orders: entering it to the first rows, the
+// rows kept in the document, filter keystrokes, and scrolling to the end and back.
+import { timeAction } from '../lib/browser.mjs';
+import { SPEEDS, comingSoon, firstOf, openAtHome, requestTime } from '../lib/flows.mjs';
+import { repeat } from '../lib/stats.mjs';
+import { tracedTasks } from '../lib/trace.mjs';
+
+const SCREEN = 'app-my-deliveries';
+const ROW = `${SCREEN} .row`;
+const ROWS = { kind: 'visible', selector: ROW };
+const FILTER = `${SCREEN}:not(.ion-page-hidden) ion-searchbar input`;
+// 20 keystrokes that always leave matches, so the filter field stays on screen.
+const KEYS = [...'ikeja', ...Array(5).fill('Backspace'), ...'lekki', ...Array(5).fill('Backspace')];
+
+const notYet = (reason) =>
+  ['Entering the list to first rows', 'Row elements in the document', 'Filter keystroke', 'Scroll to the end and back: longest task'].map(
+    (name) => ({ id: '5', name: `Pending deliveries: ${name}`, unit: 'ms', status: 'not measurable yet', note: reason }),
+  );
+
+const rowCount = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW);
+
+// Scrolls the list's own scroller to the end and back, a few screens a frame; counts rows on the way.
+function scrollThrough(page) {
+  return page.evaluate(
+    (sel) =>
+      new Promise((resolve, reject) => {
+        const first = [...document.querySelectorAll(sel)].find((el) => window.__probe.visible(el));
+        let scroller = first?.parentElement;
+        while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+          scroller = scroller.parentElement;
+        }
+        if (!scroller) return reject(new Error('no scrolling element around the rows'));
+        const step = scroller.clientHeight * 3;
+        let down = true;
+        let maxRows = 0;
+        let longestFrame = 0;
+        let last = performance.now();
+        let frames = 0;
+        const tick = (t) => {
+          longestFrame = Math.max(longestFrame, t - last);
+          last = t;
+          frames++;
+          maxRows = Math.max(maxRows, document.querySelectorAll(sel).length);
+          if (down) {
+            scroller.scrollTop += step;
+            if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) down = false;
+          } else {
+            scroller.scrollTop -= step;
+            if (scroller.scrollTop <= 0) return setTimeout(() => resolve({ maxRows, longestFrame, frames, height: scroller.scrollHeight }), 300);
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    ROW,
+  );
+}
+
+async function once(ctx, cpu) {
+  const phone = await openAtHome(ctx, { cpu });
+  const { page } = phone;
+  try {
+    const tab = page.locator('ion-tab-button[tab="my_deliveries"]');
+    const enter = await timeAction(page, ROWS, 'pointerdown', () => tab.click(), 20000);
+    const fetch = await requestTime(page, /\/orders\//, enter.start, enter.end);
+    await page.waitForTimeout(300);
+    let maxRows = await rowCount(page);
+
+    const filter = page.locator(FILTER).first();
+    await filter.click();
+    const keys = [];
+    for (const key of KEYS) {
+      const id = await page.evaluate((root) => window.__probe.armKey(root), SCREEN);
+      await page.keyboard.press(key);
+      const { start, end } = await page.evaluate((i) => window.__probe.result(i), id);
+      keys.push(end - start);
+      maxRows = Math.max(maxRows, await rowCount(page));
+    }
+    await page.evaluate(() => document.activeElement?.blur());
+
+    let scroll;
+    const traced = await tracedTasks(ctx.browser, page, async () => (scroll = await scrollThrough(page)));
+    maxRows = Math.max(maxRows, scroll.maxRows);
+    return { enter: enter.ms, fetch, keys, maxRows, longestTask: traced.longest, longestFrame: scroll.longestFrame };
+  } finally {
+    await phone.close();
+  }
+}
+
+export async function run(ctx) {
+  if (ctx.seeded.orders === 0) return notYet('the courier service keeps no orders yet, so none could be seeded');
+  // Is the screen there yet?
+  const phone = await openAtHome(ctx);
+  try {
+    await phone.page.locator('ion-tab-button[tab="my_deliveries"]').click();
+    const shown = await firstOf(phone.page, [ROWS, { kind: 'visible', selector: 'app-coming-soon .soon' }]);
+    if (shown === 1 || (await comingSoon(phone.page))) return notYet('the pending deliveries screen is still the "Coming soon" page');
+  } finally {
+    await phone.close();
+  }
+
+  const figures = [];
+  for (const cpu of ctx.speeds) {
+    ctx.log(`pending deliveries, ${SPEEDS[cpu]}`);
+    const samples = await repeat(ctx, () => once(ctx, cpu));
+    const speed = SPEEDS[cpu];
+    const slow = cpu === 4;
+    const keys = samples.flatMap((s) => s.keys);
+    figures.push(
+      { id: '5', name: 'Pending deliveries (5,000): entering to first rows', speed, unit: 'ms',
+        budget: slow ? { on: 'value', limit: 1000, text: '≤ 1,000 ms' } : undefined,
+        ours: { label: 'our app', samples: samples.map((s) => s.enter) },
+        reference: { label: 'of it the orders request', samples: samples.map((s) => s.fetch) } },
+      { id: '5', name: 'Pending deliveries: row elements in the document', speed, unit: 'count', stat: 'max',
+        budget: slow ? { on: 'value', limit: 60, text: '≤ 60' } : undefined,
+        ours: { label: 'our app', samples: samples.map((s) => s.maxRows) },
+        reference: { label: 'orders in the list', value: ctx.seeded.orders } },
+      { id: '5', name: 'Pending deliveries: filter keystroke to drawn frame', speed, unit: 'ms',
+        budget: slow ? { on: 'value', limit: 16, text: '≤ 16 ms' } : undefined,
+        ours: { label: 'our app', samples: keys },
+        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 } },
+      { id: '5', name: 'Pending deliveries: filter keystroke to drawn frame', speed, unit: 'ms', stat: 'max',
+        ours: { label: 'our app', samples: keys },
+        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 } },
+      { id: '5', name: 'Pending deliveries: scroll to the end and back, longest task', speed, unit: 'ms', stat: 'max',
+        budget: slow ? { on: 'value', limit: 50, text: '≤ 50 ms' } : undefined,
+        ours: { label: 'our app', samples: samples.map((s) => s.longestTask) },
+        reference: { label: 'long-task limit', value: 50 },
+        note: `longest frame while scrolling: ${Math.round(Math.max(...samples.map((s) => s.longestFrame)))} ms` },
+    );
+  }
+  return figures;
+}
