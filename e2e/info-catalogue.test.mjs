@@ -115,6 +115,7 @@ describe('restaurant search', () => {
     await payment.getByRole('radio', { name: 'PayPal' }).click();
     await payment.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL(BASE + '/pickup-assigned');
+    await shown(page, 'app-pickup-assigned').locator('ion-title', { hasText: 'Pickup Assigned' }).waitFor();
     assert.deepEqual(page.errors, []);
     await context.close();
   });
@@ -198,18 +199,21 @@ describe('information screens', () => {
 
   it('support hands its three links to the phone; referral shows the stored client identifier; about keeps its paragraphs', async () => {
     const { context, page } = await signedIn();
+    // The platform hands a link over by clicking an anchor for it; record instead of leaving the page.
     await page.addInitScript(() => {
       window.openedLinks = [];
-      window.open = (url, target) => void window.openedLinks.push([url, target]);
+      HTMLAnchorElement.prototype.click = function () {
+        window.openedLinks.push(this.getAttribute('href'));
+      };
     });
     await page.goto(BASE + '/support');
     const support = shown(page, 'app-support');
     const values = await support.locator('.value').allTextContents();
     for (const caption of ['Call Us On', 'Whatsapp Us On', 'Email']) await support.getByText(caption).click();
     assert.deepEqual(await page.evaluate(() => window.openedLinks), [
-      ['tel:' + values[0], '_system'],
-      ['whatsapp://send?phone=' + values[1], '_system'],
-      ['mailto:' + values[2], '_system'],
+      'tel:' + values[0],
+      'whatsapp://send?phone=' + values[1],
+      'mailto:' + values[2],
     ]);
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.authData')));

@@ -8,6 +8,7 @@ after(() => browser?.close());
 
 const SCREENS = [
   '/sign-in', '/sign-up', '/accounts', '/my-profile', '/change-language', '/tabs/home', '/tabs/more', '/change-password',
+  '/arrange-delivery', '/order-payment', '/card-payment', '/pickup-assigned',
   '/terms-conditions', '/about', '/support', '/referral', '/track-delivery', '/saved-addresses', '/height-weight-lenght',
   '/deliverymode', '/search-restaurant', '/search-grocery-stores', '/payment',
 ];

@@ -39,7 +39,12 @@ export const routes: Routes = [
     canActivate: [authGuard],
   },
   { path: 'home', loadComponent: home, canActivate: [authGuard] },
-  later('arrange-delivery', 'Arrange Delivery', true),
+  {
+    path: 'arrange-delivery',
+    loadComponent: () =>
+      import('../screens/ordering/ordering-screens').then((m) => m.ArrangeDeliveryPage),
+    canActivate: [authGuard],
+  },
   {
     path: 'height-weight-lenght',
     loadComponent: () =>
@@ -54,7 +59,12 @@ export const routes: Routes = [
     loadComponent: () => import('../screens/catalogue/payment/payment.page').then((m) => m.PaymentPage),
     canActivate: [authGuard],
   },
-  later('pickup-assigned', 'Pickup Assigned', true),
+  {
+    path: 'pickup-assigned',
+    loadComponent: () =>
+      import('../screens/ordering/ordering-screens').then((m) => m.PickupAssignedPage),
+    canActivate: [authGuard],
+  },
   {
     path: 'search-restaurant',
     loadComponent: () =>
@@ -105,11 +115,19 @@ export const routes: Routes = [
     loadComponent: () => import('../screens/info/support/support.page').then((m) => m.SupportPage),
     canActivate: [authGuard],
   },
-  later('order-payment', 'Order Payment', true),
+  {
+    path: 'order-payment',
+    loadComponent: () => import('../screens/ordering/ordering-screens').then((m) => m.OrderPaymentPage),
+    canActivate: [authGuard],
+  },
   { path: 'accounts', loadComponent: () => import('../screens/account/accounts/accounts.page').then((m) => m.AccountsPage) },
   later('completed-orders', 'Completed Orders', true),
   later('wallet-confirmation', 'Wallet Top-up', true),
-  later('card-payment', 'Card Payment', true),
+  {
+    path: 'card-payment',
+    loadComponent: () => import('../screens/ordering/ordering-screens').then((m) => m.CardPaymentPage),
+    canActivate: [authGuard],
+  },
   {
     path: 'referral',
     loadComponent: () => import('../screens/info/referral/referral.page').then((m) => m.ReferralPage),
