@@ -58,6 +58,12 @@ it('the table names every path of the screen map', () => {
 
 /** Runs axe on the screen shown and lists its serious and critical violations. */
 async function audit(page) {
+  // Toolkit components draw their inner parts (the tabs of a segment, say) once they are hydrated.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *, ion-modal *')]
+      .filter((el) => el.tagName.startsWith('ION-') && customElements.get(el.localName))
+      .every((el) => el.classList.contains('hydrated')),
+  );
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
     const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
