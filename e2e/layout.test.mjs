@@ -6,9 +6,13 @@ let browser;
 before(async () => (browser = await launch()));
 after(() => browser?.close());
 
-const SCREENS = ['/sign-in', '/sign-up', '/accounts', '/my-profile', '/change-language', '/tabs/home', '/tabs/more', '/change-password',
+const SCREENS = [
+  '/sign-in', '/sign-up', '/accounts', '/my-profile', '/change-language', '/tabs/home', '/tabs/more', '/change-password',
   '/arrange-delivery', '/order-payment', '/card-payment', '/pickup-assigned',
-  '/tabs/my_deliveries', '/my-deliveries', '/completed-orders', '/wallet', '/wallet-history'];
+  '/terms-conditions', '/about', '/support', '/referral', '/track-delivery', '/saved-addresses', '/height-weight-lenght',
+  '/deliverymode', '/search-restaurant', '/search-grocery-stores', '/payment',
+  '/tabs/my_deliveries', '/my-deliveries', '/completed-orders', '/wallet', '/wallet-history',
+];
 // The phone's width, fixed: a mobile page grows its own viewport to fit what sticks out.
 const WIDTH = 360;
 const LANGUAGES = ['en', 'ar', 'es', 'fr', 'id', 'pt'];
@@ -23,6 +27,13 @@ const overflowing = (width) =>
     .filter((el) => {
       const r = el.getBoundingClientRect();
       return r.right > width + 1 || r.left < -1;
+    })
+    // A strip marked as scrolling sideways shows its overflow by scrolling, not cut off, while the strip itself fits.
+    .filter((el) => {
+      const strip = el.closest('[data-scroll-x]');
+      if (!strip || strip === el) return true;
+      const box = strip.getBoundingClientRect();
+      return box.right > width + 1 || box.left < -1;
     })
     .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
 

@@ -6,16 +6,6 @@ const home = () => import('../screens/info/home/home.page').then((m) => m.HomePa
 const more = () => import('../screens/info/more/more.page').then((m) => m.MorePage);
 const myDeliveries = () =>
   import('../screens/orders/my-deliveries/my-deliveries.page').then((m) => m.MyDeliveriesPage);
-const comingSoon = () => import('../screens/info/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage);
-
-/** A screen whose issue has not landed yet: a titled "coming soon" page at its real path. */
-const later = (path: string, title: string, guarded: boolean) => ({
-  path,
-  loadComponent: comingSoon,
-  data: { title },
-  ...(guarded ? { canActivate: [authGuard] } : {}),
-});
-
 export const routes: Routes = [
   {
     path: '',
@@ -47,32 +37,63 @@ export const routes: Routes = [
       import('../screens/ordering/ordering-screens').then((m) => m.ArrangeDeliveryPage),
     canActivate: [authGuard],
   },
-  later('height-weight-lenght', 'Parcel Size', false),
-  later('deliverymode', 'Delivery Mode', false),
-  later('payment', 'Payment', true),
+  {
+    path: 'height-weight-lenght',
+    loadComponent: () =>
+      import('../screens/catalogue/height-weight-lenght/height-weight-lenght.page').then((m) => m.HeightWeightLenghtPage),
+  },
+  {
+    path: 'deliverymode',
+    loadComponent: () => import('../screens/catalogue/deliverymode/deliverymode.page').then((m) => m.DeliverymodePage),
+  },
+  {
+    path: 'payment',
+    loadComponent: () => import('../screens/catalogue/payment/payment.page').then((m) => m.PaymentPage),
+    canActivate: [authGuard],
+  },
   {
     path: 'pickup-assigned',
     loadComponent: () =>
       import('../screens/ordering/ordering-screens').then((m) => m.PickupAssignedPage),
     canActivate: [authGuard],
   },
-  later('search-restaurant', 'Search Restaurant', false),
-  later('search-grocery-stores', 'Search Grocery Store', false),
+  {
+    path: 'search-restaurant',
+    loadComponent: () =>
+      import('../screens/catalogue/search-restaurant/search-restaurant.page').then((m) => m.SearchRestaurantPage),
+  },
+  {
+    path: 'search-grocery-stores',
+    loadComponent: () =>
+      import('../screens/catalogue/search-grocery-stores/search-grocery-stores.page').then((m) => m.SearchGroceryStoresPage),
+  },
   { path: 'my-deliveries', loadComponent: myDeliveries, canActivate: [authGuard] },
-  later('track-delivery', 'Track Delivery', false),
+  {
+    path: 'track-delivery',
+    loadComponent: () => import('../screens/catalogue/track-delivery/track-delivery.page').then((m) => m.TrackDeliveryPage),
+  },
   { path: 'more', loadComponent: more, canActivate: [authGuard] },
   {
     path: 'my-profile',
     loadComponent: () => import('../screens/info/my-profile/my-profile.page').then((m) => m.MyProfilePage),
   },
-  later('saved-addresses', 'Saved Addresses', false),
+  {
+    path: 'saved-addresses',
+    loadComponent: () =>
+      import('../screens/catalogue/saved-addresses/saved-addresses.page').then((m) => m.SavedAddressesPage),
+  },
   {
     path: 'change-password',
     loadComponent: () =>
       import('../screens/account/change-password/change-password.page').then((m) => m.ChangePasswordPage),
     canActivate: [authGuard],
   },
-  later('terms-conditions', 'Terms & Conditions', true),
+  {
+    path: 'terms-conditions',
+    loadComponent: () =>
+      import('../screens/info/terms-conditions/terms-conditions.page').then((m) => m.TermsConditionsPage),
+    canActivate: [authGuard],
+  },
   {
     path: 'change-language',
     loadComponent: () =>
@@ -88,8 +109,12 @@ export const routes: Routes = [
     loadComponent: () => import('../screens/wallet/wallet-history/wallet-history.page').then((m) => m.WalletHistoryPage),
     canActivate: [authGuard],
   },
-  later('about', 'About Us', true),
-  later('support', 'Support', true),
+  { path: 'about', loadComponent: () => import('../screens/info/about/about.page').then((m) => m.AboutPage), canActivate: [authGuard] },
+  {
+    path: 'support',
+    loadComponent: () => import('../screens/info/support/support.page').then((m) => m.SupportPage),
+    canActivate: [authGuard],
+  },
   {
     path: 'order-payment',
     loadComponent: () => import('../screens/ordering/ordering-screens').then((m) => m.OrderPaymentPage),
@@ -113,6 +138,10 @@ export const routes: Routes = [
     loadComponent: () => import('../screens/ordering/ordering-screens').then((m) => m.CardPaymentPage),
     canActivate: [authGuard],
   },
-  later('referral', 'Referral', true),
+  {
+    path: 'referral',
+    loadComponent: () => import('../screens/info/referral/referral.page').then((m) => m.ReferralPage),
+    canActivate: [authGuard],
+  },
   { path: '**', loadComponent: signIn },
 ];

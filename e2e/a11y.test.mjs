@@ -1,0 +1,126 @@
+// Accessibility of every screen, checked with axe-core on a 360-pixel phone in English and Arabic.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+import { BASE, DEMO, launch, phone, signIn } from './support.mjs';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Every path of the screen map, as a client would open it. */
+const PATHS = [
+  '/tabs',
+  '/tabs/home',
+  '/tabs/my_deliveries',
+  '/tabs/more',
+  '/sign-in',
+  '/sign-up',
+  '/verification',
+  '/home',
+  '/arrange-delivery',
+  '/height-weight-lenght',
+  '/deliverymode',
+  '/payment',
+  '/pickup-assigned',
+  '/search-restaurant',
+  '/search-grocery-stores',
+  '/my-deliveries',
+  '/track-delivery',
+  '/more',
+  '/my-profile',
+  '/saved-addresses',
+  '/change-password',
+  '/terms-conditions',
+  '/change-language',
+  '/wallet',
+  '/wallet-history',
+  '/about',
+  '/support',
+  '/order-payment',
+  '/accounts',
+  '/completed-orders',
+  '/wallet-confirmation',
+  '/card-payment',
+  '/referral',
+  '/no-such-screen',
+];
+
+let browser;
+before(async () => (browser = await launch()));
+after(() => browser?.close());
+
+it('the table names every path of the screen map', () => {
+  const source = readFileSync(new URL('../src/app/navigation/app.routes.ts', import.meta.url), 'utf8');
+  const named = [...source.matchAll(/path: '([^']+)'|later\('([^']+)'/g)].map((m) => m[1] ?? m[2]).filter((p) => p !== '**');
+  const covered = new Set(PATHS.map((p) => p.split('/').at(-1)));
+  assert.deepEqual(named.filter((p) => !covered.has(p)), []);
+});
+
+/** Runs axe on the screen shown and lists its serious and critical violations. */
+async function audit(page) {
+  // Toolkit components draw their inner parts (the tabs of a segment, say) once they are hydrated.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *, ion-modal *')]
+      .filter((el) => el.tagName.startsWith('ION-') && customElements.get(el.localName))
+      .every((el) => el.classList.contains('hydrated')),
+  );
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+  });
+}
+
+// Both languages at once: each waits mostly on screen transitions.
+describe('axe', { concurrency: 2 }, () => {
+  for (const lang of ['en', 'ar']) {
+    it(`every screen has no serious or critical violation (${lang})`, async () => {
+      const { context, page } = await phone(browser);
+      await signIn(page, DEMO.single);
+      await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+      await page.evaluate((code) => localStorage.setItem('velmor.language', code), lang);
+      const problems = [];
+      for (const path of PATHS) {
+        await page.goto(BASE + path);
+        await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+        // Let the screen's entering transition and its first data settle.
+        await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-loading'));
+        await page.waitForTimeout(300);
+        for (const problem of await audit(page)) problems.push(`${path}: ${problem}`);
+      }
+      assert.deepEqual(problems, []);
+      await context.close();
+    });
+  }
+
+  it('open panels, forms and the delivery-mode sheet have no serious or critical violation', async () => {
+    const { context, page } = await phone(browser);
+    const tab = (name) =>
+      page.locator('ion-segment-button', { has: page.getByRole('tab', { name, exact: true }) }).click();
+    const STATES = [
+      ['/saved-addresses', () => page.locator('.panel .map').click()],
+      ['/search-restaurant', () => page.locator('.marker').nth(3).click()],
+      ['/search-grocery-stores', async () => {
+        await tab('Drop Location');
+        await page.locator('[data-tab=drop_location] .entry').first().click();
+      }],
+      ['/search-restaurant', async () => {
+        await tab('Food Info');
+        await page.getByRole('button', { name: /Economy Delivery/ }).click();
+        await page.locator('ion-modal app-deliverymode ion-radio').nth(2).click();
+      }],
+    ];
+    const problems = [];
+    for (const [path, open] of STATES) {
+      await page.goto(BASE + path);
+      await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+      await open();
+      await page.waitForTimeout(500);
+      for (const problem of await audit(page)) problems.push(`${path}: ${problem}`);
+    }
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+});

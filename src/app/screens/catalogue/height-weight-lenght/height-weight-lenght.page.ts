@@ -1,0 +1,42 @@
+import { Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+
+export interface MeasureSlider {
+  /** Translation key of the label. */
+  label: string;
+  /** Shown next to the label; the slider does not change it. */
+  value: string;
+  min: number;
+  max: number;
+}
+
+export const MEASURE_SLIDERS: readonly MeasureSlider[] = [
+  { label: 'width', value: '75 cm', min: -50, max: 90 },
+  { label: 'lenght', value: '124 cm', min: -20, max: 200 },
+  { label: 'height', value: '60 cm', min: -60, max: 85 },
+];
+
+@Component({
+  selector: 'app-height-weight-lenght',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRange, IonFooter, IonButton],
+  templateUrl: './height-weight-lenght.page.html',
+  styleUrl: './height-weight-lenght.page.scss',
+})
+export class HeightWeightLenghtPage {
+  readonly sliders = MEASURE_SLIDERS;
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+  }
+}

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { fakeProviders } from '../../../../testing/fakes';
+import { DeliverymodePage } from '../deliverymode/deliverymode.page';
+import { GROCERY_CONTENT, SearchGroceryStoresPage } from '../search-grocery-stores/search-grocery-stores.page';
+import { RESTAURANT_CONTENT, SearchRestaurantPage } from '../search-restaurant/search-restaurant.page';
+import { MARKERS, StoreSearchPage } from './store-search';
+
+function open<T extends StoreSearchPage>(make: () => T) {
+  const fake = fakeProviders();
+  const sheets: { options: Record<string, unknown>; presented: boolean }[] = [];
+  const modals = {
+    create: async (options: Record<string, unknown>) => {
+      const sheet = { options, presented: false };
+      sheets.push(sheet);
+      return { present: async () => void (sheet.presented = true) };
+    },
+  };
+  TestBed.configureTestingModule({ providers: [...fake.providers, provideTranslateService(), { provide: ModalController, useValue: modals }] });
+  return { page: TestBed.runInInjectionContext(make), nav: fake.nav, sheets };
+}
+
+describe.each([
+  ['restaurant search', () => new SearchRestaurantPage()],
+  ['grocery store search', () => new SearchGroceryStoresPage()],
+])('%s', (_, make) => {
+  it('starts on the first tab with both panels closed', () => {
+    const { page } = open(make);
+    expect([page.tab(), page.fabAction(), page.fabAction2()]).toEqual(['pickup_location', false, false]);
+  });
+
+  it('keeps the panels as they were while the tabs change', () => {
+    const { page } = open(make);
+    page.toggleFab();
+    page.selectTab('drop_location');
+    expect([page.fabAction(), page.fabAction2()]).toEqual([true, false]);
+    page.toggleFab2();
+    page.toggleFab2();
+    page.toggleFab2();
+    for (const tab of ['food_info', 'confirm', 'pickup_location'] as const) page.selectTab(tab);
+    expect([page.tab(), page.fabAction(), page.fabAction2()]).toEqual(['pickup_location', true, true]);
+    page.toggleFab();
+    expect([page.fabAction(), page.fabAction2()]).toEqual([false, true]);
+  });
+
+  it('ignores a segment value that is no tab', () => {
+    const { page } = open(make);
+    page.selectTab('confirm');
+    page.selectTab('payment');
+    page.selectTab(undefined);
+    expect(page.tab()).toBe('confirm');
+  });
+
+  it('opens the delivery-mode sheet as a modal and reads nothing back', async () => {
+    const { page, sheets, nav } = open(make);
+    page.selectTab('food_info');
+    await page.deliverymode();
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toMatchObject({ presented: true, options: { component: DeliverymodePage, componentProps: { inModal: true } } });
+    expect([page.tab(), nav.moves.length]).toEqual(['food_info', 0]);
+  });
+
+  it('goes on to the sample payment screen', () => {
+    const { page, nav } = open(make);
+    page.proceed_to_payment();
+    expect(nav.moves).toEqual([{ kind: 'forward', url: '/payment', values: undefined }]);
+  });
+});
+
+describe('store search content', () => {
+  it('has ten markers and titles the tabs by key', () => {
+    expect(MARKERS).toHaveLength(10);
+    expect(MARKERS[0]).toEqual({ top: 20, left: 30 });
+    expect(MARKERS[9]).toEqual({ top: 85, left: 18 });
+    expect(Object.values(RESTAURANT_CONTENT.titles)).toEqual(['search_restaurant', 'drop_location', 'food_info', 'confirm_info']);
+    expect(Object.values(GROCERY_CONTENT.titles)).toEqual(['search_grocery_store', 'drop_location', 'grocery_items', 'confirm_info']);
+  });
+
+  it('gives the grocery screen its own keys, marker and samples', () => {
+    const differing = ['marker', 'placeKey', 'searchKey', 'itemsHeadingKey', 'infoPlaceholderKey', 'orderHeadingKey'] as const;
+    expect(differing.map((f) => GROCERY_CONTENT[f])).toEqual([
+      'assets/images/grocery_location_icon.png',
+      'grocery_store',
+      'search_grocery_store',
+      'add_grocery_items_quantity',
+      'enter_additionla_information2',
+      'grocery_items',
+    ]);
+    expect(RESTAURANT_CONTENT.orderLines.map((l) => l.qnt)).toEqual([1, 2, 1]);
+    expect(GROCERY_CONTENT.orderLines.map((l) => l.qnt)).toEqual([1, 1, 1]);
+    expect(GROCERY_CONTENT.firstNote).toBe('Will delivery which Items are available at Store.');
+  });
+});

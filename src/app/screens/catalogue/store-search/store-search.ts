@@ -1,0 +1,145 @@
+import { Directive, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { loadIconFont } from '../../../core/ui/icon-font';
+import { DeliverymodePage } from '../deliverymode/deliverymode.page';
+
+/** The pieces both search screens' shared template uses. */
+export const STORE_SEARCH_IMPORTS = [
+  TranslatePipe,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonSegment,
+  IonSegmentButton,
+  IonContent,
+  IonSearchbar,
+  IonInput,
+  IonTextarea,
+  IonButton,
+];
+
+export type StoreSearchTab = 'pickup_location' | 'drop_location' | 'food_info' | 'confirm';
+
+export const STORE_SEARCH_TABS: readonly StoreSearchTab[] = ['pickup_location', 'drop_location', 'food_info', 'confirm'];
+
+/** Marker positions on the map: percent of the tab's height from the top, of its width from the left. */
+export const MARKERS: readonly { top: number; left: number }[] = [
+  [20, 30], [50, 81], [43, 90], [29, 30], [39, 44], [43, 75], [54, 19], [66, 51], [76, 65], [85, 18],
+].map(([top, left]) => ({ top, left }));
+
+export const USER_DOT = { top: 51, left: 40 };
+
+/** What differs between the restaurant and the grocery store search; the rest of the screen is shared. */
+export interface StoreSearchContent {
+  /** Title key of each tab. */
+  titles: Record<StoreSearchTab, string>;
+  /** Icon of each tab's segment button (Material Design Iconic Font names). */
+  tabIcons: Record<StoreSearchTab, string>;
+  marker: string;
+  /** Key naming one place on the map ("Restaurant", "Grocery Store"). */
+  placeKey: string;
+  /** Icon of the place in the first tab's fields and the confirm tab. */
+  placeIcon: string;
+  searchKey: string;
+  recent: readonly string[];
+  /** Street address of the first sample place, in two lines. */
+  placeAddress: readonly [string, string];
+  placePhone: string;
+  itemsHeadingKey: string;
+  itemIcon: string;
+  infoPlaceholderKey: string;
+  firstNote: string;
+  orderHeadingKey: string;
+  orderLines: readonly { name: string; qnt: number }[];
+  instruction: string;
+}
+
+/** Sample content shared by both screens. */
+export const DROP_SAMPLE = {
+  address: '22 Admiralty Way, Lekki Phase 1, Lagos',
+  recent: ['Ikeja City Mall', 'Yaba Tech Hub', 'Surulere Stadium Gate'],
+  savedKinds: [
+    { icon: 'home', text: 'Home' },
+    { icon: 'city', text: 'Office' },
+    { icon: 'city-alt', text: 'Other' },
+  ],
+  confirmPlace: 'Lekki Phase 1 Office',
+  confirmPerson: 'Bola Adeyemi',
+  confirmAddress: '22 Admiralty Way, Lekki, Lagos',
+} as const;
+
+export const NOTES_AFTER_FIRST = ['Delivery man will call to confirm total bill amount.', 'Delivery Charges are non-refundable.'];
+
+/**
+ * The view-model of the restaurant and the grocery store search: four tabs and two details
+ * panels whose open state survives switching tabs.
+ */
+@Directive()
+export abstract class StoreSearchPage {
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  abstract readonly content: StoreSearchContent;
+
+  readonly tabs = STORE_SEARCH_TABS;
+  readonly markers = MARKERS;
+  readonly userDot = USER_DOT;
+  readonly drop = DROP_SAMPLE;
+  readonly notesAfterFirst = NOTES_AFTER_FIRST;
+
+  readonly tab = signal<StoreSearchTab>('pickup_location');
+  readonly fabAction = signal(false);
+  readonly fabAction2 = signal(false);
+
+  constructor() {
+    loadIconFont();
+    addIcons({ chevronBackOutline });
+  }
+
+  selectTab(value: unknown): void {
+    if (STORE_SEARCH_TABS.includes(value as StoreSearchTab)) this.tab.set(value as StoreSearchTab);
+  }
+
+  toggleFab(): void {
+    this.fabAction.update((open) => !open);
+  }
+
+  toggleFab2(): void {
+    this.fabAction2.update((open) => !open);
+  }
+
+  /** Opens the delivery-mode sheet; nothing is read back when it closes. */
+  async deliverymode(): Promise<void> {
+    const sheet = await this.modals.create({
+      component: DeliverymodePage,
+      componentProps: { inModal: true },
+      cssClass: 'delivery-mode-sheet',
+      // Names the modal's dialog for screen readers.
+      htmlAttributes: { 'aria-label': this.translate.instant('select_delivery_mode') },
+    });
+    await sheet.present();
+  }
+
+  proceed_to_payment(): void {
+    void this.nav.navigateForward('/payment');
+  }
+}

@@ -1,0 +1,34 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SessionRecord } from '../../../core/session-record';
+import { InfoBackButton } from '../info-back-button.component';
+
+@Component({
+  selector: 'app-referral',
+  imports: [IonHeader, IonToolbar, IonContent, InfoBackButton],
+  templateUrl: './referral.page.html',
+  styleUrls: ['../info-page.scss', './referral.page.scss'],
+})
+export class ReferralPage {
+  private readonly nav = inject(NavController);
+
+  readonly referralCode = signal('');
+  /** Settled once the stored record has been read (for tests and the view). */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    this.loaded = inject(SessionRecord)
+      .read()
+      .then((record) => {
+        if (!record) {
+          void this.nav.navigateRoot('/sign-in');
+          return;
+        }
+        const id = record['clientID'];
+        this.referralCode.set(id === undefined || id === null ? '' : String(id));
+      });
+  }
+}

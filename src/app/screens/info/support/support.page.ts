@@ -1,0 +1,43 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { APP_SETTINGS } from '../../../core/app-settings';
+import { LinkOpener } from '../../../core/platform/link-opener';
+import { InfoBackButton } from '../info-back-button.component';
+
+export interface SupportEntry {
+  icon: string;
+  caption: string;
+  value: string;
+  link: string;
+}
+
+@Component({
+  selector: 'app-support',
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, InfoBackButton],
+  templateUrl: './support.page.html',
+  styleUrls: ['../info-page.scss', './support.page.scss'],
+})
+export class SupportPage {
+  private readonly links = inject(LinkOpener);
+  private readonly settings = inject(APP_SETTINGS);
+
+  readonly call = this.settings.call;
+  readonly whatsapp = this.settings.whatsapp;
+  readonly email = this.settings.email;
+
+  // The values go into the links exactly as the settings hold them.
+  readonly entries: readonly SupportEntry[] = [
+    { icon: 'phone', caption: 'Call Us On', value: this.call, link: 'tel:' + this.call },
+    { icon: 'comment-text', caption: 'Whatsapp Us On', value: this.whatsapp, link: 'whatsapp://send?phone=' + this.whatsapp },
+    { icon: 'email', caption: 'Email', value: this.email, link: 'mailto:' + this.email },
+  ];
+
+  open(entry: SupportEntry): void {
+    this.links.open(entry.link);
+  }
+}
