@@ -112,6 +112,8 @@ try {
     figures: figures.map((figure) => ({ ...figure, summary: evaluate(figure) })),
   };
   console.log('\n' + table(figures) + '\n');
+  const notes = new Set(figures.filter((f) => f.status && f.status !== 'ok' && f.note).map((f) => `${f.id}: ${f.status}: ${f.note}`));
+  for (const note of notes) console.log(note);
   const written = writeReport(outDir, result);
   console.log(`Samples: ${written.json}\nReport:  ${written.html}\n(${runs} measured runs after ${warmup} warm-up; ${result.seconds} s)`);
 
