@@ -11,6 +11,22 @@ const continueButton = (page) => page.locator('app-sign-up ion-button', { hasTex
 const continueState = (page, enabled) =>
   page.locator(`app-sign-up ion-button${enabled ? ':not(.button-disabled)' : '.button-disabled'}`, { hasText: 'Continue' }).waitFor();
 
+/** Counts the requests sent to one endpoint of the courier service. */
+function countRequests(page, path) {
+  const seen = { count: 0 };
+  page.on('request', (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1' + path && seen.count++);
+  return seen;
+}
+
+/** Whether a tap on the alert's button would reach it, rather than an overlay above it. */
+const alertButtonOnTop = (page, text) =>
+  page.evaluate((label) => {
+    const button = [...document.querySelectorAll('ion-alert button.alert-button')].find((b) => b.textContent.trim() === label);
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!hit && (hit === button || button.contains(hit));
+  }, text);
+
 async function fillRegistration(page, { name, number, email = '', password, confirm = password }) {
   await page.goto(BASE + '/sign-up');
   await ready(page, 'app-sign-up');
@@ -27,8 +43,18 @@ describe('registration', () => {
     const { context, page } = await phone(browser);
     const number = newPhone();
     await fillRegistration(page, { name: 'Ngozi Adeyemi', number, password: 'sunny-lagos' });
-    await continueButton(page).click();
+    const creations = countRequests(page, '/client');
+    // A slow reply, so that the second tap surely lands while the first request is under way.
+    await page.route('**/api/v1/client', async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await continueButton(page).dblclick();
     assert.deepEqual(await readAlert(page), { header: 'Account Created!', message: 'Please click Ok to be Logged In' });
+    // The quick second tap sent nothing, so no "Sign Up Failed" lands over the success.
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('ion-alert').count(), 1);
+    assert.equal(creations.count, 1);
     await pressAlert(page, 'OK');
     await page.getByText('Hi Ngozi Adeyemi,').waitFor();
     assert.match(page.url(), /\/tabs\/home$/);
@@ -102,8 +128,12 @@ describe('temporary password', () => {
     await field(page, 'Old Password').fill(temporary);
     await field(page, 'New Password').fill('second-secret');
     await field(page, 'Confirm New Password').fill('second-secret');
-    await page.locator('app-change-password ion-button', { hasText: 'Change Password' }).click();
+    const changes = countRequests(page, '/client/changePassword');
+    await page.locator('app-change-password ion-button', { hasText: 'Change Password' }).dblclick();
     assert.deepEqual(await readAlert(page), { header: 'Change Password!', message: 'Your Password Has Been Successfully Changed' });
+    // The fast reply's indicator must not cover its alert.
+    assert.equal(await alertButtonOnTop(page, 'OK'), true);
+    assert.equal(changes.count, 1);
     await pressAlert(page, 'OK');
     await page.getByRole('heading', { name: 'Login' }).waitFor();
     assert.match(page.url(), /\/sign-in$/);

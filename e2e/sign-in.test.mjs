@@ -76,6 +76,40 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('leaves no password in the history: the chooser reopened from it or by reload has nothing to submit', async () => {
+    const { context, page } = await fresh();
+    await signIn(page, DEMO.double);
+    await page.getByText('You have more than one account linked to your phone.').waitFor();
+    await page.locator('app-accounts ion-select').click();
+    await page.getByRole('radio', { name: /^Tunde Bakare \(/ }).click();
+    await page.locator('app-accounts ion-footer ion-button:not(.button-disabled)').click();
+    await page.getByText('Hi Tunde Bakare,').waitFor();
+    await tab(page, 'more').click();
+    await page.locator('app-more:not(.ion-page-hidden) ion-item', { hasText: 'Logout' }).click();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+
+    const stateHoldsPassword = () => page.evaluate((pw) => JSON.stringify(history.state ?? null).includes(pw), DEMO.double.password);
+    const chooserIsEmpty = async () => {
+      await page.locator('app-accounts:not(.ion-page-hidden) ion-footer ion-button.button-disabled').waitFor();
+      assert.equal(await page.locator('app-accounts:not(.ion-page-hidden) ion-select-option').count(), 0);
+    };
+    // Back three entries, past home and the menu, to the chooser's own entry.
+    await page.evaluate(() => history.go(-3));
+    await page.waitForURL(/\/accounts$/);
+    assert.equal(await stateHoldsPassword(), false);
+    await chooserIsEmpty();
+    // Submit on an empty chooser sends nothing.
+    let sent = 0;
+    page.on('request', (r) => r.url().includes('/client/authenticate') && sent++);
+    await page.locator('app-accounts ion-footer ion-button').click({ force: true });
+    await page.reload();
+    await chooserIsEmpty();
+    assert.equal(await stateHoldsPassword(), false);
+    assert.equal(sent, 0);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
   it('with a wrong password says so and keeps the client out', async () => {
     const { context, page } = await fresh();
     await signIn(page, { phone: DEMO.single.phone, password: 'wrong-password' });

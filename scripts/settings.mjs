@@ -11,27 +11,101 @@ const TEXT_FIELDS = [
   'call', 'whatsapp', 'email', 'about', 'mapScriptUrl', 'paymentScriptUrl',
 ];
 
-/** Returns the problem with a settings record as one line, or null when it is usable. */
-export function settingsProblem(settings) {
+// The operator's own values: a production build that still holds the example's is unedited.
+const OPERATOR_FIELDS = ['domain', 'MapAPIKey', 'PaymentKey', 'supportEmail', 'apiendpoint', 'call', 'whatsapp', 'email'];
+export const EXAMPLE_FILE = resolve(root, 'settings/production.example.json');
+
+const HOST = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/i;
+const EMAIL = /^[^\s@]+@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/i;
+
+/** Per field: what is wrong with its value, or null. */
+const FORMS = {
+  domain: (v) =>
+    /^[a-z][a-z0-9+.-]*:/i.test(v) ? 'must be a bare host name, without a scheme such as "https://"'
+      : /[/?#]/.test(v) ? 'must be a bare host name, without a path'
+        : HOST.test(v) ? null : 'must be a host name such as velmordelivery.com.ng',
+  MapAPIKey: (v) =>
+    /^AIza[A-Za-z0-9_]{35}$/.test(v) ? null : 'must be 39 characters: "AIza" then 35 letters, digits or underscores',
+  PaymentKey: (v, production) => {
+    if (!/^pk_(live|test)_[0-9a-f]{40}$/.test(v)) {
+      return 'must be 48 characters: "pk_live_" then 40 lowercase hexadecimal digits';
+    }
+    return production && v.startsWith('pk_test_') ? 'is a test key; a production build needs a live key ("pk_live_...")' : null;
+  },
+  apiendpoint: (v, production) => {
+    if (/[?#]/.test(v)) return 'must not end in a query or fragment ("?" or "#")';
+    if (v.endsWith('/')) return 'must not end with a slash';
+    let url = null;
+    try { url = new URL(v); } catch { /* refused below */ }
+    if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/api/v1' || url.username || url.password) {
+      return 'must be a URL whose path is "/api/v1", such as https://api.velmordelivery.com.ng/api/v1';
+    }
+    return production && url.protocol !== 'https:' ? 'must be an HTTPS URL in a production build' : null;
+  },
+  call: (v) => (/^0\d{10}$/.test(v) ? null : 'must be 11 digits beginning with 0'),
+  whatsapp: (v) => (/^0\d{10}$/.test(v) ? null : 'must be 11 digits beginning with 0'),
+  email: (v) => (EMAIL.test(v) ? null : 'must be an e-mail address'),
+  supportEmail: (v) => (EMAIL.test(v) ? null : 'must be an e-mail address'),
+  mapScriptUrl: (v, production) => (production && !v.startsWith('https://') ? 'must be an HTTPS URL in a production build' : null),
+  paymentScriptUrl: (v, production) => (production && !v.startsWith('https://') ? 'must be an HTTPS URL in a production build' : null),
+};
+
+function readExample() {
+  try {
+    return JSON.parse(readFileSync(EXAMPLE_FILE, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Returns the problem with a settings record as one line naming the field, or null when it
+ * is usable. `example` is the shipped example, whose values a production build must replace.
+ */
+export function settingsProblem(settings, example = readExample()) {
   if (!settings || typeof settings !== 'object' || Array.isArray(settings)) return 'the file does not hold a JSON object';
   if (typeof settings.production !== 'boolean') return 'the field "production" is missing or not true/false';
   for (const field of TEXT_FIELDS) {
-    if (typeof settings[field] !== 'string' || settings[field].trim() === '') return `the field "${field}" is missing or empty`;
+    const value = settings[field];
+    if (typeof value !== 'string' || value.trim() === '') return `the field "${field}" is missing or empty`;
+    // Every request would go to the wrong place, or a key would be sent with a stray space.
+    if (field !== 'about' && value !== value.trim()) return `the field "${field}" has a space at its start or end`;
+    const wrong = FORMS[field]?.(value, settings.production);
+    if (wrong) return `the field "${field}" ${wrong}`;
   }
   if (settings.production) {
-    let url;
-    try { url = new URL(settings.apiendpoint); } catch { url = null; }
-    if (!url || url.protocol !== 'https:' || url.pathname !== '/api/v1' || settings.apiendpoint.endsWith('/') || url.search || url.hash) {
-      return 'the field "apiendpoint" must be an HTTPS URL whose path is "/api/v1", without a trailing slash, in a production build';
-    }
-    for (const field of ['mapScriptUrl', 'paymentScriptUrl']) {
-      if (!settings[field].startsWith('https://')) return `the field "${field}" must be an HTTPS URL in a production build`;
+    for (const field of OPERATOR_FIELDS) {
+      if (settings[field] === example[field]) {
+        return `the field "${field}" still holds the example value of settings/production.example.json; put in your own`;
+      }
     }
   }
   return null;
 }
 
-export function compileSettings(file = process.env.APP_SETTINGS || 'settings/development.json') {
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The settings with every address of the local courier service moved to another port. */
+export function onLocalPort(settings, port) {
+  const moved = { ...settings };
+  for (const field of ['apiendpoint', 'mapScriptUrl', 'paymentScriptUrl']) {
+    let url;
+    try { url = new URL(settings[field]); } catch { continue; }
+    if (!LOCAL_HOSTS.has(url.hostname)) continue;
+    url.port = String(port);
+    moved[field] = url.href;
+  }
+  return moved;
+}
+
+/** A port number from the environment's text, or null when it is not one. */
+export function portFrom(text) {
+  if (!/^\d{1,5}$/.test(String(text ?? '').trim())) return null;
+  const port = Number(text);
+  return port >= 1 && port <= 65535 ? port : null;
+}
+
+export function compileSettings(file = process.env.APP_SETTINGS || 'settings/development.json', adjust = (s) => s) {
   const path = resolve(root, file);
   let settings;
   try {
@@ -39,6 +113,7 @@ export function compileSettings(file = process.env.APP_SETTINGS || 'settings/dev
   } catch (error) {
     throw new Error(`settings: cannot read ${file} as JSON (${error.code ?? error.message})`);
   }
+  settings = adjust(settings);
   const problem = settingsProblem(settings);
   if (problem) throw new Error(`settings: ${file}: ${problem}`);
   const picked = { production: settings.production };

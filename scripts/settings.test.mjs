@@ -1,34 +1,75 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { settingsProblem } from './settings.mjs';
+import { onLocalPort, portFrom, settingsProblem } from './settings.mjs';
 
-const production = JSON.parse(readFileSync(new URL('../settings/production.example.json', import.meta.url)));
+const example = JSON.parse(readFileSync(new URL('../settings/production.example.json', import.meta.url)));
 const development = JSON.parse(readFileSync(new URL('../settings/development.json', import.meta.url)));
 
-test('both shipped settings files are usable', () => {
-  assert.equal(settingsProblem(production), null);
+/** The example as an operator fills it in. */
+const edited = {
+  ...example,
+  domain: 'velmor.com.ng',
+  MapAPIKey: 'AIzaQw7_Rt5Yu3Io1Pa9Sd8Fg6Hj4Kl2Zx0Cv9B',
+  PaymentKey: 'pk_live_9f3c2a7b1e4d6c8a0b5f7e9d1c3a5b7e9f1d3c5a',
+  supportEmail: 'help@velmor.com.ng',
+  apiendpoint: 'https://api.velmor.com.ng/api/v1',
+  call: '08123456789',
+  whatsapp: '08123456789',
+  email: 'help@velmor.com.ng',
+};
+
+test('the development file and a filled-in example are usable', () => {
   assert.equal(settingsProblem(development), null);
+  assert.equal(settingsProblem(edited), null);
+  // Outside production, plain http on localhost and a test payment key are fine.
+  assert.equal(settingsProblem({ ...development, apiendpoint: 'http://localhost:9000/api/v1' }), null);
+  assert.match(development.PaymentKey, /^pk_test_/);
 });
 
-test('a missing field is named', () => {
-  const { PaymentKey, ...rest } = production;
-  assert.match(settingsProblem(rest), /"PaymentKey"/);
-  assert.match(settingsProblem({ ...development, production: 'yes' }), /"production"/);
+test('the example file as shipped stops a build', () => {
+  assert.match(settingsProblem(example), /^the field "domain" still holds the example value/);
+  assert.match(settingsProblem({ ...edited, PaymentKey: example.PaymentKey }), /^the field "PaymentKey" still holds the example value/);
 });
 
-for (const apiendpoint of [
-  'http://api.example.com/api/v1',
-  'https://api.example.com/api/v1/',
-  'https://api.example.com/api/v2',
-  'https://api.example.com',
-  'not a url',
-]) {
-  test(`a production build refuses apiendpoint ${apiendpoint}`, () => {
-    assert.match(settingsProblem({ ...production, apiendpoint }), /"apiendpoint"/);
+const cases = [
+  ['a missing field', { PaymentKey: undefined }, 'PaymentKey', /missing/],
+  ['a production flag that is text', { production: 'yes' }, 'production', /true\/false/],
+  ['an apiendpoint with a trailing space', { apiendpoint: 'https://api.velmor.com.ng/api/v1 ' }, 'apiendpoint', /space/],
+  ['an apiendpoint with a trailing "?"', { apiendpoint: 'https://api.velmor.com.ng/api/v1?' }, 'apiendpoint', /"\?"/],
+  ['an apiendpoint with a trailing slash', { apiendpoint: 'https://api.velmor.com.ng/api/v1/' }, 'apiendpoint', /slash/],
+  ['an apiendpoint over plain http', { apiendpoint: 'http://api.velmor.com.ng/api/v1' }, 'apiendpoint', /HTTPS/],
+  ['an apiendpoint with another path', { apiendpoint: 'https://api.velmor.com.ng/api/v2' }, 'apiendpoint', /\/api\/v1/],
+  ['an apiendpoint that is no URL', { apiendpoint: 'not a url' }, 'apiendpoint', /URL/],
+  ['a test payment key', { PaymentKey: 'pk_test_9f3c2a7b1e4d6c8a0b5f7e9d1c3a5b7e9f1d3c5a' }, 'PaymentKey', /test key/],
+  ['a payment key with capitals', { PaymentKey: 'pk_live_9F3C2A7B1E4D6C8A0B5F7E9D1C3A5B7E9F1D3C5A' }, 'PaymentKey', /hexadecimal/],
+  ['a short payment key', { PaymentKey: 'pk_live_9f3c2a7b' }, 'PaymentKey', /48 characters/],
+  ['a map key of another form', { MapAPIKey: 'AIza-short' }, 'MapAPIKey', /39 characters/],
+  ['a domain with a scheme', { domain: 'https://velmor.com.ng' }, 'domain', /scheme/],
+  ['a domain with a path', { domain: 'velmor.com.ng/app' }, 'domain', /path/],
+  ['a support number of 10 digits', { call: '0812345678' }, 'call', /11 digits/],
+  ['a WhatsApp number in international form', { whatsapp: '+2348123456789' }, 'whatsapp', /11 digits/],
+  ['an e-mail without host', { email: 'help@' }, 'email', /e-mail/],
+  ['a script over plain http', { paymentScriptUrl: 'http://js.paystack.co/v1/inline.js' }, 'paymentScriptUrl', /HTTPS/],
+];
+for (const [name, change, field, reason] of cases) {
+  test(`a production build refuses ${name}, in one line naming the field`, () => {
+    const problem = settingsProblem({ ...edited, ...change });
+    assert.ok(problem?.startsWith(`the field "${field}" `), problem);
+    assert.match(problem, reason);
+    assert.doesNotMatch(problem, /\n/);
   });
 }
+test('a chosen port moves every local service address, and only those', () => {
+  const moved = onLocalPort(development, 8177);
+  assert.equal(moved.apiendpoint, 'http://localhost:8177/api/v1');
+  assert.equal(moved.mapScriptUrl, 'http://localhost:8177/stand-ins/maps.js');
+  assert.equal(moved.paymentScriptUrl, 'http://localhost:8177/stand-ins/paystack-inline.js');
+  assert.equal(settingsProblem(moved), null);
+  assert.deepEqual(onLocalPort(edited, 8177), edited);
+  assert.equal(development.apiendpoint, 'http://localhost:8100/api/v1');
+});
 
-test('a development build may use plain http on localhost', () => {
-  assert.equal(settingsProblem({ ...development, apiendpoint: 'http://localhost:9000/api/v1' }), null);
+test('PORT must be a port number', () => {
+  assert.deepEqual(['8177', ' 80 ', '0', '65536', 'abc', '81.5', ''].map(portFrom), [8177, 80, null, null, null, null, null]);
 });

@@ -1,25 +1,31 @@
 // npm start: builds the app with the chosen settings and serves it with the local courier service.
 import { resolve } from 'node:path';
-import { compileSettings } from './settings.mjs';
+import { compileSettings, onLocalPort, portFrom } from './settings.mjs';
 import { ng, root } from './run.mjs';
 
+// PORT moves the service, and the built app's addresses of it, to that port.
+const chosenPort = process.env.PORT === undefined || process.env.PORT === '' ? null : portFrom(process.env.PORT);
+if (process.env.PORT && chosenPort === null) {
+  console.error(`PORT must be a port number from 1 to 65535, not "${process.env.PORT}"`);
+  process.exit(1);
+}
 let settings;
 try {
-  settings = compileSettings();
+  settings = compileSettings(undefined, chosenPort === null ? undefined : (s) => onLocalPort(s, chosenPort));
 } catch (error) {
   console.error(error.message);
   process.exit(1);
 }
 if ((await ng(['build', '--configuration', 'production'], { NG_CLI_ANALYTICS: 'false' })) !== 0) process.exit(1);
 
-const origin = new URL(settings.apiendpoint).origin;
-const port = Number(new URL(origin).port || 80);
-process.env.PORT ??= String(port);
+const api = new URL(settings.apiendpoint);
+const port = chosenPort ?? Number(api.port || (api.protocol === 'https:' ? 443 : 80));
+process.env.PORT = String(port);
 process.env.HOST ??= 'localhost';
 process.env.STATIC_DIR ??= resolve(root, 'dist/velmor-delivery/browser');
 process.env.DATA_DIR ??= resolve(root, 'data');
 
 const { startServer } = await import('../server/main.mjs');
 const { app } = await startServer();
-console.log(`Open ${origin}/ in a browser (a phone-sized window shows it best).`);
+console.log(`Open http://localhost:${port}/ in a browser (a phone-sized window shows it best).`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => app.close().then(() => process.exit(0)));

@@ -6,10 +6,14 @@ import { openDatabase } from './db.mjs';
 import { answerErrorsAsJson } from './errors.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
+import devRoutes from './routes/dev.mjs';
+import orderRoutes from './routes/orders.mjs';
 import passwordRoutes from './routes/passwords.mjs';
 import registrationRoutes from './routes/registration.mjs';
 import sessionRoutes from './routes/session.mjs';
 import standInRoutes from './routes/stand-ins.mjs';
+import { serviceLimits } from './lib/throttle.mjs';
+import walletRoutes from './routes/wallet.mjs';
 import { seedIfEmpty } from './seed.mjs';
 import { smsSender } from './sms.mjs';
 import { serveApp } from './static.mjs';
@@ -18,7 +22,7 @@ import { serveApp } from './static.mjs';
 function loggerOption(logger) {
   if (!logger) return false;
   const base = logger === true ? { level: 'info' } : logger;
-  return { ...base, redact: ['req.headers.authorization', 'req.body', 'res.body'] };
+  return { ...base, redact: ['req.headers.authorization', 'req.headers.token', 'req.body', 'res.body'] };
 }
 
 // `now` and `printSms` exist so tests can move the clock and keep SMS quiet.
@@ -30,10 +34,15 @@ export async function buildServer({
   seed = true,
   now = () => Date.now(),
   printSms = (line) => console.log(line),
+  limits = {},
+  dailyOrderLimit = 200,
+  pricing = {},
+  devEndpoints = false,
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
   const ttlMinutes = Number(tokenTtlMinutes);
   if (!Number.isFinite(ttlMinutes) || ttlMinutes <= 0) throw new Error('tokenTtlMinutes must be a number above 0');
+  if (!Number.isInteger(dailyOrderLimit) || dailyOrderLimit < 0) throw new Error('dailyOrderLimit must be a whole number');
   const db = openDatabase(dbFile);
   const clients = clientStore(db);
   if (seed) await seedIfEmpty(db, clients);
@@ -46,6 +55,8 @@ export async function buildServer({
     sendSms: smsSender(db, printSms),
     now,
     tokenTtlMs: Math.round(ttlMinutes * 60_000),
+    limits: serviceLimits(limits),
+    orderSettings: { dailyOrderLimit, pricing },
   });
   app.addHook('onClose', async () => db.close());
 
@@ -59,10 +70,14 @@ export async function buildServer({
       await api.register(registrationRoutes);
       await api.register(passwordRoutes);
       await api.register(deviceRoutes);
+      await api.register(orderRoutes);
+      await api.register(walletRoutes);
     },
     { prefix: '/api/v1' },
   );
   await app.register(standInRoutes, { prefix: '/stand-ins' });
+  // Moves orders on as riders would; never on unless asked for.
+  if (devEndpoints) await app.register(devRoutes, { prefix: '/dev' });
   await serveApp(app, staticDir);
 
   return app;

@@ -12,7 +12,7 @@ export function allowLocalOrigins(app) {
     if (request.method === 'OPTIONS') {
       if (allowed) {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-        reply.header('Access-Control-Allow-Headers', 'Content-Type, clientsPhone, Authorization');
+        reply.header('Access-Control-Allow-Headers', 'Content-Type, clientsPhone, Authorization, token');
         reply.header('Access-Control-Max-Age', '600');
       }
       reply.code(204).send();

@@ -49,6 +49,98 @@ const migrations = [
     created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
   );
   `,
+  `
+  -- Orders as placed; money in whole kobo. orderNo on the wire is derived from id.
+  CREATE TABLE IF NOT EXISTS orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER NOT NULL REFERENCES clients (id) ON DELETE CASCADE,
+    client_address TEXT NOT NULL,
+    client_email TEXT NOT NULL DEFAULT '',
+    client_phone TEXT NOT NULL,
+    recipient_name TEXT NOT NULL,
+    recipient_address TEXT NOT NULL,
+    recipient_phone TEXT NOT NULL,
+    quantity INTEGER NOT NULL,
+    item_description TEXT NOT NULL,
+    additional_note TEXT NOT NULL DEFAULT '',
+    order_date TEXT NOT NULL,
+    cost_kobo INTEGER NOT NULL,
+    discount TEXT NOT NULL DEFAULT 'N',
+    charged_kobo INTEGER NOT NULL,
+    payment_status TEXT NOT NULL CHECK (payment_status IN ('paid', 'ppc')),
+    payment_reference TEXT NOT NULL,
+    payment_confirmed INTEGER NOT NULL DEFAULT 0,
+    thirdparty TEXT NOT NULL DEFAULT 'false',
+    thirdparty_name TEXT NOT NULL DEFAULT '',
+    thirdparty_phone TEXT NOT NULL DEFAULT '',
+    order_status TEXT NOT NULL DEFAULT 'Pending Pick-Up',
+    pickup_date TEXT NOT NULL DEFAULT '',
+    dispatch_date TEXT NOT NULL DEFAULT '',
+    delivery_date TEXT NOT NULL DEFAULT '',
+    placed_day TEXT NOT NULL,
+    placed_ms INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS orders_client ON orders (client_id, order_status, id);
+  CREATE INDEX IF NOT EXISTS orders_reference ON orders (payment_reference);
+  CREATE INDEX IF NOT EXISTS orders_day ON orders (placed_day);
+
+  -- Prices given out by the rate endpoint; placed orders must carry one of them.
+  CREATE TABLE IF NOT EXISTS rate_quotes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER NOT NULL REFERENCES clients (id) ON DELETE CASCADE,
+    rate_kobo INTEGER NOT NULL,
+    discounted_kobo INTEGER NOT NULL,
+    created_ms INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS rate_quotes_client ON rate_quotes (client_id, rate_kobo, discounted_kobo);
+
+  -- One row per wallet charge reference: a repeated reference is never charged again.
+  CREATE TABLE IF NOT EXISTS wallet_charges (
+    reference TEXT PRIMARY KEY,
+    client_id INTEGER NOT NULL REFERENCES clients (id) ON DELETE CASCADE,
+    amount_kobo INTEGER NOT NULL,
+    created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+  );
+
+  -- Card top-ups, one per card payment reference.
+  CREATE TABLE IF NOT EXISTS wallet_topups (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER NOT NULL REFERENCES clients (id) ON DELETE CASCADE,
+    reference TEXT NOT NULL UNIQUE,
+    amount_kobo INTEGER NOT NULL,
+    payment_date TEXT NOT NULL,
+    payment_response TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+  );
+  CREATE INDEX IF NOT EXISTS wallet_topups_client ON wallet_topups (client_id, id);
+
+  -- What a card payment was spent on: orders or a top-up, never both.
+  CREATE TABLE IF NOT EXISTS card_payment_claims (
+    reference TEXT PRIMARY KEY,
+    client_id INTEGER NOT NULL,
+    purpose TEXT NOT NULL CHECK (purpose IN ('orders', 'wallet'))
+  );
+
+  -- Declined attempts in the checkout stand-in (successes are in card_payments).
+  CREATE TABLE IF NOT EXISTS card_payment_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reference TEXT NOT NULL,
+    amount_kobo INTEGER NOT NULL,
+    email TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+  );
+  `,
+  `
+  -- Settings the operator may change while the service runs (daily_order_limit).
+  CREATE TABLE IF NOT EXISTS service_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  -- Quotes are looked up by price alone.
+  DROP INDEX IF EXISTS rate_quotes_client;
+  CREATE INDEX IF NOT EXISTS rate_quotes_price ON rate_quotes (discounted_kobo, rate_kobo);
+  `,
 ];
 
 export function openDatabase(file) {

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from './app.mjs';
+import { limitsFromEnv } from './lib/throttle.mjs';
 import { demoClients, describeDemoClients } from './seed.mjs';
 
 export { demoClients, describeDemoClients };
@@ -17,6 +18,9 @@ export function settingsFromEnv(env = process.env) {
     staticDir: resolve(env.STATIC_DIR || 'dist/velmor-delivery/browser'),
     tokenTtlMinutes: Number(env.TOKEN_TTL_MINUTES || 1440),
     logger: env.LOG === '1',
+    limits: limitsFromEnv(env),
+    dailyOrderLimit: Number(env.DAILY_ORDER_LIMIT || 200),
+    devEndpoints: env.DEV_ENDPOINTS === '1',
   };
 }
 

@@ -11,6 +11,18 @@ export async function hashPassword(password) {
   return `scrypt:${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
+// A temporary password's stored form also carries the instant it lapses:
+// "scrypt:<salt hex>:<hash hex>:<expiry ms>".
+export async function hashTemporaryPassword(password, expiresAt) {
+  return `${await hashPassword(password)}:${Math.floor(expiresAt)}`;
+}
+
+// Whether a stored temporary password is still live at `at`; one without an expiry is not.
+export function temporaryPasswordLive(stored, at) {
+  const expiry = typeof stored === 'string' ? Number(stored.split(':')[3]) : NaN;
+  return Number.isFinite(expiry) && at < expiry;
+}
+
 export async function verifyPassword(password, stored) {
   if (typeof password !== 'string' || typeof stored !== 'string') return false;
   const [scheme, saltHex, hashHex] = stored.split(':');

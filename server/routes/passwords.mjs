@@ -1,7 +1,8 @@
 import { requireClient } from '../auth.mjs';
 import { readBody } from '../lib/body.mjs';
-import { hashPassword, verifyPassword } from '../lib/passwords.mjs';
+import { hashPassword, hashTemporaryPassword, verifyPassword } from '../lib/passwords.mjs';
 import { refuse } from '../lib/refusal.mjs';
+import { serviceLimits, throttlesOf } from '../lib/throttle.mjs';
 import { newTemporaryPassword } from '../lib/secrets.mjs';
 import { MIN_PASSWORD_LENGTH } from './registration.mjs';
 
@@ -16,14 +17,20 @@ const changeFields = {
 };
 
 export default async function passwordRoutes(app) {
-  const { clients, tokens, sendSms } = app.velmor;
+  const { clients, tokens, sendSms, now } = app.velmor;
+  const { tempPasswordTtlMinutes } = app.velmor.limits ?? serviceLimits();
+  const { sms } = throttlesOf(app.velmor);
 
   app.post('/client/tempPassword', async (request) => {
     const { clientsPhone } = readBody(request.body, resetFields);
     if (clientsPhone === '' || !clients.phoneTaken(clientsPhone)) throw refuse(404, 'Client phone not found');
+    sms.check(clientsPhone);
+    sms.hit(clientsPhone);
 
+    // Works once (signing in uses it up) and only until it lapses.
     const password = newTemporaryPassword();
-    clients.setTempPassword(clientsPhone, await hashPassword(password));
+    const expiresAt = now() + tempPasswordTtlMinutes * 60_000;
+    clients.setTempPassword(clientsPhone, await hashTemporaryPassword(password, expiresAt));
     sendSms(clientsPhone, `Your Velmor Delivery temporary password is ${password}`);
     return { status: 'Success', description: 'Temporary password sent' };
   });
@@ -35,7 +42,8 @@ export default async function passwordRoutes(app) {
     }
     const client = request.client;
     // While the account is flagged, the temporary password it signed in with
-    // counts as the old password (the client may not know the real one).
+    // counts as the old password (the client may not know the real one), also
+    // once it has lapsed: the client proved it at sign-in and holds the token.
     const tempCounts = client.using_temp_password === 'Y';
     const oldMatches =
       (await verifyPassword(oldPassword, client.password_hash)) ||

@@ -2,6 +2,7 @@ import { isElevenDigitPhone, isEmail, readBody } from '../lib/body.mjs';
 import { hashPassword } from '../lib/passwords.mjs';
 import { refuse } from '../lib/refusal.mjs';
 import { newSixDigitToken, sha256 } from '../lib/secrets.mjs';
+import { throttlesOf } from '../lib/throttle.mjs';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const TOKEN_TTL_MS = 10 * 60 * 1000;
@@ -21,6 +22,7 @@ const tokenFields = {
 
 export default async function registrationRoutes(app) {
   const { db, clients, sendSms, now } = app.velmor;
+  const { sms } = throttlesOf(app.velmor);
   const saveToken = db.prepare(`
     INSERT INTO registration_tokens (phone, token_hash, expires_at) VALUES (?, ?, ?)
     ON CONFLICT (phone) DO UPDATE SET token_hash = excluded.token_hash, expires_at = excluded.expires_at`);
@@ -63,6 +65,8 @@ export default async function registrationRoutes(app) {
   app.post('/clients/generateToken', async (request) => {
     const { clientsPhone } = readBody(request.body, tokenFields);
     if (!isElevenDigitPhone(clientsPhone)) throw refuse(422, PHONE_FORMAT);
+    sms.check(clientsPhone);
+    sms.hit(clientsPhone);
     const token = newSixDigitToken();
     saveToken.run(clientsPhone, sha256(token), now() + TOKEN_TTL_MS);
     sendSms(clientsPhone, `Your Velmor Delivery verification code is ${token}. It expires in 10 minutes.`);

@@ -1,9 +1,10 @@
 import { bearerToken } from '../auth.mjs';
-import { clientDetails, matchPassword } from '../clients.mjs';
+import { clientDetails } from '../clients.mjs';
 import { readBody } from '../lib/body.mjs';
 import { formatLocalDateTime } from '../lib/local-time.mjs';
 import { refuse } from '../lib/refusal.mjs';
-import { INVALID_LOGIN } from './accounts.mjs';
+import { throttlesOf } from '../lib/throttle.mjs';
+import { INVALID_LOGIN, openedWith } from './accounts.mjs';
 
 const signInFields = {
   clientsPhone: { label: 'clients phone', kind: 'text', required: true },
@@ -17,13 +18,17 @@ const logoutFields = {
 
 export default async function sessionRoutes(app) {
   const { clients, tokens, now, tokenTtlMs } = app.velmor;
+  const { signIn } = throttlesOf(app.velmor);
 
   app.post('/client/authenticate', async (request) => {
     const { clientsPhone, clientsPassword, clientsID } = readBody(request.body, signInFields);
+    signIn.check(clientsPhone);
+    signIn.hit(clientsPhone);
     const client = clients.byIdAndPhone(clientsID, clientsPhone);
-    const used = client && (await matchPassword(client, clientsPassword));
+    const used = client && (await openedWith(client, clientsPassword, now()));
     if (!used) throw refuse(401, INVALID_LOGIN);
     if (used === 'temporary' && !clients.signInWithTempPassword(client)) throw refuse(401, INVALID_LOGIN);
+    signIn.reset(clientsPhone);
 
     const signedIn = clients.byId(client.id);
     const { token, expiresAt } = tokens.issue(signedIn.id, tokenTtlMs, now());

@@ -25,16 +25,30 @@ export default async function standInRoutes(app) {
     });
   }
 
-  app.post('/paystack/charge', async (request) => {
-    const { reference, email } = readBody(request.body, chargeFields);
-    const amount = request.body.amount;
+  const readAttempt = (body) => {
+    const { reference, email } = readBody(body, chargeFields);
+    const amount = body.amount;
     if (!Number.isSafeInteger(amount) || amount <= 0) {
       throw refuse(422, 'The amount must be a whole number of kobo above 0.');
     }
     if (reference.length > 100) throw refuse(422, 'The reference may not be greater than 100 characters.');
+    if (email.length > 254) throw refuse(422, 'The email may not be greater than 254 characters.');
+    return { reference, amount, email };
+  };
+
+  app.post('/paystack/charge', async (request) => {
+    const { reference, amount, email } = readAttempt(request.body);
     if (!payments.record(reference, amount, email)) {
       throw refuse(409, 'This payment reference has already been used.');
     }
     return { status: 'Success', description: 'Payment recorded', reference, amount };
+  });
+
+  // A declined card: kept as a failed attempt; it pays for nothing.
+  app.post('/paystack/decline', async (request) => {
+    const { reference, amount, email } = readAttempt(request.body);
+    if (payments.find(reference)) throw refuse(409, 'This payment reference has already been used.');
+    payments.recordFailure(reference, amount, email);
+    return { status: 'Success', description: 'Declined attempt recorded', reference, amount };
   });
 }

@@ -1,72 +1,182 @@
-// Local stand-in for the map provider's script: place suggestions from a fixed
-// list and road distances estimated from straight-line distance, so the app
-// runs without the outside service. Loaded like the real script:
+// Local stand-in for the map provider's script: place suggestions from our own
+// gazetteer and road distances estimated from coordinates, so the app runs
+// without the outside service. Loaded like the real script:
 //   <script src="/stand-ins/maps.js?key=...&libraries=places&callback=initMap">
 (function () {
   'use strict';
 
   var script = document.currentScript;
+  var src = script && script.src ? new URL(script.src, location.href) : null;
+  var libraries = src ? (src.searchParams.get('libraries') || '').split(',') : [];
+  if (src && !src.searchParams.get('key')) {
+    console.error('Maps stand-in: the script was loaded without a key (the real service refuses it).');
+  }
 
-  // [name, formatted address, first type, lat, lng, components (most specific first)]
-  // Components are [long_name, type]; the country is added to each.
-  var lagos = [['Lagos', 'administrative_area_level_1']];
-  var PLACES = [
-    ['Ikeja City Mall', '194 Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria', 'shopping_mall', 6.6142, 3.3581, [['Obafemi Awolowo Way', 'route'], ['Alausa', 'neighborhood'], ['Ikeja', 'locality']]],
-    ['Murtala Muhammed International Airport', 'Airport Road, Ikeja, Lagos, Nigeria', 'airport', 6.5774, 3.3212, [['Airport Road', 'route'], ['Ikeja', 'locality']]],
-    ['Computer Village', 'Otigba Street, Ikeja, Lagos, Nigeria', 'point_of_interest', 6.5955, 3.3420, [['Otigba Street', 'route'], ['Ikeja', 'locality']]],
-    ['Lagos State Secretariat', 'Secretariat Road, Alausa, Ikeja, Lagos, Nigeria', 'local_government_office', 6.6182, 3.3599, [['Secretariat Road', 'route'], ['Alausa', 'neighborhood'], ['Ikeja', 'locality']]],
-    ['Maryland Mall', '350 Ikorodu Road, Maryland, Lagos, Nigeria', 'shopping_mall', 6.5710, 3.3670, [['Ikorodu Road', 'route'], ['Maryland', 'neighborhood'], ['Kosofe', 'administrative_area_level_2']]],
-    ['Oshodi Transport Interchange', 'Oshodi-Apapa Expressway, Oshodi, Lagos, Nigeria', 'transit_station', 6.5560, 3.3490, [['Oshodi-Apapa Expressway', 'route'], ['Oshodi', 'locality']]],
-    ['University of Lagos', 'University Road, Akoka, Yaba, Lagos, Nigeria', 'university', 6.5158, 3.3896, [['University Road', 'route'], ['Akoka', 'neighborhood'], ['Yaba', 'locality']]],
-    ['Yaba College of Technology', 'Herbert Macaulay Way, Yaba, Lagos, Nigeria', 'university', 6.5187, 3.3751, [['Herbert Macaulay Way', 'route'], ['Yaba', 'locality']]],
-    ['Tejuosho Market', 'Ojuelegba Road, Yaba, Lagos, Nigeria', 'point_of_interest', 6.5080, 3.3700, [['Ojuelegba Road', 'route'], ['Yaba', 'locality']]],
-    ['National Stadium', 'Western Avenue, Surulere, Lagos, Nigeria', 'stadium', 6.4980, 3.3660, [['Western Avenue', 'route'], ['Surulere', 'locality']]],
-    ['Leisure Mall', '97 Adeniran Ogunsanya Street, Surulere, Lagos, Nigeria', 'shopping_mall', 6.4985, 3.3570, [['Adeniran Ogunsanya Street', 'route'], ['Surulere', 'locality']]],
-    ['National Theatre', 'Iganmu, Lagos, Nigeria', 'point_of_interest', 6.4759, 3.3700, [['Iganmu', 'neighborhood'], ['Surulere', 'administrative_area_level_2']]],
-    ['Tafawa Balewa Square', 'Cable Street, Lagos Island, Lagos, Nigeria', 'point_of_interest', 6.4494, 3.4005, [['Cable Street', 'route'], ['Lagos Island', 'locality']]],
-    ['Balogun Market', 'Balogun Street, Lagos Island, Lagos, Nigeria', 'point_of_interest', 6.4541, 3.3893, [['Balogun Street', 'route'], ['Lagos Island', 'locality']]],
-    ['Obalende Bus Terminal', 'Obalende Road, Obalende, Lagos, Nigeria', 'transit_station', 6.4480, 3.4060, [['Obalende Road', 'route'], ['Obalende', 'neighborhood'], ['Eti-Osa', 'administrative_area_level_2']]],
-    ['Falomo Shopping Centre', 'Awolowo Road, Ikoyi, Lagos, Nigeria', 'shopping_mall', 6.4440, 3.4300, [['Awolowo Road', 'route'], ['Ikoyi', 'locality']]],
-    ['Ikoyi Club 1938', 'Ikoyi Club Road, Ikoyi, Lagos, Nigeria', 'point_of_interest', 6.4490, 3.4290, [['Ikoyi Club Road', 'route'], ['Ikoyi', 'locality']]],
-    ['Eko Hotel & Suites', '1415 Adetokunbo Ademola Street, Victoria Island, Lagos, Nigeria', 'lodging', 6.4267, 3.4294, [['Adetokunbo Ademola Street', 'route'], ['Victoria Island', 'locality']]],
-    ['Eko Atlantic City', 'Ahmadu Bello Way, Victoria Island, Lagos, Nigeria', 'point_of_interest', 6.4070, 3.4080, [['Ahmadu Bello Way', 'route'], ['Victoria Island', 'locality']]],
-    ['The Palms Shopping Mall', '1 Bisola Durosinmi Etti Drive, Lekki, Lagos, Nigeria', 'shopping_mall', 6.4355, 3.4510, [['Bisola Durosinmi Etti Drive', 'route'], ['Lekki Phase 1', 'neighborhood'], ['Lekki', 'locality']]],
-    ['Lekki Conservation Centre', 'Lekki-Epe Expressway, Lekki, Lagos, Nigeria', 'park', 6.4412, 3.5356, [['Lekki-Epe Expressway', 'route'], ['Lekki', 'locality']]],
-    ['Ajah Market', 'Addo Road, Ajah, Lagos, Nigeria', 'point_of_interest', 6.4686, 3.5685, [['Addo Road', 'route'], ['Ajah', 'locality']]],
-    ['Lagos Port Complex', 'Wharf Road, Apapa, Lagos, Nigeria', 'point_of_interest', 6.4450, 3.3650, [['Wharf Road', 'route'], ['Apapa', 'locality']]],
-    ['Festac Town First Avenue', '1st Avenue, Festac Town, Lagos, Nigeria', 'neighborhood', 6.4667, 3.2833, [['1st Avenue', 'route'], ['Festac Town', 'locality'], ['Amuwo-Odofin', 'administrative_area_level_2']]],
-    ['Lagos State University', 'Lagos-Badagry Expressway, Ojo, Lagos, Nigeria', 'university', 6.4670, 3.2000, [['Lagos-Badagry Expressway', 'route'], ['Ojo', 'locality']]],
-    ['Mile 12 Market', 'Ikorodu Road, Mile 12, Lagos, Nigeria', 'point_of_interest', 6.6052, 3.3997, [['Ikorodu Road', 'route'], ['Mile 12', 'neighborhood'], ['Kosofe', 'administrative_area_level_2']]],
-    ['Ikorodu Garage', 'Ikorodu Garage Road, Ikorodu, Lagos, Nigeria', 'transit_station', 6.6194, 3.5105, [['Ikorodu Garage Road', 'route'], ['Ikorodu', 'locality']]],
-    ['Agege Stadium', 'Old Abeokuta Road, Agege, Lagos, Nigeria', 'stadium', 6.6250, 3.3160, [['Old Abeokuta Road', 'route'], ['Agege', 'locality']]],
-    ['Badagry Heritage Museum', 'Marina Road, Badagry, Lagos, Nigeria', 'museum', 6.4170, 2.8830, [['Marina Road', 'route'], ['Badagry', 'locality']]],
-    ['Epe Fish Market', 'Lagoon Front, Epe, Lagos, Nigeria', 'point_of_interest', 6.5840, 3.9830, [['Lagoon Front', 'route'], ['Epe', 'locality']]],
-    ['22 Allen Avenue', '22 Allen Avenue, Ikeja, Lagos, Nigeria', 'street_address', 6.6010, 3.3530, [['22', 'street_number'], ['Allen Avenue', 'route'], ['Ikeja', 'locality']]],
-    ['15 Admiralty Way', '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria', 'street_address', 6.4470, 3.4720, [['15', 'street_number'], ['Admiralty Way', 'route'], ['Lekki Phase 1', 'neighborhood'], ['Lekki', 'locality']]],
-    ['10 Adeola Odeku Street', '10 Adeola Odeku Street, Victoria Island, Lagos, Nigeria', 'street_address', 6.4290, 3.4160, [['10', 'street_number'], ['Adeola Odeku Street', 'route'], ['Victoria Island', 'locality']]],
-    // The city alone has too few components to be taken as a Lagos address.
-    ['Lagos', 'Lagos, Nigeria', 'locality', 6.5244, 3.3792, [['Lagos', 'locality']]],
-    // Outside Lagos State
-    ['Wuse Market', 'Wuse Market Road, Wuse, Abuja, Federal Capital Territory, Nigeria', 'point_of_interest', 9.0680, 7.4660, [['Wuse Market Road', 'route'], ['Wuse', 'neighborhood'], ['Abuja', 'locality'], ['Federal Capital Territory', 'administrative_area_level_1']], true],
-    ['Nnamdi Azikiwe International Airport', 'Airport Road, Abuja, Federal Capital Territory, Nigeria', 'airport', 9.0065, 7.2632, [['Airport Road', 'route'], ['Abuja', 'locality'], ['Federal Capital Territory', 'administrative_area_level_1']], true],
-    ['University of Ibadan', 'Oduduwa Road, Ibadan, Oyo, Nigeria', 'university', 7.4443, 3.8995, [['Oduduwa Road', 'route'], ['Ibadan', 'locality'], ['Oyo', 'administrative_area_level_1']], true],
-    ['Bodija Market', 'Bodija Road, Ibadan, Oyo, Nigeria', 'point_of_interest', 7.4230, 3.9130, [['Bodija Road', 'route'], ['Ibadan', 'locality'], ['Oyo', 'administrative_area_level_1']], true],
-  ].map(function (p, index) {
-    var parts = p[5].concat(p[6] ? [] : lagos).concat([['Nigeria', 'country']]);
+  // Component types and short names as the real service gives them.
+  var TYPES = {
+    street_number: ['street_number'],
+    route: ['route'],
+    premise: ['premise'],
+    neighborhood: ['neighborhood', 'political'],
+    sublocality: ['political', 'sublocality', 'sublocality_level_1'],
+    locality: ['locality', 'political'],
+    lga: ['administrative_area_level_2', 'political'],
+    state: ['administrative_area_level_1', 'political'],
+    country: ['country', 'political'],
+    postal_code: ['postal_code'],
+  };
+  var STATE_SHORT = {
+    Lagos: 'LA', 'Ogun State': 'OG', 'Oyo State': 'OY', 'Federal Capital Territory': 'FC', 'Edo State': 'ED',
+    'Rivers State': 'RI', 'Kano State': 'KN', 'Enugu State': 'EN', 'Kwara State': 'KW', 'Osun State': 'OS',
+  };
+  var ROUTE_SHORT = [
+    [/ Expressway$/, ' Expy'], [/ Street$/, ' St'], [/ Road$/, ' Rd'], [/ Avenue$/, ' Ave'], [/ Way$/, ' Wy'],
+    [/ Drive$/, ' Dr'], [/ Close$/, ' Cl'], [/ Crescent$/, ' Cres'],
+  ];
+
+  function shortName(kind, longName) {
+    if (kind === 'country') return 'NG';
+    if (kind === 'state') return STATE_SHORT[longName] || longName;
+    if (kind === 'route') {
+      for (var i = 0; i < ROUTE_SHORT.length; i++) {
+        if (ROUTE_SHORT[i][0].test(longName)) return longName.replace(ROUTE_SHORT[i][0], ROUTE_SHORT[i][1]);
+      }
+    }
+    return longName;
+  }
+
+  // [name, formatted address, first type, lat, lng, components most specific
+  // first as "kind:long name" ("Nigeria" and, for Lagos State, "Lagos" are added)]
+  var LAGOS = [
+    ['Ikeja City Mall', '194 Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria', 'shopping_mall', 6.6142, 3.3581, 'street_number:194|route:Obafemi Awolowo Way|neighborhood:Alausa|locality:Ikeja|lga:Ikeja'],
+    ['Murtala Muhammed International Airport', 'Airport Road, Ikeja, Lagos, Nigeria', 'airport', 6.5774, 3.3212, 'route:Airport Road|locality:Ikeja|lga:Ikeja'],
+    ['Computer Village', 'Otigba Street, Ikeja, Lagos, Nigeria', 'point_of_interest', 6.5955, 3.3420, 'route:Otigba Street|locality:Ikeja|lga:Ikeja'],
+    ['Lagos State Secretariat', 'Secretariat Road, Alausa, Ikeja, Lagos, Nigeria', 'local_government_office', 6.6182, 3.3599, 'route:Secretariat Road|neighborhood:Alausa|locality:Ikeja|lga:Ikeja'],
+    ['Sheraton Lagos Hotel', '30 Mobolaji Bank Anthony Way, Ikeja, Lagos, Nigeria', 'lodging', 6.5960, 3.3530, 'street_number:30|route:Mobolaji Bank Anthony Way|locality:Ikeja|lga:Ikeja'],
+    ['Lagos State University Teaching Hospital', '1-5 Oba Akinjobi Way, Ikeja GRA, Ikeja, Lagos, Nigeria', 'hospital', 6.5930, 3.3420, 'street_number:1-5|route:Oba Akinjobi Way|neighborhood:Ikeja GRA|locality:Ikeja|lga:Ikeja'],
+    ['Maryland Mall', '350 Ikorodu Road, Maryland, Lagos, Nigeria', 'shopping_mall', 6.5710, 3.3670, 'street_number:350|route:Ikorodu Road|neighborhood:Maryland|lga:Kosofe'],
+    ['Ojota Bus Terminal', 'Ikorodu Road, Ojota, Lagos, Nigeria', 'transit_station', 6.5870, 3.3780, 'route:Ikorodu Road|neighborhood:Ojota|lga:Kosofe'],
+    ['Ketu Fruit Market', 'Ikorodu Road, Ketu, Lagos, Nigeria', 'point_of_interest', 6.5970, 3.3900, 'route:Ikorodu Road|neighborhood:Ketu|lga:Kosofe'],
+    ['Mile 12 Market', 'Ikorodu Road, Mile 12, Lagos, Nigeria', 'point_of_interest', 6.6052, 3.3997, 'route:Ikorodu Road|neighborhood:Mile 12|lga:Kosofe'],
+    ['Magodo Phase 2', 'Magodo Phase 2, Shangisha, Lagos, Nigeria', 'neighborhood', 6.6230, 3.3910, 'neighborhood:Magodo Phase 2|sublocality:Shangisha|lga:Kosofe'],
+    ['Gbagada General Hospital', 'Hospital Road, Gbagada, Lagos, Nigeria', 'hospital', 6.5560, 3.3880, 'route:Hospital Road|neighborhood:Gbagada|lga:Kosofe'],
+    ['Oshodi Transport Interchange', 'Oshodi-Apapa Expressway, Oshodi, Lagos, Nigeria', 'transit_station', 6.5560, 3.3490, 'route:Oshodi-Apapa Expressway|locality:Oshodi|lga:Oshodi-Isolo'],
+    ['Isolo General Hospital', 'Hospital Road, Isolo, Lagos, Nigeria', 'hospital', 6.5370, 3.3240, 'route:Hospital Road|locality:Isolo|lga:Oshodi-Isolo'],
+    ['Ilupeju Mall', 'Town Planning Way, Ilupeju, Lagos, Nigeria', 'shopping_mall', 6.5530, 3.3600, 'route:Town Planning Way|neighborhood:Ilupeju|lga:Mushin'],
+    ['Mushin Market', 'Ladipo Street, Mushin, Lagos, Nigeria', 'point_of_interest', 6.5270, 3.3540, 'route:Ladipo Street|locality:Mushin|lga:Mushin'],
+    ['Lagos University Teaching Hospital', 'Ishaga Road, Idi-Araba, Lagos, Nigeria', 'hospital', 6.5180, 3.3530, 'route:Ishaga Road|neighborhood:Idi-Araba|lga:Mushin'],
+    ['University of Lagos', 'University Road, Akoka, Yaba, Lagos, Nigeria', 'university', 6.5158, 3.3896, 'route:University Road|neighborhood:Akoka|locality:Yaba|lga:Lagos Mainland'],
+    ['Yaba College of Technology', 'Herbert Macaulay Way, Yaba, Lagos, Nigeria', 'university', 6.5187, 3.3751, 'route:Herbert Macaulay Way|locality:Yaba|lga:Lagos Mainland'],
+    ['Sabo Market', 'Herbert Macaulay Way, Sabo, Yaba, Lagos, Nigeria', 'point_of_interest', 6.5080, 3.3780, 'route:Herbert Macaulay Way|neighborhood:Sabo|locality:Yaba|lga:Lagos Mainland'],
+    ['Jibowu Bus Terminal', 'Ikorodu Road, Jibowu, Yaba, Lagos, Nigeria', 'transit_station', 6.5200, 3.3720, 'route:Ikorodu Road|neighborhood:Jibowu|locality:Yaba|lga:Lagos Mainland'],
+    ['Tejuosho Market', 'Ojuelegba Road, Yaba, Lagos, Nigeria', 'point_of_interest', 6.5080, 3.3700, 'route:Ojuelegba Road|locality:Yaba|lga:Lagos Mainland'],
+    ['Federal Medical Centre Ebute Metta', 'Oyadiran Estate Road, Ebute Metta, Lagos, Nigeria', 'hospital', 6.4930, 3.3810, 'route:Oyadiran Estate Road|locality:Ebute Metta|lga:Lagos Mainland'],
+    ['National Stadium', 'Western Avenue, Surulere, Lagos, Nigeria', 'stadium', 6.4980, 3.3660, 'route:Western Avenue|locality:Surulere|lga:Surulere'],
+    ['Leisure Mall', '97 Adeniran Ogunsanya Street, Surulere, Lagos, Nigeria', 'shopping_mall', 6.4985, 3.3570, 'street_number:97|route:Adeniran Ogunsanya Street|locality:Surulere|lga:Surulere'],
+    ['45 Bode Thomas Street', '45 Bode Thomas Street, Surulere, Lagos, Nigeria', 'street_address', 6.4920, 3.3550, 'street_number:45|route:Bode Thomas Street|locality:Surulere|lga:Surulere'],
+    ['National Theatre', 'Iganmu, Lagos, Nigeria', 'point_of_interest', 6.4759, 3.3700, 'neighborhood:Iganmu|lga:Surulere'],
+    ['Tafawa Balewa Square', 'Cable Street, Lagos Island, Lagos, Nigeria', 'point_of_interest', 6.4494, 3.4005, 'route:Cable Street|locality:Lagos Island|lga:Lagos Island'],
+    ['Balogun Market', 'Balogun Street, Lagos Island, Lagos, Nigeria', 'point_of_interest', 6.4541, 3.3893, 'route:Balogun Street|locality:Lagos Island|lga:Lagos Island'],
+    ['Idumota Market', 'Idumota, Lagos Island, Lagos, Nigeria', 'point_of_interest', 6.4570, 3.3870, 'neighborhood:Idumota|locality:Lagos Island|lga:Lagos Island'],
+    ['Freedom Park', 'Broad Street, Lagos Island, Lagos, Nigeria', 'park', 6.4510, 3.3950, 'route:Broad Street|locality:Lagos Island|lga:Lagos Island'],
+    ['Cathedral Church of Christ', 'Marina, Lagos Island, Lagos, Nigeria', 'church', 6.4510, 3.3930, 'route:Marina|locality:Lagos Island|lga:Lagos Island'],
+    ['Lagos City Hall', 'Catholic Mission Street, Lagos Island, Lagos, Nigeria', 'city_hall', 6.4520, 3.3950, 'route:Catholic Mission Street|locality:Lagos Island|lga:Lagos Island'],
+    ['Obalende Bus Terminal', 'Obalende Road, Obalende, Lagos, Nigeria', 'transit_station', 6.4480, 3.4060, 'route:Obalende Road|neighborhood:Obalende|lga:Eti-Osa'],
+    ['Falomo Shopping Centre', 'Awolowo Road, Ikoyi, Lagos, Nigeria', 'shopping_mall', 6.4440, 3.4300, 'route:Awolowo Road|locality:Ikoyi|lga:Eti-Osa'],
+    ['Ikoyi Club 1938', 'Ikoyi Club Road, Ikoyi, Lagos, Nigeria', 'point_of_interest', 6.4490, 3.4290, 'route:Ikoyi Club Road|locality:Ikoyi|lga:Eti-Osa'],
+    ['8 Awolowo Road', '8 Awolowo Road, Ikoyi, Lagos, Nigeria', 'street_address', 6.4460, 3.4240, 'street_number:8|route:Awolowo Road|locality:Ikoyi|lga:Eti-Osa'],
+    ['Dolphin Estate', 'Dolphin Estate, Ikoyi, Lagos, Nigeria', 'neighborhood', 6.4590, 3.4170, 'neighborhood:Dolphin Estate|locality:Ikoyi|lga:Eti-Osa'],
+    ['Banana Island', 'Banana Island, Ikoyi, Lagos, Nigeria', 'neighborhood', 6.4650, 3.4490, 'neighborhood:Banana Island|locality:Ikoyi|lga:Eti-Osa'],
+    ['Eko Hotel & Suites', '1415 Adetokunbo Ademola Street, Victoria Island, Lagos, Nigeria', 'lodging', 6.4267, 3.4294, 'street_number:1415|route:Adetokunbo Ademola Street|locality:Victoria Island|lga:Eti-Osa'],
+    ['Eko Atlantic City', 'Ahmadu Bello Way, Victoria Island, Lagos, Nigeria', 'point_of_interest', 6.4070, 3.4080, 'route:Ahmadu Bello Way|locality:Victoria Island|lga:Eti-Osa'],
+    ['10 Adeola Odeku Street', '10 Adeola Odeku Street, Victoria Island, Lagos, Nigeria', 'street_address', 6.4290, 3.4160, 'street_number:10|route:Adeola Odeku Street|locality:Victoria Island|lga:Eti-Osa'],
+    ['The Civic Centre', 'Ozumba Mbadiwe Avenue, Victoria Island, Lagos, Nigeria', 'point_of_interest', 6.4370, 3.4180, 'route:Ozumba Mbadiwe Avenue|locality:Victoria Island|lga:Eti-Osa'],
+    ['Lekki-Ikoyi Link Bridge', 'Lekki-Ikoyi Link Bridge, Lekki Phase 1, Lagos, Nigeria', 'point_of_interest', 6.4430, 3.4500, 'route:Lekki-Ikoyi Link Bridge|neighborhood:Lekki Phase 1|locality:Lekki|lga:Eti-Osa'],
+    ['The Palms Shopping Mall', '1 Bisola Durosinmi Etti Drive, Lekki, Lagos, Nigeria', 'shopping_mall', 6.4355, 3.4510, 'street_number:1|route:Bisola Durosinmi Etti Drive|neighborhood:Lekki Phase 1|locality:Lekki|lga:Eti-Osa'],
+    ['15 Admiralty Way', '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria', 'street_address', 6.4470, 3.4720, 'street_number:15|route:Admiralty Way|neighborhood:Lekki Phase 1|locality:Lekki|lga:Eti-Osa'],
+    ['Circle Mall', 'Jakande Road, Osapa, Lekki, Lagos, Nigeria', 'shopping_mall', 6.4350, 3.5230, 'route:Jakande Road|neighborhood:Osapa|locality:Lekki|lga:Eti-Osa'],
+    ['Chevron Roundabout', 'Lekki-Epe Expressway, Chevron, Lekki, Lagos, Nigeria', 'point_of_interest', 6.4380, 3.5270, 'route:Lekki-Epe Expressway|neighborhood:Chevron|locality:Lekki|lga:Eti-Osa'],
+    ['Lekki Conservation Centre', 'Lekki-Epe Expressway, Lekki, Lagos, Nigeria', 'park', 6.4412, 3.5356, 'route:Lekki-Epe Expressway|locality:Lekki|lga:Eti-Osa'],
+    ['Ikota Shopping Complex', 'Lekki-Epe Expressway, Ikota, Lekki, Lagos, Nigeria', 'shopping_mall', 6.4440, 3.5530, 'route:Lekki-Epe Expressway|neighborhood:Ikota|locality:Lekki|lga:Eti-Osa'],
+    ['Ajah Market', 'Addo Road, Ajah, Lagos, Nigeria', 'point_of_interest', 6.4686, 3.5685, 'route:Addo Road|locality:Ajah|lga:Eti-Osa'],
+    ['Novare Lekki Mall', 'Lekki-Epe Expressway, Sangotedo, Lagos, Nigeria', 'shopping_mall', 6.4690, 3.6270, 'route:Lekki-Epe Expressway|locality:Sangotedo|lga:Eti-Osa'],
+    ['Lekki Free Trade Zone', 'Lekki-Epe Expressway, Ibeju-Lekki, Lagos, Nigeria', 'point_of_interest', 6.4420, 3.8890, 'route:Lekki-Epe Expressway|locality:Ibeju-Lekki|lga:Ibeju-Lekki'],
+    ['Lagos Port Complex', 'Wharf Road, Apapa, Lagos, Nigeria', 'point_of_interest', 6.4450, 3.3650, 'route:Wharf Road|locality:Apapa|lga:Apapa'],
+    ['Apapa Amusement Park', 'Park Lane, Apapa, Lagos, Nigeria', 'amusement_park', 6.4440, 3.3710, 'route:Park Lane|locality:Apapa|lga:Apapa'],
+    ['Festac Town First Avenue', '1st Avenue, Festac Town, Lagos, Nigeria', 'neighborhood', 6.4667, 3.2833, 'route:1st Avenue|locality:Festac Town|lga:Amuwo-Odofin'],
+    ['Trade Fair Complex', 'Lagos-Badagry Expressway, Ojo, Lagos, Nigeria', 'point_of_interest', 6.4660, 3.2490, 'route:Lagos-Badagry Expressway|locality:Ojo|lga:Amuwo-Odofin'],
+    ['Lagos State University', 'Lagos-Badagry Expressway, Ojo, Lagos, Nigeria', 'university', 6.4670, 3.2000, 'route:Lagos-Badagry Expressway|locality:Ojo|lga:Ojo'],
+    ['Alaba International Market', 'Lagos-Badagry Expressway, Alaba, Ojo, Lagos, Nigeria', 'point_of_interest', 6.4590, 3.1880, 'route:Lagos-Badagry Expressway|neighborhood:Alaba|locality:Ojo|lga:Ojo'],
+    ['Ikotun Market', 'Ikotun-Igando Road, Ikotun, Lagos, Nigeria', 'point_of_interest', 6.5500, 3.2650, 'route:Ikotun-Igando Road|locality:Ikotun|lga:Alimosho'],
+    ['Igando General Hospital', 'Igando Road, Igando, Lagos, Nigeria', 'hospital', 6.5520, 3.2400, 'route:Igando Road|locality:Igando|lga:Alimosho'],
+    ['Gowon Estate', 'Gowon Estate, Egbeda, Lagos, Nigeria', 'neighborhood', 6.5930, 3.2900, 'neighborhood:Gowon Estate|locality:Egbeda|lga:Alimosho'],
+    ['Iyana Ipaja Bus Stop', 'Lagos-Abeokuta Expressway, Ipaja, Lagos, Nigeria', 'transit_station', 6.6100, 3.2700, 'route:Lagos-Abeokuta Expressway|locality:Ipaja|lga:Alimosho'],
+    ['Agege Stadium', 'Old Abeokuta Road, Agege, Lagos, Nigeria', 'stadium', 6.6250, 3.3160, 'route:Old Abeokuta Road|locality:Agege|lga:Agege'],
+    ['Ikorodu Garage', 'Ikorodu Garage Road, Ikorodu, Lagos, Nigeria', 'transit_station', 6.6194, 3.5105, 'route:Ikorodu Garage Road|locality:Ikorodu|lga:Ikorodu'],
+    ['Lagos Road', 'Lagos Road, Ikorodu, Lagos, Nigeria', 'route', 6.6130, 3.5060, 'route:Lagos Road|locality:Ikorodu|lga:Ikorodu'],
+    ['Badagry Heritage Museum', 'Marina Road, Badagry, Lagos, Nigeria', 'museum', 6.4170, 2.8830, 'route:Marina Road|locality:Badagry|lga:Badagry'],
+    ['Epe Fish Market', 'Lagoon Front, Epe, Lagos, Nigeria', 'point_of_interest', 6.5840, 3.9830, 'route:Lagoon Front|locality:Epe|lga:Epe'],
+    ['22 Allen Avenue', '22 Allen Avenue, Ikeja, Lagos, Nigeria', 'street_address', 6.6010, 3.3530, 'street_number:22|route:Allen Avenue|locality:Ikeja|lga:Ikeja'],
+    ['12 Opebi Road', '12 Opebi Road, Ikeja, Lagos, Nigeria', 'street_address', 6.5980, 3.3590, 'street_number:12|route:Opebi Road|locality:Ikeja|lga:Ikeja'],
+    ['Ikeja', 'Ikeja, Lagos, Nigeria', 'locality', 6.6018, 3.3515, 'locality:Ikeja|lga:Ikeja'],
+    ['Lekki', 'Lekki, Lagos, Nigeria', 'locality', 6.4698, 3.5852, 'locality:Lekki|lga:Eti-Osa'],
+    // The city itself has three components, too few to read as a Lagos address.
+    ['Lagos', 'Lagos, Nigeria', 'locality', 6.5244, 3.3792, 'locality:Lagos'],
+  ];
+
+  // Outside Lagos State; the state is the last component given.
+  var ELSEWHERE = [
+    ['Wuse Market', 'Wuse Market Road, Wuse, Abuja, Federal Capital Territory, Nigeria', 'point_of_interest', 9.0680, 7.4660, 'route:Wuse Market Road|neighborhood:Wuse|locality:Abuja|lga:Abuja Municipal|state:Federal Capital Territory'],
+    ['Nnamdi Azikiwe International Airport', 'Airport Road, Abuja, Federal Capital Territory, Nigeria', 'airport', 9.0065, 7.2632, 'route:Airport Road|locality:Abuja|lga:Bwari|state:Federal Capital Territory'],
+    ['Jabi Lake Mall', 'Bala Sokoto Way, Jabi, Abuja, Federal Capital Territory, Nigeria', 'shopping_mall', 9.0700, 7.4240, 'route:Bala Sokoto Way|neighborhood:Jabi|locality:Abuja|lga:Abuja Municipal|state:Federal Capital Territory'],
+    ['University of Ibadan', 'Oduduwa Road, Ibadan, Oyo State, Nigeria', 'university', 7.4443, 3.8995, 'route:Oduduwa Road|locality:Ibadan|lga:Ibadan North|state:Oyo State'],
+    ['Bodija Market', 'Bodija Road, Ibadan, Oyo State, Nigeria', 'point_of_interest', 7.4230, 3.9130, 'route:Bodija Road|locality:Ibadan|lga:Ibadan North|state:Oyo State'],
+    ['Cocoa House', 'Oba Adebimpe Road, Dugbe, Ibadan, Oyo State, Nigeria', 'point_of_interest', 7.3870, 3.8940, 'route:Oba Adebimpe Road|neighborhood:Dugbe|locality:Ibadan|lga:Ibadan North-West|state:Oyo State'],
+    ['Ibadan', 'Ibadan, Oyo State, Nigeria', 'locality', 7.3775, 3.9470, 'locality:Ibadan|state:Oyo State'],
+    ['Olumo Rock', 'Ikija, Abeokuta, Ogun State, Nigeria', 'tourist_attraction', 7.1600, 3.3470, 'neighborhood:Ikija|locality:Abeokuta|lga:Abeokuta North|state:Ogun State'],
+    // A street in Abeokuta named after Lagos: its first component says Lagos.
+    ['Lagos Street', 'Lagos Street, Abeokuta, Ogun State, Nigeria', 'route', 7.1500, 3.3500, 'route:Lagos Street|locality:Abeokuta|lga:Abeokuta South|state:Ogun State'],
+    ['14 Lagos Street', '14 Lagos Street, Abeokuta, Ogun State, Nigeria', 'street_address', 7.1498, 3.3503, 'street_number:14|route:Lagos Street|locality:Abeokuta|lga:Abeokuta South|state:Ogun State'],
+    // On the expressway that starts in Lagos, but in Ogun State.
+    ['Redemption Camp', 'Lagos-Ibadan Expressway, Mowe, Ogun State, Nigeria', 'church', 6.8060, 3.4440, 'route:Lagos-Ibadan Expressway|locality:Mowe|lga:Obafemi Owode|state:Ogun State'],
+    ['MFM Prayer City', 'Lagos-Ibadan Expressway, Magboro, Ogun State, Nigeria', 'church', 6.7180, 3.4050, 'route:Lagos-Ibadan Expressway|locality:Magboro|lga:Obafemi Owode|state:Ogun State'],
+    ['Covenant University', 'Canaanland, Ota, Ogun State, Nigeria', 'university', 6.6718, 3.1581, 'neighborhood:Canaanland|locality:Ota|lga:Ado-Odo/Ota|state:Ogun State'],
+    ['Sango Ota Bus Stop', 'Lagos-Abeokuta Expressway, Sango Ota, Ogun State, Nigeria', 'transit_station', 6.6960, 3.2350, 'route:Lagos-Abeokuta Expressway|locality:Sango Ota|lga:Ado-Odo/Ota|state:Ogun State'],
+    ['Sagamu Interchange', 'Sagamu-Benin Expressway, Sagamu, Ogun State, Nigeria', 'point_of_interest', 6.8440, 3.6480, 'route:Sagamu-Benin Expressway|locality:Sagamu|lga:Sagamu|state:Ogun State'],
+    ['Oba Ovonramwen Square', 'Ring Road, Benin City, Edo State, Nigeria', 'point_of_interest', 6.3350, 5.6270, 'route:Ring Road|locality:Benin City|lga:Oredo|state:Edo State'],
+    ['Port Harcourt International Airport', 'Omagwa, Port Harcourt, Rivers State, Nigeria', 'airport', 5.0150, 6.9500, 'neighborhood:Omagwa|locality:Port Harcourt|lga:Ikwerre|state:Rivers State'],
+    ['Kurmi Market', 'Kurmi, Kano, Kano State, Nigeria', 'point_of_interest', 12.0000, 8.5170, 'neighborhood:Kurmi|locality:Kano|lga:Kano Municipal|state:Kano State'],
+    ['Polo Park Mall', 'Abakaliki Road, Enugu, Enugu State, Nigeria', 'shopping_mall', 6.4470, 7.5000, 'route:Abakaliki Road|locality:Enugu|lga:Enugu North|state:Enugu State'],
+    ['University of Ilorin', 'Ilorin, Kwara State, Nigeria', 'university', 8.4800, 4.6700, 'locality:Ilorin|lga:Ilorin South|state:Kwara State'],
+    ['Osun Osogbo Sacred Grove', 'Osogbo, Osun State, Nigeria', 'tourist_attraction', 7.7560, 4.5520, 'locality:Osogbo|lga:Osogbo|state:Osun State'],
+  ];
+
+  function build(p, index, inLagos) {
+    var parts = p[5].split('|').map(function (c) {
+      var at = c.indexOf(':');
+      return [c.slice(0, at), c.slice(at + 1)];
+    });
+    if (inLagos) parts.push(['state', 'Lagos']);
+    parts.push(['country', 'Nigeria']);
+    var first = p[2];
+    var types = first === 'street_address' || first === 'route' ? [first]
+      : first === 'locality' || first === 'neighborhood' ? [first, 'political']
+        : [first, 'point_of_interest', 'establishment'];
     return {
       name: p[0],
       formatted_address: p[1],
-      types: p[2] === 'street_address' ? ['street_address'] : [p[2], 'point_of_interest', 'establishment'],
+      types: types,
       place_id: 'stand-in-place-' + (index + 1),
       lat: p[3],
       lng: p[4],
       address_components: parts.map(function (c) {
-        var short = c[1] === 'country' ? 'NG' : c[0] === 'Lagos' && c[1] === 'administrative_area_level_1' ? 'LA' : c[0];
-        var political = /^(route|street_number)$/.test(c[1]) ? [] : ['political'];
-        return { long_name: c[0], short_name: short, types: [c[1]].concat(political) };
+        return { long_name: c[1], short_name: shortName(c[0], c[1]), types: TYPES[c[0]].slice() };
       }),
     };
-  });
+  }
+
+  var PLACES = LAGOS.map(function (p, i) { return build(p, i, true); })
+    .concat(ELSEWHERE.map(function (p, i) { return build(p, LAGOS.length + i, false); }));
 
   function LatLng(lat, lng) {
     this._lat = Number(lat);
@@ -75,6 +185,7 @@
   LatLng.prototype.lat = function () { return this._lat; };
   LatLng.prototype.lng = function () { return this._lng; };
   LatLng.prototype.toJSON = function () { return { lat: this._lat, lng: this._lng }; };
+  LatLng.prototype.toString = function () { return '(' + this._lat + ', ' + this._lng + ')'; };
 
   function placeResult(p) {
     return {
@@ -85,22 +196,33 @@
       address_components: p.address_components.map(function (c) {
         return { long_name: c.long_name, short_name: c.short_name, types: c.types.slice() };
       }),
-      geometry: { location: new LatLng(p.lat, p.lng) },
+      geometry: {
+        location: new LatLng(p.lat, p.lng),
+        viewport: { south: p.lat - 0.005, west: p.lng - 0.005, north: p.lat + 0.005, east: p.lng + 0.005 },
+      },
+      html_attributions: [],
     };
   }
 
-  function suggestionsFor(text) {
-    var query = text.trim().toLowerCase();
+  function fold(text) {
+    return String(text).toLowerCase().replace(/[\u2019']/g, '').replace(/\s+/g, ' ');
+  }
+
+  function suggestionsFor(text, restrictions) {
+    var country = restrictions && restrictions.country;
+    var countries = [].concat(country || []).map(function (c) { return String(c).toLowerCase(); });
+    if (countries.length && countries.indexOf('ng') === -1) return [];
+    var query = fold(text).trim();
     var words = query.split(/[\s,]+/).filter(Boolean);
     if (words.length === 0) return [];
     // Places whose name or address starts with the text come first.
     var rank = function (p) {
-      var name = p.name.toLowerCase();
-      var address = p.formatted_address.toLowerCase();
+      var name = fold(p.name);
+      var address = fold(p.formatted_address);
       return address === query ? 0 : name.indexOf(query) === 0 ? 1 : address.indexOf(query) === 0 ? 2 : 3;
     };
     return PLACES.filter(function (p) {
-      var hay = (p.name + ' ' + p.formatted_address).toLowerCase();
+      var hay = fold(p.name + ' ' + p.formatted_address);
       return words.every(function (w) { return hay.indexOf(w) !== -1; });
     }).map(function (p, i) { return { p: p, r: rank(p), i: i }; })
       .sort(function (x, y) { return x.r - y.r || x.i - y.i; })
@@ -109,10 +231,12 @@
   }
 
   var STYLE =
-    '.pac-container{position:absolute;z-index:100000;background:#fff;border:1px solid #ddd;' +
-    'border-top:0;box-shadow:0 2px 6px rgba(0,0,0,.3);font:14px Arial,sans-serif;box-sizing:border-box}' +
-    '.pac-item{padding:8px 10px;cursor:pointer;border-top:1px solid #eee;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}' +
-    '.pac-item:hover,.pac-item-selected{background:#ebf2fe}.pac-item-query{font-weight:bold;margin-right:4px}';
+    '.pac-container{position:absolute;z-index:100000;background:#fff;border:1px solid #ddd;border-top:0;' +
+    'box-shadow:0 2px 6px rgba(0,0,0,.3);font:14px Arial,sans-serif;box-sizing:border-box;max-width:100vw;color:#222}' +
+    '.pac-item{padding:10px 10px;min-height:24px;cursor:pointer;border-top:1px solid #eee;white-space:nowrap;' +
+    'overflow:hidden;text-overflow:ellipsis;line-height:24px}' +
+    '.pac-item:hover,.pac-item-selected{background:#ebf2fe}.pac-item-query{font-weight:bold;margin-inline-end:4px;color:#000}' +
+    '.pac-matched{text-decoration:underline}.pac-logo:after{content:"";display:block}';
 
   function addStyleOnce() {
     if (document.getElementById('stand-in-pac-style')) return;
@@ -121,6 +245,8 @@
     style.textContent = STYLE;
     document.head.appendChild(style);
   }
+
+  var boxCount = 0;
 
   function Autocomplete(input, opts) {
     if (!input || typeof input.addEventListener !== 'function') {
@@ -134,41 +260,92 @@
     this._active = -1;
     addStyleOnce();
     var box = document.createElement('div');
-    box.className = 'pac-container';
+    box.className = 'pac-container pac-logo';
+    box.id = 'pac-listbox-' + ++boxCount;
+    box.setAttribute('role', 'listbox');
+    box.setAttribute('aria-label', 'Place suggestions');
     box.style.display = 'none';
     document.body.appendChild(box);
     this._box = box;
 
-    var self = this;
     input.setAttribute('autocomplete', 'off');
-    input.addEventListener('input', function () { self._show(suggestionsFor(input.value)); });
-    input.addEventListener('focus', function () { if (input.value) self._show(suggestionsFor(input.value)); });
-    input.addEventListener('blur', function () { setTimeout(function () { self._hide(); }, 150); });
-    input.addEventListener('keydown', function (event) {
-      if (box.style.display === 'none' || self._items.length === 0) return;
-      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-        event.preventDefault();
-        var step = event.key === 'ArrowDown' ? 1 : -1;
-        self._highlight((self._active + step + self._items.length) % self._items.length);
-      } else if (event.key === 'Enter' && self._active >= 0) {
-        event.preventDefault();
-        self._choose(self._items[self._active]);
-      } else if (event.key === 'Escape') {
-        self._hide();
-      }
-    });
-    window.addEventListener('resize', function () { self._position(); });
+    input.setAttribute('role', 'combobox');
+    input.setAttribute('aria-autocomplete', 'list');
+    input.setAttribute('aria-expanded', 'false');
+    input.setAttribute('aria-controls', box.id);
+
+    var self = this;
+    this._handlers = {
+      input: function () { self._show(suggestionsFor(input.value, self._opts.componentRestrictions)); },
+      focus: function () { if (input.value) self._show(suggestionsFor(input.value, self._opts.componentRestrictions)); },
+      blur: function () { setTimeout(function () { self._hide(); }, 150); },
+      keydown: function (event) { self._key(event); },
+      resize: function () { self._position(); },
+    };
+    input.addEventListener('input', this._handlers.input);
+    input.addEventListener('focus', this._handlers.focus);
+    input.addEventListener('blur', this._handlers.blur);
+    input.addEventListener('keydown', this._handlers.keydown);
+    window.addEventListener('resize', this._handlers.resize);
+    // Pages that scroll inside an element (not the window) move the input too.
+    document.addEventListener('scroll', this._handlers.resize, true);
   }
 
-  Autocomplete.prototype._position = function () {
-    var rect = this._input.getBoundingClientRect();
-    this._box.style.left = rect.left + window.scrollX + 'px';
-    this._box.style.top = rect.bottom + window.scrollY + 'px';
-    this._box.style.width = rect.width + 'px';
+  Autocomplete.prototype._key = function (event) {
+    var open = this._box.style.display !== 'none' && this._items.length > 0;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      if (!open) return;
+      event.preventDefault();
+      var step = event.key === 'ArrowDown' ? 1 : -1;
+      var next = this._active + step;
+      if (next < -1) next = this._items.length - 1;
+      if (next >= this._items.length) next = -1;
+      this._highlight(next);
+    } else if (event.key === 'Enter') {
+      if (open && this._active >= 0) {
+        event.preventDefault();
+        this._choose(this._items[this._active]);
+      } else if (this._input.value.trim() !== '') {
+        // As the real service does: Enter on free text reports a place that
+        // holds only the typed name, without address or geometry.
+        this._hide();
+        this._report({ name: this._input.value });
+      }
+    } else if (event.key === 'Escape' || event.key === 'Tab') {
+      this._hide();
+    }
   };
+
+  Autocomplete.prototype._position = function () {
+    if (this._box.style.display === 'none') return;
+    var rect = this._input.getBoundingClientRect();
+    var width = Math.max(rect.width, 200);
+    var left = Math.max(0, Math.min(rect.left, window.innerWidth - width));
+    this._box.style.left = left + window.scrollX + 'px';
+    this._box.style.top = rect.bottom + window.scrollY + 'px';
+    this._box.style.width = Math.min(width, window.innerWidth) + 'px';
+  };
+
+  function matched(text, query) {
+    var span = document.createElement('span');
+    span.className = 'pac-item-query';
+    var at = query ? text.toLowerCase().indexOf(query) : -1;
+    if (at === -1) {
+      span.textContent = text;
+      return span;
+    }
+    span.appendChild(document.createTextNode(text.slice(0, at)));
+    var hit = document.createElement('span');
+    hit.className = 'pac-matched';
+    hit.textContent = text.slice(at, at + query.length);
+    span.appendChild(hit);
+    span.appendChild(document.createTextNode(text.slice(at + query.length)));
+    return span;
+  }
 
   Autocomplete.prototype._show = function (places) {
     var self = this;
+    var query = this._input.value.trim().toLowerCase();
     this._items = places;
     this._active = -1;
     this._box.textContent = '';
@@ -176,12 +353,16 @@
     places.forEach(function (p, index) {
       var item = document.createElement('div');
       item.className = 'pac-item';
-      var query = document.createElement('span');
-      query.className = 'pac-item-query';
-      query.textContent = p.name;
-      item.appendChild(query);
-      item.appendChild(document.createTextNode(p.formatted_address));
-      // mousedown, not click: it comes before the input's blur hides the list
+      item.id = self._box.id + '-option-' + index;
+      item.setAttribute('role', 'option');
+      item.setAttribute('aria-selected', 'false');
+      item.setAttribute('aria-label', p.name + ', ' + p.formatted_address);
+      item.appendChild(matched(p.name, query));
+      var rest = document.createElement('span');
+      rest.textContent = p.formatted_address;
+      item.appendChild(rest);
+      // mousedown, not click: it comes before the input's blur hides the
+      // list. A tap on a touch screen arrives as mousedown too.
       item.addEventListener('mousedown', function (event) {
         event.preventDefault();
         self._choose(p);
@@ -189,28 +370,39 @@
       item.addEventListener('mouseenter', function () { self._highlight(index); });
       self._box.appendChild(item);
     });
-    this._position();
     this._box.style.display = 'block';
+    this._input.setAttribute('aria-expanded', 'true');
+    this._position();
   };
 
   Autocomplete.prototype._highlight = function (index) {
     this._active = index;
+    var active = null;
     Array.prototype.forEach.call(this._box.children, function (item, i) {
       item.classList.toggle('pac-item-selected', i === index);
+      item.setAttribute('aria-selected', i === index ? 'true' : 'false');
+      if (i === index) active = item;
     });
+    if (active) this._input.setAttribute('aria-activedescendant', active.id);
+    else this._input.removeAttribute('aria-activedescendant');
   };
 
   Autocomplete.prototype._hide = function () {
     this._box.style.display = 'none';
     this._active = -1;
+    this._input.setAttribute('aria-expanded', 'false');
+    this._input.removeAttribute('aria-activedescendant');
   };
 
   Autocomplete.prototype._choose = function (p) {
-    this._place = placeResult(p);
     this._input.value = p.name + ', ' + p.formatted_address;
     this._hide();
-    var place = this._place;
-    this._listeners.forEach(function (l) { if (l.event === 'place_changed') l.handler.call(null, place); });
+    this._report(placeResult(p));
+  };
+
+  Autocomplete.prototype._report = function (place) {
+    this._place = place;
+    this._listeners.slice().forEach(function (l) { if (l.event === 'place_changed') l.handler.call(null); });
   };
 
   Autocomplete.prototype.getPlace = function () { return this._place; };
@@ -229,9 +421,11 @@
   };
   Autocomplete.prototype.unbindAll = function () { this._listeners.length = 0; };
 
-  // Road distance is taken as straight-line distance times 1.3; time at 25 km/h.
+  // Road distance is taken as straight-line distance times 1.3.
   var ROAD_FACTOR = 1.3;
-  var AVERAGE_SPEED_KMH = 25;
+  var SPEED_KMH = { DRIVING: 25, WALKING: 5, BICYCLING: 12, TRANSIT: 18 };
+  var MAX_DIMENSION = 25;
+  var MAX_ELEMENTS = 100;
 
   function haversineKm(a, b) {
     var rad = Math.PI / 180;
@@ -242,85 +436,124 @@
     return 2 * 6371 * Math.asin(Math.sqrt(h));
   }
 
+  function located(p) { return { lat: p.lat, lng: p.lng, text: p.formatted_address }; }
+
   function locate(where) {
     if (where == null) return null;
     if (typeof where.lat === 'function') return { lat: where.lat(), lng: where.lng(), text: where.lat() + ',' + where.lng() };
     if (typeof where.lat === 'number') return { lat: where.lat, lng: where.lng, text: where.lat + ',' + where.lng };
     if (typeof where === 'object' && where.placeId) {
-      where = PLACES.filter(function (p) { return p.place_id === where.placeId; })[0];
-      return where ? { lat: where.lat, lng: where.lng, text: where.formatted_address } : null;
+      var byId = PLACES.filter(function (p) { return p.place_id === where.placeId; })[0];
+      return byId ? located(byId) : null;
     }
-    var text = String(where).trim().toLowerCase();
-    var found = PLACES.filter(function (p) {
-      return p.formatted_address.toLowerCase() === text || (p.name + ', ' + p.formatted_address).toLowerCase() === text;
+    var text = fold(where).trim();
+    if (text === '') return null;
+    var exact = PLACES.filter(function (p) {
+      return fold(p.formatted_address) === text || fold(p.name + ', ' + p.formatted_address) === text;
     })[0];
-    return found ? { lat: found.lat, lng: found.lng, text: found.formatted_address } : null;
+    if (exact) return located(exact);
+    // Any other text is geocoded to its best suggestion, as an address search would.
+    var guess = suggestionsFor(text)[0];
+    return guess ? located(guess) : null;
   }
 
+  // Display texts as the real service writes them in metric units.
   function distanceText(metres) {
     if (metres < 1000) return metres + ' m';
     var km = metres / 1000;
-    return (km < 100 ? km.toFixed(1) : Math.round(km).toLocaleString('en-US')) + ' km';
+    if (km < 100) return km.toFixed(1) + ' km';
+    return Math.round(km).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',') + ' km';
   }
 
   function durationText(seconds) {
     var minutes = Math.max(1, Math.round(seconds / 60));
-    var hours = Math.floor(minutes / 60);
+    var days = Math.floor(minutes / 1440);
+    var hours = Math.floor((minutes % 1440) / 60);
     var rest = minutes % 60;
-    var m = rest + (rest === 1 ? ' min' : ' mins');
-    if (hours === 0) return m;
-    return hours + (hours === 1 ? ' hour' : ' hours') + (rest ? ' ' + m : '');
+    var plural = function (n, word) { return n + ' ' + word + (n === 1 ? '' : 's'); };
+    if (days > 0) return plural(days, 'day') + (hours ? ' ' + plural(hours, 'hour') : '');
+    if (hours > 0) return plural(hours, 'hour') + (rest ? ' ' + plural(rest, 'min') : '');
+    return plural(rest, 'min');
   }
 
-  function element(from, to) {
+  function element(from, to, request) {
     if (!from || !to) return { status: 'NOT_FOUND' };
     var metres = Math.round(haversineKm(from, to) * ROAD_FACTOR * 1000);
-    var seconds = Math.round((metres / 1000 / AVERAGE_SPEED_KMH) * 3600);
-    return {
+    var speed = SPEED_KMH[request.travelMode] || SPEED_KMH.DRIVING;
+    var seconds = Math.round((metres / 1000 / speed) * 3600);
+    var result = {
       status: 'OK',
       distance: { text: distanceText(metres), value: metres },
       duration: { text: durationText(seconds), value: seconds },
-      duration_in_traffic: { text: durationText(seconds), value: seconds },
     };
+    if ((request.travelMode || 'DRIVING') === 'DRIVING' && request.drivingOptions) {
+      var traffic = Math.round(seconds * 1.25);
+      result.duration_in_traffic = { text: durationText(traffic), value: traffic };
+    }
+    return result;
   }
 
   function DistanceMatrixService() {}
   DistanceMatrixService.prototype.getDistanceMatrix = function (request, callback) {
-    var origins = (request && request.origins || []).map(locate);
-    var destinations = (request && request.destinations || []).map(locate);
-    var response = {
-      originAddresses: origins.map(function (o, i) { return o ? o.text : String(request.origins[i]); }),
-      destinationAddresses: destinations.map(function (d, i) { return d ? d.text : String(request.destinations[i]); }),
-      rows: origins.map(function (from) {
-        return { elements: destinations.map(function (to) { return element(from, to); }) };
-      }),
-    };
-    return new Promise(function (resolve) {
+    request = request || {};
+    var origins = request.origins || [];
+    var destinations = request.destinations || [];
+    var status = 'OK';
+    var response = null;
+    if (origins.length === 0 || destinations.length === 0) status = 'INVALID_REQUEST';
+    else if (origins.length > MAX_DIMENSION || destinations.length > MAX_DIMENSION) status = 'MAX_DIMENSIONS_EXCEEDED';
+    else if (origins.length * destinations.length > MAX_ELEMENTS) status = 'MAX_ELEMENTS_EXCEEDED';
+    else {
+      var from = origins.map(locate);
+      var to = destinations.map(locate);
+      response = {
+        originAddresses: from.map(function (o, i) { return o ? o.text : String(origins[i]); }),
+        destinationAddresses: to.map(function (d, i) { return d ? d.text : String(destinations[i]); }),
+        rows: from.map(function (o) {
+          return { elements: to.map(function (d) { return element(o, d, request); }) };
+        }),
+      };
+    }
+    return new Promise(function (resolve, reject) {
       setTimeout(function () {
-        if (typeof callback === 'function') callback(response, 'OK');
-        resolve(response);
+        if (typeof callback === 'function') callback(response, status);
+        if (status === 'OK') resolve(response);
+        else if (typeof callback !== 'function') reject(new Error('DISTANCE_MATRIX: ' + status));
+        else resolve(null);
       }, 0);
     });
   };
 
   var maps = (window.google = window.google || {}).maps = window.google.maps || {};
+  var places = { Autocomplete: Autocomplete };
   maps.LatLng = LatLng;
   maps.TravelMode = { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT' };
   maps.UnitSystem = { METRIC: 0, IMPERIAL: 1 };
-  maps.DistanceMatrixStatus = { OK: 'OK' };
+  maps.TrafficModel = { BEST_GUESS: 'bestguess', OPTIMISTIC: 'optimistic', PESSIMISTIC: 'pessimistic' };
+  maps.DistanceMatrixStatus = {
+    OK: 'OK', INVALID_REQUEST: 'INVALID_REQUEST', MAX_DIMENSIONS_EXCEEDED: 'MAX_DIMENSIONS_EXCEEDED',
+    MAX_ELEMENTS_EXCEEDED: 'MAX_ELEMENTS_EXCEEDED',
+  };
   maps.DistanceMatrixElementStatus = { OK: 'OK', NOT_FOUND: 'NOT_FOUND', ZERO_RESULTS: 'ZERO_RESULTS' };
   maps.DistanceMatrixService = DistanceMatrixService;
-  maps.places = { Autocomplete: Autocomplete };
+  // Like the real script, the places library is there only when asked for.
+  if (libraries.indexOf('places') !== -1 || !src) maps.places = places;
   maps.event = {
     addListener: function (target, event, handler) { return target.addListener(event, handler); },
     removeListener: function (listener) { if (listener && listener.remove) listener.remove(); },
     clearInstanceListeners: function (target) { if (target && target.unbindAll) target.unbindAll(); },
   };
   maps.importLibrary = function (name) {
-    return Promise.resolve(name === 'places' ? maps.places : maps);
+    if (name === 'places') maps.places = places;
+    return Promise.resolve(name === 'places' ? places : maps);
   };
 
-  var src = script && script.src ? new URL(script.src, location.href) : null;
+  // Read-only view of the gazetteer for tests of the stand-in itself.
+  Object.defineProperty(window, '__mapsStandInPlaces', {
+    configurable: true,
+    get: function () { return PLACES.map(placeResult); },
+  });
+
   var callbackName = src && src.searchParams.get('callback');
   if (callbackName) {
     var fn = callbackName.split('.').reduce(function (obj, key) { return obj == null ? obj : obj[key]; }, window);

@@ -167,6 +167,20 @@ describe('AuthService session', () => {
     notice.flush(null, { status: 500, statusText: 'x' });
   });
 
+  it('cancels the timer of a restored session when a sign-in begins a new one', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2030-01-01T09:00:00Z'));
+    const { auth, http, store } = setup();
+    store.data.set(Constants.AUTH_DATA, serializeUser(new User('0803', 'old', new Date('2030-01-01T09:10:00Z'))));
+    expect(await auth.autoLogin()).toBe(true);
+    auth.signin('08030000001', 'pw', 1).subscribe();
+    http.expectOne(API + '/client/authenticate').flush(signedInReply('2030-01-02T09:00:00Z'));
+    await vi.advanceTimersByTimeAsync(3600_000);
+    expect(auth._user.value?._token).toBe('tok-1');
+    expect(vi.getTimerCount()).toBe(0);
+    http.expectNone(API + '/client/logout');
+  });
+
   it('keeps one timer only and reaches expiries beyond the browser timer limit', async () => {
     vi.useFakeTimers();
     const { auth } = setup();
@@ -180,18 +194,22 @@ describe('AuthService session', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  const entry = (expiry: string, phone: unknown = '1', token: unknown = 't') =>
+    JSON.stringify({ phone, _token: token, tokenExpirationDate: expiry });
   it.each([
     ['nothing stored', null],
-    ['an expiry equal to now', '2030-01-01T09:00:00.000Z'],
-    ['an expired entry', '2029-12-31T09:00:00.000Z'],
-  ])('does not restore %s and leaves the entry in place', async (_, expiry) => {
+    ['an expiry equal to now', entry('2030-01-01T09:00:00.000Z')],
+    ['an expired entry', entry('2029-12-31T09:00:00.000Z')],
+    ['a record without a phone', '{"_token":"t","tokenExpirationDate":"2030-01-02T09:00:00.000Z"}'],
+    ['a record with an object for the token', entry('2030-01-02T09:00:00.000Z', '1', { t: 1 })],
+  ])('does not restore %s and leaves the entry in place', async (_, stored) => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2030-01-01T09:00:00Z'));
     const { auth, store } = setup();
-    if (expiry) store.data.set(Constants.AUTH_DATA, `{"phone":"1","_token":"t","tokenExpirationDate":"${expiry}"}`);
+    if (stored) store.data.set(Constants.AUTH_DATA, stored);
     expect(await auth.autoLogin()).toBe(false);
     expect(auth._user.value).toBeNull();
-    expect(store.data.has(Constants.AUTH_DATA)).toBe(!!expiry);
+    expect(store.data.has(Constants.AUTH_DATA)).toBe(!!stored);
     expect(vi.getTimerCount()).toBe(0);
   });
 

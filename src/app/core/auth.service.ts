@@ -157,6 +157,8 @@ export class AuthService implements OnDestroy {
       details.clientID,
       details.wallet,
     );
+    // A timer armed for a restored session must not sign out the new one.
+    this.cancelLogoutTimer();
     this._user.next(user);
     this.storeAuthData(user);
   }

@@ -54,6 +54,27 @@ describe('session record', () => {
     expect(parseStoredUser(text)).toBeNull();
   });
 
+  const good = { phone: '08030000001', _token: 'tok-1', tokenExpirationDate: '2030-01-01T00:00:00.000Z', clientID: 7 };
+  it.each<[string, Record<string, unknown>]>([
+    ['no phone', { phone: undefined }],
+    ['an object for the phone', { phone: { n: 1 } }],
+    ['an empty phone', { phone: '' }],
+    ['a phone that is no number', { phone: '0803 abc' }],
+    ['an object for the token', { _token: { t: 1 } }],
+    ['no token', { _token: undefined }],
+    ['a token with a line break', { _token: 'tok\r\nX-Evil: 1' }],
+    ['a number for the expiry', { tokenExpirationDate: 1893456000000 }],
+    ['an expiry of another form', { tokenExpirationDate: '2030-01-01' }],
+    ['an object for the client id', { clientID: { id: 7 } }],
+    ['an object for the name', { clientsFullName: ['Ada'] }],
+  ])('treats a stored record with %s as no session', (_, change) => {
+    expect(parseStoredUser(JSON.stringify({ ...good, ...change }))).toBeNull();
+  });
+
+  it('restores a phone stored as a number', () => {
+    expect(parseStoredUser(JSON.stringify({ ...good, phone: 8030000001 }))?.phone).toBe(8030000001);
+  });
+
   it('round-trips the stored form', () => {
     const user = new User('0803', 'tok', new Date('2030-05-05T10:00:00.123Z'), 'Ada', 'Yaba', '12', 2000);
     expect(serializeUser(parseStoredUser(serializeUser(user))!)).toBe(serializeUser(user));

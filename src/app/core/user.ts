@@ -55,7 +55,20 @@ export function serializeUser(user: User): string {
   });
 }
 
-/** Reads a stored entry back; anything unreadable or without a readable expiry gives null. */
+const STORED_EXPIRY = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const PHONE_TEXT = /^\+?\d{1,20}$/;
+/** Printable, without spaces: it goes into a header as it is. */
+const TOKEN_TEXT = /^[\x21-\x7e]+$/;
+
+const isPhone = (v: unknown) =>
+  (typeof v === 'string' && PHONE_TEXT.test(v)) || (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0);
+const isTextOrNone = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+const isTextOrNumberOrNone = (v: unknown) => isTextOrNone(v) || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * Reads a stored entry back. Anything unreadable, or whose phone, token or expiry is not of
+ * the form written, gives null: such a record would send broken client headers.
+ */
 export function parseStoredUser(text: string | null | undefined): User | null {
   if (!text) return null;
   let data: unknown;
@@ -65,17 +78,24 @@ export function parseStoredUser(text: string | null | undefined): User | null {
     return null;
   }
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  const record = data as Record<string, any>;
-  if (typeof record['tokenExpirationDate'] !== 'string') return null;
-  const expiry = new Date(record['tokenExpirationDate']);
+  const record = data as Record<string, unknown>;
+  const stamp = record['tokenExpirationDate'];
+  if (typeof stamp !== 'string' || !STORED_EXPIRY.test(stamp)) return null;
+  const expiry = new Date(stamp);
   if (Number.isNaN(expiry.getTime())) return null;
+  const token = record['_token'];
+  if (!isPhone(record['phone']) || typeof token !== 'string' || !TOKEN_TEXT.test(token)) return null;
+  const { clientsFullName, clientsAddress, clientID, wallet } = record;
+  if (![clientsFullName, clientsAddress].every(isTextOrNone) || ![clientID, wallet].every(isTextOrNumberOrNone)) {
+    return null;
+  }
   return new User(
-    record['phone'],
-    record['_token'],
+    record['phone'] as string | number,
+    token,
     expiry,
-    record['clientsFullName'],
-    record['clientsAddress'],
-    record['clientID'],
-    record['wallet'],
+    clientsFullName as string | undefined,
+    clientsAddress as string | undefined,
+    clientID as string | number | undefined,
+    wallet as string | number | undefined,
   );
 }

@@ -49,7 +49,7 @@ export class AccountsPage implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
-  private readonly tasks = new ScreenTasks(this.dialogs);
+  protected readonly tasks = new ScreenTasks(this.dialogs);
 
   readonly data = navigationValue<AccountDetails>('accountDetails');
   readonly accountDetails: ClientAccount[] = Array.isArray(this.data?.accounts) ? this.data.accounts : [];
@@ -72,12 +72,14 @@ export class AccountsPage implements OnDestroy {
 
   goToHome(): void {
     if (!this.onSelectForm.valid) return;
-    this.authenticate(this.clientsPhone, this.password, this.onSelectForm.getRawValue().accountID);
-    this.onSelectForm.reset();
+    if (this.authenticate(this.clientsPhone, this.password, this.onSelectForm.getRawValue().accountID)) {
+      this.onSelectForm.reset();
+    }
   }
 
-  authenticate(phone: string, password: string, accountId: string): void {
-    this.tasks.run(this.auth.signin(phone, password, accountId), {
+  /** Signs in; ignored (false) while a sign-in is under way. */
+  authenticate(phone: string, password: string, accountId: string): boolean {
+    return this.tasks.submit('signIn', () => this.auth.signin(phone, password, accountId), {
       loading: 'Signing In',
       next: (reply: SignInReply) => {
         if (reply?.usingTempPassword === 'Y') void this.nav.navigateForward('/change-password');

@@ -46,7 +46,7 @@ export class ChangePasswordPage implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
-  private readonly tasks = new ScreenTasks(this.dialogs);
+  protected readonly tasks = new ScreenTasks(this.dialogs);
 
   readonly form = new FormGroup(
     {
@@ -111,7 +111,7 @@ export class ChangePasswordPage implements OnDestroy {
   changePassword(): void {
     if (!this.form.valid) return;
     const { oldPassword, password } = this.form.getRawValue();
-    this.tasks.run(this.auth.changePassword(oldPassword, password), {
+    this.tasks.submit('change', () => this.auth.changePassword(oldPassword, password), {
       loading: '',
       next: () => {
         this.form.reset();

@@ -42,7 +42,7 @@ export class SignInPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly tasks = new ScreenTasks(this.dialogs);
+  protected readonly tasks = new ScreenTasks(this.dialogs);
 
   readonly appname = this.settings.appname;
   readonly onLoginForm = new FormGroup({
@@ -67,13 +67,15 @@ export class SignInPage implements OnDestroy {
   goToHome(): void {
     if (!this.onLoginForm.valid) return;
     const { phone, password } = this.onLoginForm.getRawValue();
-    this.getAccounts(phone, password);
-    this.onLoginForm.reset();
+    if (this.getAccounts(phone, password)) this.onLoginForm.reset();
   }
 
-  /** The account step: one account signs in at once, otherwise the chooser opens. */
-  getAccounts(phone: string, password: string): void {
-    this.tasks.run(this.auth.getAccounts(phone, password), {
+  /**
+   * The account step: one account signs in at once, otherwise the chooser opens.
+   * Ignored (false) while a sign-in of this screen is under way.
+   */
+  getAccounts(phone: string, password: string): boolean {
+    return this.tasks.submit('signIn', () => this.auth.getAccounts(phone, password), {
       loading: 'Fetching Accounts...',
       next: (reply) => {
         const accounts = Array.isArray(reply?.clientAccounts) ? reply.clientAccounts : [];
@@ -89,7 +91,8 @@ export class SignInPage implements OnDestroy {
   }
 
   authenticate(phone: string, password: string, accountId: unknown): void {
-    this.tasks.run(this.auth.signin(phone, password, accountId), {
+    // Follows the account step under the same key, so Log In stays disabled throughout.
+    this.tasks.submit('signIn', () => this.auth.signin(phone, password, accountId), {
       loading: 'Signing In',
       next: (reply: SignInReply) => {
         if (reply?.usingTempPassword === 'Y') void this.nav.navigateForward('/change-password');
@@ -129,7 +132,7 @@ export class SignInPage implements OnDestroy {
   }
 
   onResetPassword(phone: string): void {
-    this.tasks.run(this.auth.resetPassword(phone), {
+    this.tasks.submit('reset', () => this.auth.resetPassword(phone), {
       loading: '',
       next: () => this.showSuccessAlert(),
       error: (failure) =>

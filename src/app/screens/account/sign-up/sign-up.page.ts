@@ -37,7 +37,7 @@ export class SignUpPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
-  private readonly tasks = new ScreenTasks(this.dialogs);
+  protected readonly tasks = new ScreenTasks(this.dialogs);
 
   /** Only its account step is used, to sign the new client in. */
   readonly SignInPage = new SignInPage();
@@ -102,7 +102,7 @@ export class SignUpPage {
 
   OnsignUp(phone: string, name: string, email: string, password: string): void {
     // The client may leave the screen meanwhile; the outcome is still reported.
-    this.tasks.run(this.auth.signup(phone, name, password, email), {
+    this.tasks.submit('signUp', () => this.auth.signup(phone, name, password, email), {
       loading: 'Signing Up....',
       outlive: true,
       next: () => this.showSuccessAlert(phone, password),
@@ -114,7 +114,7 @@ export class SignUpPage {
   verification(): void {
     if (!this.onRegisterForm.valid) return;
     const { name, phone, password } = this.onRegisterForm.getRawValue();
-    this.tasks.run(this.auth.generateToken(phone), {
+    this.tasks.submit('token', () => this.auth.generateToken(phone), {
       loading: '',
       outlive: true,
       next: () => {

@@ -45,7 +45,7 @@ import type { RegistrationData } from '../sign-up/sign-up.page';
 export class VerificationPage implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly dialogs = inject(Dialogs);
-  private readonly tasks = new ScreenTasks(this.dialogs);
+  protected readonly tasks = new ScreenTasks(this.dialogs);
 
   readonly registrationData = navigationValue<RegistrationData>('registrationData');
   /** Used for its account step once the account exists. */
@@ -114,7 +114,7 @@ export class VerificationPage implements OnDestroy {
   resend(): void {
     const data = this.registrationData;
     if (!data) return;
-    this.tasks.run(this.auth.generateToken(data.phone), {
+    this.tasks.submit('resend', () => this.auth.generateToken(data.phone), {
       loading: '',
       outlive: true,
       next: () => {
@@ -134,7 +134,7 @@ export class VerificationPage implements OnDestroy {
   /** The account-creation request has no field for the token, so it goes no further. */
   OnsignUp(token: string, phone: string, name: string, password: string): void {
     void token;
-    this.tasks.run(this.auth.signup(phone, name, password, ''), {
+    this.tasks.submit('signUp', () => this.auth.signup(phone, name, password, ''), {
       loading: 'Signing Up....',
       outlive: true,
       next: () => this.showSuccessAlert(phone, password),

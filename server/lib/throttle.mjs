@@ -1,0 +1,116 @@
+import { refuse } from './refusal.mjs';
+
+// Service settings for temporary passwords and per-phone throttling, with their defaults.
+export const DEFAULT_LIMITS = Object.freeze({
+  tempPasswordTtlMinutes: 30,
+  signInFailuresPerPhone: 10,
+  signInWindowMinutes: 15,
+  smsPerPhone: 5,
+  smsWindowMinutes: 60,
+});
+
+const ENV_NAMES = {
+  tempPasswordTtlMinutes: 'TEMP_PASSWORD_TTL_MINUTES',
+  signInFailuresPerPhone: 'SIGN_IN_FAILURES_PER_PHONE',
+  signInWindowMinutes: 'SIGN_IN_WINDOW_MINUTES',
+  smsPerPhone: 'SMS_PER_PHONE',
+  smsWindowMinutes: 'SMS_WINDOW_MINUTES',
+};
+
+/** The limits with defaults filled in; a value that is not a number above 0 stops the start. */
+export function serviceLimits(given = {}) {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const name of Object.keys(DEFAULT_LIMITS)) {
+    if (given[name] === undefined) continue;
+    const value = Number(given[name]);
+    if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a number above 0`);
+    limits[name] = value;
+  }
+  return Object.freeze(limits);
+}
+
+export function limitsFromEnv(env = process.env) {
+  const given = {};
+  for (const [name, variable] of Object.entries(ENV_NAMES)) {
+    if (env[variable] !== undefined && env[variable] !== '') given[name] = env[variable];
+  }
+  return given;
+}
+
+// Counts events per key in a sliding window; memory stays bounded by sweeping keys whose
+// events have all aged out once many keys are held.
+export function slidingWindow({ max, windowMs, now }) {
+  const events = new Map();
+  const recent = (key, at) => {
+    const kept = (events.get(key) ?? []).filter((t) => t > at - windowMs);
+    if (kept.length) events.set(key, kept);
+    else events.delete(key);
+    return kept;
+  };
+  const sweep = (at) => {
+    if (events.size < 10_000) return;
+    for (const key of [...events.keys()]) recent(key, at);
+  };
+  return {
+    /** Milliseconds until the key may act again, or 0 when it may now. */
+    waitFor(key) {
+      const at = now();
+      const kept = recent(key, at);
+      return kept.length >= max ? kept[kept.length - max] + windowMs - at : 0;
+    },
+    hit(key) {
+      const at = now();
+      sweep(at);
+      events.set(key, [...recent(key, at), at]);
+    },
+    reset(key) {
+      events.delete(key);
+    },
+  };
+}
+
+const minutesText = (ms) => {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+};
+
+const perService = new WeakMap();
+
+/**
+ * The sign-in and SMS throttles of one service instance, shared by all its routes.
+ * `signIn` counts wrong passwords per phone; `sms` counts messages sent per phone.
+ */
+export function throttlesOf(velmor) {
+  let found = perService.get(velmor);
+  if (!found) {
+    const limits = velmor.limits ?? serviceLimits();
+    const signIn = slidingWindow({
+      max: limits.signInFailuresPerPhone,
+      windowMs: limits.signInWindowMinutes * 60_000,
+      now: velmor.now,
+    });
+    const sms = slidingWindow({ max: limits.smsPerPhone, windowMs: limits.smsWindowMinutes * 60_000, now: velmor.now });
+    found = {
+      signIn: {
+        ...signIn,
+        check(phone) {
+          const wait = signIn.waitFor(phone);
+          if (wait > 0) {
+            throw refuse(429, `Too many failed sign-in attempts for this phone. Please try again in ${minutesText(wait)}.`);
+          }
+        },
+      },
+      sms: {
+        ...sms,
+        check(phone) {
+          const wait = sms.waitFor(phone);
+          if (wait > 0) {
+            throw refuse(429, `Too many messages have been sent to this phone. Please try again in ${minutesText(wait)}.`);
+          }
+        },
+      },
+    };
+    perService.set(velmor, found);
+  }
+  return found;
+}

@@ -1,0 +1,114 @@
+import { koboToNaira } from './lib/money.mjs';
+
+export const PENDING_PICKUP = 'Pending Pick-Up';
+// Order statuses in the order an order moves through them.
+export const ORDER_STEPS = [PENDING_PICKUP, 'Picked Up', 'In Transit', 'Delivered'];
+export const CLOSED_STATUSES = ['Delivered', 'Cancelled'];
+
+const QUOTE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+// "VD000042" on the wire for row 42; either form is taken back.
+export const orderNumber = (id) => `VD${String(id).padStart(6, '0')}`;
+export function orderIdFrom(text) {
+  const match = /^\s*(?:VD)?0*(\d{1,15})\s*$/i.exec(String(text ?? ''));
+  return match ? Number(match[1]) : null;
+}
+
+// Day of the service's clock in its own time zone, for the daily order limit.
+export function localDay(ms) {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+// An order as the app lists it: its 22 keys, costs in naira.
+export const orderEntry = (row) => ({
+  orderNo: orderNumber(row.id),
+  quantity: row.quantity,
+  pickUpDate: row.pickup_date,
+  clientName: row.client_id,
+  clientAddress: row.client_address,
+  clientEmail: row.client_email,
+  clientPhone: row.client_phone,
+  dispatchDate: row.dispatch_date,
+  recipientName: row.recipient_name,
+  recipientAddress: row.recipient_address,
+  recipientPhone: row.recipient_phone,
+  itemDescription: row.item_description,
+  orderStatus: row.order_status,
+  deliveryDate: row.delivery_date,
+  paymentStatus: row.payment_status,
+  paymentReference: row.payment_reference,
+  cost: koboToNaira(row.charged_kobo),
+  orderDate: row.order_date,
+  additionalNote: row.additional_note,
+  thirdparty: row.thirdparty,
+  thirdparty_sendersName: row.thirdparty_name,
+  thirdparty_sendersPhone: row.thirdparty_phone,
+});
+
+const closed = CLOSED_STATUSES.map((s) => `'${s}'`).join(', ');
+
+export function orderStore(db) {
+  const q = {
+    insert: db.prepare(`
+      INSERT INTO orders (client_id, client_address, client_email, client_phone, recipient_name,
+        recipient_address, recipient_phone, quantity, item_description, additional_note, order_date,
+        cost_kobo, discount, charged_kobo, payment_status, payment_reference, thirdparty,
+        thirdparty_name, thirdparty_phone, placed_day, placed_ms)
+      VALUES (@clientId, @clientAddress, @clientEmail, @clientPhone, @recipientName,
+        @recipientAddress, @recipientPhone, @quantity, @itemDescription, @additionalNote, @orderDate,
+        @costKobo, @discount, @chargedKobo, @paymentStatus, @paymentReference, @thirdparty,
+        @thirdpartyName, @thirdpartyPhone, @placedDay, @placedMs)`),
+    byReference: db.prepare('SELECT * FROM orders WHERE payment_reference = ? ORDER BY id'),
+    // Card orders whose payment never came take no place in the day's limit.
+    countOnDay: db.prepare(`
+      SELECT COUNT(*) AS n FROM orders
+      WHERE placed_day = ? AND (payment_status = 'paid' OR payment_confirmed = 1)`),
+    // Card orders show only once their payment is confirmed.
+    pending: db.prepare(`
+      SELECT * FROM orders
+      WHERE client_id = ? AND order_status NOT IN (${closed})
+        AND (payment_status = 'paid' OR payment_confirmed = 1)
+      ORDER BY id DESC`),
+    completed: db.prepare(`
+      SELECT * FROM orders WHERE client_id = ? AND order_status IN (${closed}) ORDER BY id DESC`),
+    confirm: db.prepare('UPDATE orders SET payment_confirmed = 1 WHERE payment_reference = ? AND client_id = ?'),
+    addQuote: db.prepare(
+      'INSERT INTO rate_quotes (client_id, rate_kobo, discounted_kobo, created_ms) VALUES (?, ?, ?, ?)',
+    ),
+    // Any client's quote will do: a price depends on the distance alone, and a
+    // cart priced in one account may be paid from another account of the phone.
+    findQuote: db.prepare(`
+      SELECT 1 FROM rate_quotes WHERE rate_kobo = ? AND discounted_kobo = ? AND created_ms > ? LIMIT 1`),
+    findChargeQuote: db.prepare('SELECT 1 FROM rate_quotes WHERE discounted_kobo = ? AND created_ms > ? LIMIT 1'),
+    purgeQuotes: db.prepare('DELETE FROM rate_quotes WHERE created_ms <= ?'),
+    setting: db.prepare('SELECT value FROM service_settings WHERE name = ?'),
+  };
+
+  return {
+    insert: (order) => Number(q.insert.run(order).lastInsertRowid),
+    byReference: (reference) => q.byReference.all(reference),
+    countOnDay: (day) => q.countOnDay.get(day).n,
+    // The stored limit, when the operator set one, wins over the start setting.
+    dailyLimit(fallback) {
+      const stored = Number(q.setting.get('daily_order_limit')?.value);
+      return Number.isInteger(stored) && stored >= 0 ? stored : fallback;
+    },
+    pending: (clientId) => q.pending.all(clientId),
+    completed: (clientId) => q.completed.all(clientId),
+    confirm: (reference, clientId) => q.confirm.run(reference, clientId).changes,
+    addQuote(clientId, rateKobo, discountedKobo, now) {
+      q.purgeQuotes.run(now - QUOTE_LIFETIME_MS);
+      q.addQuote.run(clientId, rateKobo, discountedKobo, now);
+    },
+    quoted: (rateKobo, discountedKobo, now) =>
+      q.findQuote.get(rateKobo, discountedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
+    quotedCharge: (chargedKobo, now) => q.findChargeQuote.get(chargedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
+  };
+}
+
+export function setDailyOrderLimit(db, limit) {
+  if (!Number.isInteger(limit) || limit < 0) throw new Error('The daily order limit must be a whole number');
+  db.prepare(`INSERT INTO service_settings (name, value) VALUES ('daily_order_limit', ?)
+    ON CONFLICT (name) DO UPDATE SET value = excluded.value`).run(String(limit));
+}

@@ -1,0 +1,141 @@
+import { requireClient } from '../auth.mjs';
+import { cardPaymentStore, paidByClient } from '../card-payments.mjs';
+import { clientDetails } from '../clients.mjs';
+import { formatNaira, koboToNaira, nairaToKobo } from '../lib/money.mjs';
+import { appDate, isReference } from '../lib/order-records.mjs';
+import { refuse } from '../lib/refusal.mjs';
+import { topupEntry, walletStore } from '../wallet.mjs';
+import { ownClientId } from './orders.mjs';
+
+function objectBody(body) {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw refuse(400, 'The request body must be a JSON object.');
+  }
+  return body;
+}
+
+function readAmount(raw) {
+  if (raw === undefined || raw === null || raw === '') throw refuse(422, 'The amount field is required.');
+  const kobo = nairaToKobo(raw);
+  if (kobo === null) throw refuse(422, 'The amount must be a number of naira with at most two decimals.');
+  if (kobo <= 0) throw refuse(422, 'The amount must be above ₦0.00.');
+  return kobo;
+}
+
+function readReference(raw, label) {
+  if (raw === undefined || raw === null || raw === '') throw refuse(422, `The ${label} field is required.`);
+  if (!isReference(raw)) throw refuse(422, `The ${label} may hold only letters, digits, "_", "-" and ".".`);
+  return raw;
+}
+
+function shortText(raw, label, max) {
+  if (raw === undefined || raw === null) return '';
+  if (typeof raw !== 'string') throw refuse(422, `The ${label} must be text.`);
+  if (raw.length > max) throw refuse(422, `The ${label} may not be greater than ${max} characters.`);
+  return raw.trim();
+}
+
+// The body names the client too; it must be the one signed in.
+function sameClient(client, { clientsPhone, clientName }) {
+  if (clientsPhone !== undefined && String(clientsPhone).trim() !== client.phone) {
+    throw refuse(422, "The clients phone does not match the signed-in client's phone.");
+  }
+  if (clientName !== undefined && String(clientName).trim() !== String(client.id)) {
+    throw refuse(422, 'The client name must be the signed-in client.');
+  }
+}
+
+export default async function walletRoutes(app) {
+  const { db } = app.velmor;
+  const wallet = walletStore(db);
+  const cards = cardPaymentStore(db);
+
+  // Charges once per reference: the app repeats a charge whose answer it
+  // never saw, and that repeat must not take the money again.
+  const charge = db.transaction((client, reference, amountKobo) => {
+    const earlier = wallet.findCharge(reference);
+    if (earlier) {
+      if (earlier.client_id !== client.id || earlier.amount_kobo !== amountKobo) {
+        throw refuse(409, 'This payment reference was already used for another payment. Nothing was charged.');
+      }
+      return;
+    }
+    if (wallet.charge(reference, client.id, amountKobo) === 'insufficient') {
+      const balance = wallet.balance(client.id);
+      throw refuse(
+        422,
+        `Insufficient wallet balance: your wallet holds ${formatNaira(balance)} and this payment is ${formatNaira(amountKobo)}. Nothing was charged.`,
+      );
+    }
+  });
+
+  app.post('/decrementWallet', { preHandler: requireClient }, async (request) => {
+    const body = objectBody(request.body);
+    if (body.clientsPhone === undefined || body.clientsPhone === null) throw refuse(422, 'The clients phone field is required.');
+    sameClient(request.client, body);
+    const amountKobo = readAmount(body.amount);
+    const reference = readReference(body.ref, 'ref');
+    charge(request.client, reference, amountKobo);
+    return {
+      status: 'Success',
+      description: 'Payment Successfully Created',
+      wallet: koboToNaira(wallet.balance(request.client.id)),
+    };
+  });
+
+  // A top-up is credited only for a card payment the checkout recorded under
+  // its reference (the provider's trxref, sent as paymentStatus), and once.
+  const topUp = db.transaction((client, topup) => {
+    const earlier = wallet.findTopup(topup.reference);
+    if (earlier) {
+      if (earlier.client_id !== client.id || earlier.amount_kobo !== topup.amountKobo) {
+        throw refuse(409, 'This card payment has already been used for another top-up.');
+      }
+      return;
+    }
+    const payment = cards.find(topup.reference);
+    if (!payment || !paidByClient(payment, client.id)) {
+      throw refuse(402, 'No successful card payment was found under this reference.');
+    }
+    if (payment.amount_kobo !== topup.amountKobo) {
+      throw refuse(
+        422,
+        `The card payment was ${formatNaira(payment.amount_kobo)}, not ${formatNaira(topup.amountKobo)}.`,
+      );
+    }
+    if (!cards.claim(topup.reference, client.id, 'wallet')) {
+      throw refuse(409, 'This card payment has already been used for something else.');
+    }
+    wallet.addTopup(topup);
+  });
+
+  app.post('/wallets', { preHandler: requireClient }, async (request) => {
+    const body = objectBody(request.body);
+    if (body.clientName === undefined || body.clientName === null) throw refuse(422, 'The client name field is required.');
+    sameClient(request.client, body);
+    const topup = {
+      clientId: request.client.id,
+      amountKobo: readAmount(body.amount),
+      reference: readReference(body.paymentStatus, 'payment status'),
+      paymentDate: shortText(body.paymentDate, 'payment date', 30) || appDate(app.velmor.now()),
+      paymentResponse: shortText(body.paymentResponse, 'payment response', 500),
+    };
+    topUp(request.client, topup);
+    return {
+      status: 'Success',
+      description: 'Wallet Funded Successfully',
+      wallet: koboToNaira(wallet.balance(request.client.id)),
+    };
+  });
+
+  app.get('/wallets/:clientID', { preHandler: requireClient }, async (request) => ({
+    status: 'Success',
+    description: 'Payment Fetched Successfully',
+    payments: wallet.topups(ownClientId(request)).map(topupEntry),
+  }));
+
+  app.get('/clients/:clientID', { preHandler: requireClient }, async (request) => {
+    const client = app.velmor.clients.byId(ownClientId(request));
+    return { status: 'Success', description: 'Client Fetched Successfully', clientDetails: [clientDetails(client)] };
+  });
+}

@@ -1,0 +1,56 @@
+import { DEMO_PASSWORD } from './server.mjs';
+
+// A signed-in demo account with request helpers that send its client headers.
+export async function signedIn(t, phone, index = 0) {
+  const account = t.accountsOf(phone)[index];
+  const { authDetails } = await t.signIn(phone, DEMO_PASSWORD, account.id);
+  const headers = t.authHeaders(phone, authDetails.authToken);
+  const api = (method, url, payload, extra = {}) =>
+    t.app.inject({ method, url: `/api/v1${url}`, payload, headers: { ...headers, ...extra } });
+  return {
+    id: account.id,
+    phone,
+    token: authDetails.authToken,
+    headers,
+    get: (url) => api('GET', url),
+    post: (url, payload, extra) => api('POST', url, payload, extra),
+    balance: () => t.db.prepare('SELECT wallet_kobo FROM clients WHERE id = ?').get(account.id).wallet_kobo,
+  };
+}
+
+// A cart record as the app sends it, priced by a fresh quote.
+export async function pricedRecord(client, distance, overrides = {}) {
+  const quote = (await client.post('/cost', { distance })).json();
+  return {
+    clientAddress: 'Ikeja City Mall, 194 Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria',
+    recipientAddress: 'Eko Hotel & Suites, 1415 Adetokunbo Ademola Street, Victoria Island, Lagos, Nigeria',
+    recipientName: 'Ngozi Obi',
+    recipientPhone: '08051234567',
+    quantity: 2,
+    itemDescription: 'Shoes',
+    orderDate: '2024-03-1',
+    cost: Math.trunc(quote.rate),
+    discount: quote.discount,
+    discountedCost: Math.trunc(quote.discountedRate),
+    paymentStatus: 'paid',
+    paymentReference: 'w_1709294400000_1_OP',
+    additionalNote: '',
+    thirdparty: 'false',
+    thirdparty_sendersName: '',
+    thirdparty_sendersPhone: '',
+    expanded: false,
+    clientName: client.id,
+    clientPhone: client.phone,
+    ...overrides,
+  };
+}
+
+export const totalNaira = (records) => records.reduce((sum, r) => sum + r.discountedCost, 0);
+
+// What the checkout stand-in does when the payer taps Pay.
+export const cardPaid = (t, reference, amountKobo, clientId) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/stand-ins/paystack/charge',
+    payload: { reference, amount: amountKobo, email: `${clientId}@velmor.localhost` },
+  });

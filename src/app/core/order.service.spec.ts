@@ -1,0 +1,456 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable, firstValueFrom } from 'rxjs';
+import { fakeProviders } from '../../testing/fakes';
+import { inTimeZone } from '../../testing/time-zone';
+import { ApiFailure } from './api-client';
+import { APP_SETTINGS_VALUE } from './app-settings';
+import { AuthService, SESSION_TIMEOUT_MESSAGE } from './auth.service';
+import { Constants } from './constants';
+import { CartOrder, Order, orderPaymentReference, sendDate, wholeNaira } from './order';
+import { OrderService, isDefiniteRefusal } from './order.service';
+import { User } from './user';
+
+const API = APP_SETTINGS_VALUE.apiendpoint;
+
+function setup(user: User | null = new User('08030000001', 'tok-1', new Date(Date.now() + 3_600_000), 'Ada', 'Ikeja', 42, '5000')) {
+  const fake = fakeProviders();
+  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
+  const auth = TestBed.inject(AuthService);
+  if (user) auth._user.next(user);
+  return { ...fake, auth, orders: TestBed.inject(OrderService), http: TestBed.inject(HttpTestingController) };
+}
+
+const cartOrder = (recipientName = 'Bola', discountedCost: unknown = 2700) =>
+  new CartOrder('12 Allen Avenue, Ikeja', '3 Admiralty Way, Lekki', recipientName, '08099999999', 2, 'Shoes', '', '3000.60', 'Y',
+    discountedCost, '', '', 'Fragile', 'false', '', '');
+
+const fullEntry = {
+  orderNo: 17, quantity: '2', pickUpDate: '', clientName: 42, clientAddress: 'Ikeja', clientEmail: 'a@b.c', clientPhone: '0803',
+  dispatchDate: '', recipientName: 'Bola', recipientAddress: 'Lekki', recipientPhone: '0809', itemDescription: 'Shoes',
+  orderStatus: 'Pending Pick-Up', deliveryDate: '', paymentStatus: 'paid', paymentReference: 'w_1_42_OP', cost: '2700',
+  orderDate: '2024-03-5', additionalNote: '', thirdparty: 'true', thirdparty_sendersName: 'Chidi', thirdparty_sendersPhone: '0701',
+};
+
+describe('Order records', () => {
+  it('fills the 22 fields in order, renaming the three sender keys, missing keys empty', () => {
+    const order = Order.fromEntry(fullEntry);
+    expect(Object.keys(order)).toEqual([
+      'orderNo', 'quantity', 'pickUpDate', 'clientName', 'clientAddress', 'clientEmail', 'clientPhone', 'dispatchDate',
+      'recipientName', 'recipientAddress', 'recipientPhone', 'itemDescription', 'orderStatus', 'deliveryDate', 'paymentStatus',
+      'paymentReference', 'cost', 'orderDate', 'additionalNote', 'thirdParty', 'thirdPartyName', 'thirdPartyPhone',
+    ]);
+    expect(order).toMatchObject({ orderNo: 17, quantity: '2', thirdParty: 'true', thirdPartyName: 'Chidi', thirdPartyPhone: '0701' });
+    const sparse = Order.fromEntry({ orderNo: '9', cost: null, note: { x: 1 } });
+    expect(sparse.orderNo).toBe('9');
+    expect(sparse.cost).toBe('');
+    expect(sparse.recipientName).toBe('');
+  });
+
+  it('sends a cart record as its 19 fields in order, unset ones left out, costs whole', () => {
+    const record = cartOrder();
+    expect(JSON.stringify(record)).toBe(
+      '{"clientAddress":"12 Allen Avenue, Ikeja","recipientAddress":"3 Admiralty Way, Lekki","recipientName":"Bola",' +
+        '"recipientPhone":"08099999999","quantity":2,"itemDescription":"Shoes","orderDate":"","cost":3000,"discount":"Y",' +
+        '"discountedCost":2700,"paymentStatus":"","paymentReference":"","additionalNote":"Fragile","thirdparty":"false",' +
+        '"thirdparty_sendersName":"","thirdparty_sendersPhone":"","expanded":false}',
+    );
+  });
+
+  it.each<[unknown, number]>([
+    [2500.6, 2500],
+    ['2500.60', 2500],
+    [' 3000', 3000],
+    ['2700 NGN', 2700],
+    [0, 0],
+    ['abc', NaN],
+    ['', NaN],
+    [undefined, NaN],
+    [Infinity, NaN],
+  ])('a price of %j is %d whole naira', (price, naira) => {
+    expect(wholeNaira(price)).toBe(naira);
+  });
+
+  it.each([
+    ['5 March 2024', new Date(2024, 2, 5, 23, 59), '2024-03-5'],
+    ['25 November 2024', new Date(2024, 10, 25, 0, 0), '2024-11-25'],
+    ['1 October 2021', new Date(2021, 9, 1), '2021-10-1'],
+    ['31 December 2021', new Date(2021, 11, 31), '2021-12-31'],
+  ])('writes %s as %s', (_, date, text) => {
+    expect(sendDate(date)).toBe(text);
+  });
+
+  it('makes order payment references from the millisecond and the client', () => {
+    expect(orderPaymentReference(42, 1700000000000)).toBe('1700000000000_42_OP');
+  });
+
+  it('writes the device local date, not the UTC one', () => {
+    // 23:30 in Lagos on 5 March is 22:30 UTC; 00:30 in Lagos on 6 March is still 5 March in UTC.
+    const instant = new Date('2024-03-05T23:30:00Z');
+    expect(inTimeZone('Africa/Lagos', () => sendDate(instant))).toBe('2024-03-6');
+    expect(inTimeZone('America/New_York', () => sendDate(instant))).toBe('2024-03-5');
+  });
+});
+
+describe('definite refusals of a wallet charge', () => {
+  it.each<[number, string | undefined, boolean]>([
+    [422, 'Insufficient wallet balance', true],
+    [400, 'amount must be positive', true],
+    [401, 'Unauthenticated', true],
+    [409, 'Reference already used', false],
+    [422, undefined, false],
+    [500, 'Server error', false],
+    [0, undefined, false],
+    [200, undefined, false],
+  ])('a failure %d %j is a definite refusal: %s', (status, description, definite) => {
+    expect(isDefiniteRefusal({ status, description })).toBe(definite);
+  });
+});
+
+describe('OrderService cart', () => {
+  it('shares records by identity and tells listeners at once and after every change', () => {
+    const { orders } = setup();
+    const seen: CartOrder[][] = [];
+    const sub = orders.getorderCarts.subscribe((cart) => seen.push(cart));
+    const a = cartOrder();
+    const twin = cartOrder();
+    orders.addOrderCarts(a);
+    orders.addOrderCarts(a);
+    orders.removeOrderCart(twin); // equal fields, another record: stays
+    expect(orders.currentCart).toEqual([a, a]);
+    expect(orders.currentCart[0]).toBe(a);
+    orders.removeOrderCart(a);
+    orders.resetOrderCarts();
+    expect(seen.map((c) => c.length)).toEqual([0, 1, 2, 2, 0, 0]);
+    expect(seen[2]).not.toBe(seen[1]);
+    sub.unsubscribe();
+    const late: CartOrder[][] = [];
+    orders.addOrderCarts(twin);
+    orders.getorderCarts.subscribe((cart) => late.push(cart)).unsubscribe();
+    expect(late).toEqual([[twin]]);
+    expect(late[0][0]).toBe(twin);
+  });
+
+  it('publishes an empty cart when the only record goes', () => {
+    const { orders } = setup();
+    const a = cartOrder();
+    orders.addOrderCarts(a);
+    const seen: number[] = [];
+    orders.getorderCarts.subscribe((c) => seen.push(c.length));
+    orders.removeOrderCart(a);
+    expect(seen).toEqual([1, 0]);
+  });
+});
+
+describe('OrderService requests', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  const standard = { clientsPhone: '08030000001', Authorization: 'Bearer tok-1' };
+
+  it.each([
+    ['fetchOrders', (s: OrderService): Observable<unknown> => s.fetchOrders(), 'GET', '/orders/clients/pending/42', null],
+    ['completedOrder', (s: OrderService): Observable<unknown> => s.completedOrder(), 'GET', '/orders/clients/completed/42', null],
+    ['fetchRate', (s: OrderService): Observable<unknown> => s.fetchRate(7.4), 'POST', '/cost', '{"distance":7.4}'],
+    ['billWallet', (s: OrderService): Observable<unknown> => s.billWallet(4200, 'w_1700000000000_42_OP'), 'POST', '/decrementWallet',
+      '{"clientsPhone":"08030000001","amount":4200,"ref":"w_1700000000000_42_OP"}'],
+    ['updateOrderPayment', (s: OrderService): Observable<unknown> => s.updateOrderPayment('1700000000000_42_OP'), 'GET', '/confirmPayments/1700000000000_42_OP', null],
+    ['fetchTC', (s: OrderService): Observable<unknown> => s.fetchTC(), 'GET', '/fetchTC', null],
+  ] as const)('%s: %s %s with the client headers', (_, call, method, path, body) => {
+    const { orders, http } = setup();
+    call(orders).subscribe({ error: () => undefined });
+    const req = http.expectOne(API + path);
+    expect(req.request.method).toBe(method);
+    expect(req.request.body === null ? null : JSON.stringify(req.request.body)).toBe(body);
+    expect(req.request.headers.keys().sort()).toEqual(['Authorization', 'clientsPhone']);
+    for (const [name, value] of Object.entries(standard)) expect(req.request.headers.get(name)).toBe(value);
+    req.flush({ description: 'x' });
+  });
+
+  it.each([
+    ['fetchOrders', (s: OrderService): Observable<unknown> => s.fetchOrders()],
+    ['completedOrder', (s: OrderService): Observable<unknown> => s.completedOrder()],
+    ['fetchRate', (s: OrderService): Observable<unknown> => s.fetchRate(3)],
+    ['addOrderMultiple', (s: OrderService): Observable<unknown> => s.addOrderMultiple([cartOrder()], 'w_', '1_42_OP')],
+    ['billWallet', (s: OrderService): Observable<unknown> => s.billWallet(100, 'w_1_42_OP')],
+    ['updateOrderPayment', (s: OrderService): Observable<unknown> => s.updateOrderPayment('1_42_OP')],
+    ['fetchTC', (s: OrderService): Observable<unknown> => s.fetchTC()],
+  ] as const)('%s with no user shows the timeout alert, opens sign-in and sends nothing', async (_, call) => {
+    const { orders, http, dialogs, nav } = setup(null);
+    const failure = await firstValueFrom(call(orders)).catch((f: ApiFailure) => f) as ApiFailure;
+    http.expectNone(() => true);
+    expect(failure.status).toBe(0);
+    expect(failure.description).toBeUndefined();
+    expect(dialogs.alerts).toHaveLength(1);
+    expect(dialogs.lastAlert()).toMatchObject({ header: '', message: SESSION_TIMEOUT_MESSAGE });
+    expect(nav.moves).toEqual([{ kind: 'root', url: '/sign-in', values: undefined }]);
+  });
+
+  it('takes the user held when the request starts, not a later one', () => {
+    const { orders, auth, http } = setup();
+    const request = orders.fetchRate(1);
+    auth._user.next(new User('0700', 'tok-2', new Date(Date.now() + 60_000), '', '', 9, 0));
+    request.subscribe();
+    const req = http.expectOne(API + '/cost');
+    expect(req.request.headers.get('clientsPhone')).toBe('0700');
+    req.flush({});
+  });
+
+  describe('order lists', () => {
+    it('publishes the pending orders in reply order, from an array or an object', () => {
+      const { orders, http } = setup();
+      const seen: Order[][] = [];
+      orders.orders.subscribe((list) => seen.push(list));
+      orders.fetchOrders().subscribe();
+      http.expectOne(API + '/orders/clients/pending/42').flush({
+        description: 'Orders Fetched Successfully',
+        orders: [{ ...fullEntry, orderNo: 1 }, { ...fullEntry, orderNo: 2 }],
+      });
+      orders.fetchOrders().subscribe();
+      // JSON keeps the text keys as written; whole-number keys come first, ascending.
+      http.expectOne(API + '/orders/clients/pending/42').flush(
+        JSON.parse('{"description":"Orders Fetched Successfully","orders":{"b":{"orderNo":"b"},"10":{"orderNo":10},"2":{"orderNo":2},"a":{"orderNo":"a"},"0":{"orderNo":0}}}'),
+      );
+      expect(seen.map((l) => l.map((o) => o.orderNo))).toEqual([[], [1, 2], [0, 2, 10, 'b', 'a']]);
+      expect(seen[1][0]).toBeInstanceOf(Order);
+    });
+
+    it.each([
+      ['an empty list', { description: 'Orders Fetched Successfully', orders: [] }],
+      ['another description', { description: 'No Orders', orders: [fullEntry] }],
+      ['no description', { orders: [fullEntry] }],
+      ['orders that are not a list', { description: 'Orders Fetched Successfully', orders: 'none' }],
+    ])('%s empties the pending orders', async (_, reply) => {
+      const { orders, http } = setup();
+      orders.fetchOrders().subscribe();
+      http.expectOne(API + '/orders/clients/pending/42').flush({ description: 'Orders Fetched Successfully', orders: [fullEntry] });
+      const result = firstValueFrom(orders.fetchOrders());
+      http.expectOne(API + '/orders/clients/pending/42').flush(reply);
+      expect(await result).toEqual([]);
+      expect(orders.currentOrders).toEqual([]);
+    });
+
+    it('keeps the pending orders when the request fails', async () => {
+      const { orders, http } = setup();
+      orders.fetchOrders().subscribe();
+      http.expectOne(API + '/orders/clients/pending/42').flush({ description: 'Orders Fetched Successfully', orders: [fullEntry] });
+      const result = firstValueFrom(orders.fetchOrders()).catch((f) => f);
+      http.expectOne(API + '/orders/clients/pending/42').flush(null, { status: 500, statusText: 'x' });
+      expect((await result).status).toBe(500);
+      expect(orders.currentOrders).toHaveLength(1);
+    });
+
+    it('lists completed orders without touching the pending ones', async () => {
+      const { orders, http } = setup();
+      const result = firstValueFrom(orders.completedOrder());
+      http.expectOne(API + '/orders/clients/completed/42').flush({ description: 'Orders Fetched Successfully', orders: { 0: fullEntry } });
+      expect((await result).map((o) => o.orderNo)).toEqual([17]);
+      expect(orders.currentOrders).toEqual([]);
+    });
+
+    it('lets the last of two overlapping fetches win', () => {
+      const { orders, http } = setup();
+      orders.fetchOrders().subscribe();
+      orders.fetchOrders().subscribe();
+      const [first, second] = http.match(API + '/orders/clients/pending/42');
+      second.flush({ description: 'Orders Fetched Successfully', orders: [{ orderNo: 2 }] });
+      first.flush({ description: 'Orders Fetched Successfully', orders: [{ orderNo: 1 }] });
+      expect(orders.currentOrders.map((o) => o.orderNo)).toEqual([1]);
+    });
+  });
+
+  describe('addOrderMultiple', () => {
+    it.each([
+      ['w_', 'paid'],
+      ['c_', 'ppc'],
+      ['x_', ''],
+    ])('with %s fills the send fields in place and posts the cart in order', (prefix, status) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+      const { orders, http } = setup();
+      const a = cartOrder('Bola');
+      const b = cartOrder('Tunde', '1500.9');
+      orders.addOrderMultiple([a, b], prefix, '1700000000000_42_OP').subscribe();
+      const req = http.expectOne(API + '/orderMultiple');
+      expect(req.request.method).toBe('POST');
+      expect(req.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      for (const record of [a, b]) {
+        expect(record).toMatchObject({
+          paymentStatus: status,
+          clientName: 42,
+          clientPhone: '08030000001',
+          paymentReference: prefix + '1700000000000_42_OP',
+          orderDate: '2024-03-5',
+        });
+      }
+      const sent = JSON.parse(JSON.stringify(req.request.body));
+      expect(sent.map((r: { recipientName: string }) => r.recipientName)).toEqual(['Bola', 'Tunde']);
+      expect(Object.keys(sent[1])).toEqual([
+        'clientAddress', 'recipientAddress', 'recipientName', 'recipientPhone', 'quantity', 'itemDescription', 'orderDate', 'cost',
+        'discount', 'discountedCost', 'paymentStatus', 'paymentReference', 'additionalNote', 'thirdparty', 'thirdparty_sendersName',
+        'thirdparty_sendersPhone', 'expanded', 'clientName', 'clientPhone',
+      ]);
+      expect(sent[1].discountedCost).toBe(1500);
+      req.flush({ status: 'Success' });
+    });
+
+    it('keeps the filled fields when the submission fails', () => {
+      const { orders, http } = setup();
+      const a = cartOrder();
+      orders.addOrderMultiple([a], 'c_', '9_42_OP').subscribe({ error: () => undefined });
+      http.expectOne(API + '/orderMultiple').error(new ProgressEvent('error'));
+      expect(a.paymentReference).toBe('c_9_42_OP');
+      expect(a.paymentStatus).toBe('ppc');
+    });
+  });
+
+  describe('billWallet', () => {
+    const stored = (store: { data: Map<string, string> }) => JSON.parse(store.data.get(Constants.AUTH_DATA) ?? 'null')?.wallet;
+
+    it('lowers the held balance as a number and stores it before sending', async () => {
+      const { orders, auth, http, store } = setup();
+      const wallets: unknown[] = [];
+      auth.user.subscribe((u) => wallets.push(u?.wallet));
+      orders.billWallet(1200, 'w_1_42_OP').subscribe();
+      await Promise.resolve();
+      expect(auth._user.value!.wallet).toBe(3800);
+      expect(stored(store)).toBe(3800);
+      expect(wallets).toEqual(['5000', 3800]);
+      http.expectOne(API + '/decrementWallet').flush({ description: 'Payment Successfully Created' });
+      expect(auth._user.value!.wallet).toBe(3800);
+    });
+
+    it('works in whole kobo', async () => {
+      const { orders, auth, http } = setup(new User('0803', 't', new Date(Date.now() + 60_000), '', '', 42, '0.3'));
+      orders.billWallet('0.1', 'w_2_42_OP').subscribe();
+      http.expectOne(API + '/decrementWallet').flush({});
+      expect(auth._user.value!.wallet).toBe(0.2);
+    });
+
+    it('lowers the balance once per reference, however often the charge is sent', () => {
+      const { orders, auth, http } = setup();
+      orders.billWallet(1200, 'w_1_42_OP').subscribe({ error: () => undefined });
+      http.expectOne(API + '/decrementWallet').flush(null, { status: 502, statusText: 'Bad Gateway' });
+      expect(auth._user.value!.wallet).toBe(3800);
+      expect(orders.isHeld('w_1_42_OP')).toBe(true);
+      orders.billWallet(1200, 'w_1_42_OP').subscribe();
+      http.expectOne(API + '/decrementWallet').flush({ description: 'Payment Successfully Created' });
+      expect(auth._user.value!.wallet).toBe(3800);
+      orders.billWallet(1200, 'w_2_42_OP').subscribe();
+      http.expectOne(API + '/decrementWallet').flush({ description: 'Payment Successfully Created' });
+      expect(auth._user.value!.wallet).toBe(2600);
+    });
+
+    it.each([
+      ['no answer', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error'))],
+      ['a 500', (r: any) => r.flush(null, { status: 500, statusText: 'x' })],
+      ['a reply that is not JSON', (r: any) => r.flush('<html>gateway</html>')],
+      ['a conflict over the reference', (r: any) => r.flush({ description: 'Reference already used' }, { status: 409, statusText: 'x' })],
+      ['a 4xx without description', (r: any) => r.flush('Bad Request', { status: 400, statusText: 'x' })],
+    ])('keeps the balance lowered after %s: the money may have gone', async (_, answer) => {
+      const { orders, auth, http, store } = setup();
+      const result = firstValueFrom(orders.billWallet(1200, 'w_1_42_OP')).catch((f) => f);
+      answer(http.expectOne(API + '/decrementWallet'));
+      expect((await result).status).toBeDefined();
+      expect(auth._user.value!.wallet).toBe(3800);
+      expect(stored(store)).toBe(3800);
+      expect(orders.isHeld('w_1_42_OP')).toBe(true);
+    });
+
+    it('gives the amount back after a definite refusal, and a new charge lowers it again', async () => {
+      const { orders, auth, http, store } = setup();
+      const result = firstValueFrom(orders.billWallet(1200, 'w_1_42_OP')).catch((f) => f);
+      http.expectOne(API + '/decrementWallet').flush({ description: 'Insufficient wallet balance' }, { status: 422, statusText: 'x' });
+      expect((await result).description).toBe('Insufficient wallet balance');
+      expect(auth._user.value!.wallet).toBe(5000);
+      expect(stored(store)).toBe(5000);
+      expect(orders.isHeld('w_1_42_OP')).toBe(false);
+      orders.billWallet(1200, 'w_1_42_OP').subscribe();
+      http.expectOne(API + '/decrementWallet').flush({ description: 'Payment Successfully Created' });
+      expect(auth._user.value!.wallet).toBe(3800);
+    });
+
+    it('gives back a charge the caller knows did not happen, once, and only to the client it was taken from', () => {
+      const { orders, auth, http } = setup();
+      orders.billWallet(1200, 'w_1_42_OP').subscribe();
+      http.expectOne(API + '/decrementWallet').flush({ description: 'Wallet is locked' });
+      orders.refundHeld('w_1_42_OP');
+      orders.refundHeld('w_1_42_OP');
+      expect(auth._user.value!.wallet).toBe(5000);
+
+      orders.billWallet(500, 'w_3_42_OP').subscribe();
+      http.expectOne(API + '/decrementWallet').flush({});
+      auth._user.next(new User('0700', 't', new Date(Date.now() + 60_000), '', '', 7, 100));
+      orders.refundHeld('w_3_42_OP');
+      expect(auth._user.value!.wallet).toBe(100);
+    });
+
+    it('sends no other amount under a reference still held', async () => {
+      const { orders, auth, http } = setup();
+      orders.billWallet(1200, 'w_1_42_OP').subscribe({ error: () => undefined });
+      http.expectOne(API + '/decrementWallet').error(new ProgressEvent('error'));
+      const failure = await firstValueFrom(orders.billWallet(1500, 'w_1_42_OP')).catch((f) => f);
+      http.expectNone(API + '/decrementWallet');
+      expect(failure.status).toBe(0);
+      expect(auth._user.value!.wallet).toBe(3800);
+      expect(orders.isHeld('w_1_42_OP')).toBe(true);
+    });
+
+    it.each([0, -50, 'abc', ''])('sends no charge of %j and leaves the balance', async (amount) => {
+      const { orders, auth, http } = setup();
+      const failure = await firstValueFrom(orders.billWallet(amount, 'w_1_42_OP')).catch((f) => f);
+      http.expectNone(API + '/decrementWallet');
+      expect(failure.status).toBe(0);
+      expect(auth._user.value!.wallet).toBe('5000');
+    });
+
+    it('sends the charge but leaves an unreadable balance for the next refresh', () => {
+      const { orders, auth, http } = setup(new User('0803', 't', new Date(Date.now() + 60_000), '', '', 42, undefined));
+      orders.billWallet(1200, 'w_1_42_OP').subscribe();
+      http.expectOne(API + '/decrementWallet').flush({});
+      expect(auth._user.value!.wallet).toBeUndefined();
+    });
+
+  });
+
+  describe('addOrder', () => {
+    const args = ['Ikeja', 'Lekki', 'Bola', '08099999999', 2, 'Shoes', '2024-03-5', 2700, 'paid', 'w_1_42_OP', '', 'false', '', ''] as const;
+
+    it('posts its 16 fields in order with the bare token and lists the new order', async () => {
+      const { orders, http } = setup();
+      const result = firstValueFrom(orders.addOrder(...args));
+      const req = http.expectOne(API + '/order');
+      expect(req.request.headers.keys().sort()).toEqual(['clientsPhone', 'token']);
+      expect(req.request.headers.get('token')).toBe('tok-1');
+      expect(JSON.stringify(req.request.body)).toBe(
+        '{"clientAddress":"Ikeja","recipientAddress":"Lekki","recipientName":"Bola","recipientPhone":"08099999999","clientName":42,' +
+          '"clientPhone":"08030000001","quantity":2,"itemDescription":"Shoes","orderDate":"2024-03-5","cost":2700,"paymentStatus":"paid",' +
+          '"paymentReference":"w_1_42_OP","additionalNote":"","thirdparty":"false","thirdparty_sendersName":"","thirdparty_sendersPhone":""}',
+      );
+      req.flush({ orderID: 'A-77' });
+      const order = await result;
+      expect(order).toMatchObject({ orderNo: 'A-77', clientName: 42, orderStatus: 'Pending Pick-Up', cost: 2700, thirdParty: 'false' });
+      expect(orders.currentOrders).toEqual([order]);
+    });
+
+    it('with no user only opens sign-in', async () => {
+      const { orders, http, dialogs, nav } = setup(null);
+      const failure = await firstValueFrom(orders.addOrder(...args)).catch((f) => f);
+      http.expectNone(API + '/order');
+      expect(failure.status).toBe(0);
+      expect(dialogs.alerts).toEqual([]);
+      expect(nav.moves.map((m) => m.url)).toEqual(['/sign-in']);
+    });
+
+    it('lists nothing when the submission fails', async () => {
+      const { orders, http } = setup();
+      const result = firstValueFrom(orders.addOrder(...args)).catch((f) => f);
+      http.expectOne(API + '/order').flush({ description: 'Bad order' }, { status: 422, statusText: 'x' });
+      expect((await result).description).toBe('Bad order');
+      expect(orders.currentOrders).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,274 @@
+import { HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject, Observable, catchError, defer, map, tap, throwError } from 'rxjs';
+import { ApiClient, ApiFailure, toFailure } from './api-client';
+import { AuthService } from './auth.service';
+import { koboToNaira, toKobo } from './money';
+import { CartOrder, Order, listEntries, sendDate } from './order';
+import { User } from './user';
+
+export const ORDERS_FETCHED = 'Orders Fetched Successfully';
+export const WALLET_BILLED = 'Payment Successfully Created';
+
+export interface OrdersReply {
+  description?: string;
+  orders?: unknown;
+}
+
+export interface RateReply {
+  orderLocked?: string;
+  rate?: string | number;
+  discount?: unknown;
+  discountedRate?: string | number;
+  description?: string;
+}
+
+export interface StatusReply {
+  status?: string;
+  description?: string;
+}
+
+export interface TermsReply {
+  terms?: string;
+  description?: string;
+}
+
+export interface AddOrderReply {
+  orderID?: string | number;
+  description?: string;
+}
+
+/**
+ * A refusal in which the service said that it charged nothing: a 4xx with a `description`
+ * (insufficient balance, a bad body, a lapsed session). 409 is left out: it means the
+ * reference is already in use, so a charge may stand under it. Everything else (no answer,
+ * a 5xx, a reply that is not JSON) leaves the outcome unknown.
+ */
+export function isDefiniteRefusal(failure: ApiFailure): boolean {
+  return failure.status >= 400 && failure.status < 500 && failure.status !== 409 && typeof failure.description === 'string';
+}
+
+/**
+ * Orders, the order cart and the order requests.
+ *
+ * Lists (BehaviorSubject-backed, like `AuthService.user`: a new listener gets the current list
+ * at once, then every change; each change publishes a new array holding the same records):
+ *   getorderCarts: Observable<CartOrder[]>   currentCart: the cart now
+ *   orders: Observable<Order[]>              currentOrders: the pending orders now
+ * Cart (synchronous): addOrderCarts(record), removeOrderCart(record) (by identity), resetOrderCarts().
+ * Requests (cold: sent once when subscribed, abandoned on unsubscribe; failures are ApiFailure):
+ *   fetchOrders(), completedOrder(), fetchRate(km), addOrderMultiple(records, prefix, ref),
+ *   billWallet(naira, ref), updateOrderPayment(ref), fetchTC(), addOrder(...14 values).
+ * Wallet charges: the held balance is lowered once per reference (isHeld(ref)); it is given
+ * back when the service definitely refuses the charge (isDefiniteRefusal), or by refundHeld(ref).
+ */
+@Injectable({ providedIn: 'root' })
+export class OrderService {
+  private readonly api = inject(ApiClient);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+
+  private readonly _orderCarts = new BehaviorSubject<CartOrder[]>([]);
+  private readonly _orders = new BehaviorSubject<Order[]>([]);
+  /** Wallet charges lowered on the device and not given back: reference -> charged and lowered kobo, client. */
+  private readonly heldCharges = new Map<string, { amount: number; kobo: number; clientID: User['clientID'] }>();
+
+  get getorderCarts(): Observable<CartOrder[]> {
+    return this._orderCarts.asObservable();
+  }
+
+  get orders(): Observable<Order[]> {
+    return this._orders.asObservable();
+  }
+
+  get currentCart(): readonly CartOrder[] {
+    return this._orderCarts.value;
+  }
+
+  get currentOrders(): readonly Order[] {
+    return this._orders.value;
+  }
+
+  // --- cart -------------------------------------------------------------------------
+
+  addOrderCarts(record: CartOrder): void {
+    this._orderCarts.next([...this._orderCarts.value, record]);
+  }
+
+  removeOrderCart(record: CartOrder): void {
+    this._orderCarts.next(this._orderCarts.value.filter((r) => r !== record));
+  }
+
+  resetOrderCarts(): void {
+    this._orderCarts.next([]);
+  }
+
+  // --- requests ---------------------------------------------------------------------
+
+  fetchOrders(): Observable<Order[]> {
+    return this.auth
+      .authenticated((headers, user) => this.api.get<OrdersReply>('clientsOrder', String(user.clientID ?? ''), headers))
+      .pipe(
+        map(readOrders),
+        tap((orders) => this._orders.next(orders)),
+      );
+  }
+
+  completedOrder(): Observable<Order[]> {
+    return this.auth
+      .authenticated((headers, user) => this.api.get<OrdersReply>('clientsCompletedOrder', String(user.clientID ?? ''), headers))
+      .pipe(map(readOrders));
+  }
+
+  fetchRate(distance: number): Observable<RateReply> {
+    return this.auth.authenticated((headers) => this.api.post<RateReply>('fetchrate', { distance }, headers));
+  }
+
+  /**
+   * Submits the cart: every record gets its send fields in place (they stay whatever the outcome),
+   * then all go out as one array in cart order.
+   */
+  addOrderMultiple(records: readonly CartOrder[], prefix: string, reference: string): Observable<StatusReply> {
+    return this.auth.authenticated((headers, user) => {
+      const orderDate = sendDate(new Date());
+      const paymentStatus = prefix === 'w_' ? 'paid' : prefix === 'c_' ? 'ppc' : '';
+      for (const record of records) {
+        record.paymentStatus = paymentStatus;
+        record.clientName = user.clientID;
+        record.clientPhone = String(user.phone);
+        record.paymentReference = prefix + reference;
+        record.orderDate = orderDate;
+      }
+      return this.api.post<StatusReply>('OrderMultiple', [...records], headers);
+    });
+  }
+
+  /**
+   * Charges the wallet. The held balance is lowered and stored before sending, once per
+   * reference: charging again under a reference whose outcome was unknown sends the request
+   * again (the service charges a reference once) without lowering the balance a second time.
+   * A definite refusal gives the amount back; an unknown outcome keeps it lowered.
+   * An amount that is not a positive number of kobo, or another amount under a held
+   * reference, is not sent.
+   */
+  billWallet(amount: number | string, reference: string): Observable<StatusReply> {
+    return this.auth.authenticated((headers, user) => {
+      const kobo = toKobo(amount);
+      if (!(kobo > 0)) return throwError((): ApiFailure => ({ status: 0 }));
+      const held = this.heldCharges.get(reference);
+      // A reference stands for one charge: another amount under it needs a new reference.
+      if (held && held.amount !== kobo) return throwError((): ApiFailure => ({ status: 0 }));
+      if (!held) {
+        const balance = toKobo(user.wallet);
+        // An unreadable balance is left for the next refresh from the server.
+        const lowered = Number.isFinite(balance) ? kobo : 0;
+        this.heldCharges.set(reference, { amount: kobo, kobo: lowered, clientID: user.clientID });
+        if (lowered) this.publishWallet(user, koboToNaira(balance - lowered));
+      }
+      return this.api.post<StatusReply>('billWallet', { clientsPhone: String(user.phone), amount, ref: reference }, headers).pipe(
+        catchError((error: unknown) => {
+          const failure = toFailure(error);
+          if (isDefiniteRefusal(failure)) this.refundHeld(reference);
+          return throwError(() => failure);
+        }),
+      );
+    });
+  }
+
+  /** Whether the device holds the balance lowered for a charge under this reference. */
+  isHeld(reference: string): boolean {
+    return this.heldCharges.has(reference);
+  }
+
+  /**
+   * Gives back a charge lowered on the device, for a charge known not to have happened.
+   * Does nothing for an unknown reference, or when another client is signed in now.
+   */
+  refundHeld(reference: string): void {
+    const held = this.heldCharges.get(reference);
+    if (!held) return;
+    this.heldCharges.delete(reference);
+    const user = this.auth._user.value;
+    if (!user || user.clientID !== held.clientID || !held.kobo) return;
+    const balance = toKobo(user.wallet);
+    if (Number.isFinite(balance)) this.publishWallet(user, koboToNaira(balance + held.kobo));
+  }
+
+  updateOrderPayment(reference: string): Observable<StatusReply> {
+    return this.auth.authenticated((headers) => this.api.get<StatusReply>('confirmOrderPayment', reference, headers));
+  }
+
+  fetchTC(): Observable<TermsReply> {
+    return this.auth.authenticated((headers) => this.api.get<TermsReply>('fetchTC', undefined, headers));
+  }
+
+  /** A single order; with no user it only opens sign-in. Completes with the new order once it is listed. */
+  addOrder(
+    clientAddress: string,
+    recipientAddress: string,
+    recipientName: string,
+    recipientPhone: string,
+    quantity: number | string,
+    itemDescription: string,
+    orderDate: string,
+    cost: number | string,
+    paymentStatus: string,
+    paymentReference: string,
+    additionalNote: string,
+    thirdparty: string,
+    thirdparty_sendersName: string,
+    thirdparty_sendersPhone: string,
+  ): Observable<Order> {
+    return defer(() => {
+      const user = this.auth._user.value;
+      if (!user) {
+        void this.nav.navigateRoot('/sign-in');
+        return throwError((): ApiFailure => ({ status: 0 }));
+      }
+      const clientPhone = String(user.phone);
+      const clientName = user.clientID ?? '';
+      const order = new Order(
+        '', quantity, '', clientName, clientAddress, '', clientPhone, '', recipientName, recipientAddress, recipientPhone,
+        itemDescription, 'Pending Pick-Up', '', paymentStatus, paymentReference, cost, orderDate, additionalNote,
+        thirdparty, thirdparty_sendersName, thirdparty_sendersPhone,
+      );
+      const body = {
+        clientAddress,
+        recipientAddress,
+        recipientName,
+        recipientPhone,
+        clientName: user.clientID,
+        clientPhone,
+        quantity,
+        itemDescription,
+        orderDate,
+        cost,
+        paymentStatus,
+        paymentReference,
+        additionalNote,
+        thirdparty,
+        thirdparty_sendersName,
+        thirdparty_sendersPhone,
+      };
+      const headers = new HttpHeaders({ clientsPhone: clientPhone, token: user.token ?? '' });
+      return this.api.post<AddOrderReply>('Order', body, headers).pipe(
+        map((reply) => {
+          order.orderNo = reply.orderID ?? '';
+          this._orders.next([...this._orders.value, order]);
+          return order;
+        }),
+      );
+    });
+  }
+
+  private publishWallet(user: User, wallet: number): void {
+    const changed = user.withWallet(wallet);
+    this.auth._user.next(changed);
+    this.auth.storeAuthData(changed);
+  }
+}
+
+function readOrders(reply: OrdersReply): Order[] {
+  return reply.description === ORDERS_FETCHED ? listEntries(reply.orders).map(Order.fromEntry) : [];
+}

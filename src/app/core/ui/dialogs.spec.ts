@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Dialogs } from './dialogs';
+
+/** A stand-in overlay whose creation and opening finish when the test says so. */
+function overlay(overlayIndex: number) {
+  const el = document.createElement('div') as HTMLDivElement & Record<string, any>;
+  let opened!: () => void;
+  el['overlayIndex'] = overlayIndex;
+  el['present'] = vi.fn(() => new Promise<void>((done) => (opened = done)));
+  el['dismiss'] = vi.fn(() => Promise.resolve(true));
+  document.body.append(el);
+  return { el, finishOpening: () => opened() };
+}
+
+function setup() {
+  const loading = overlay(1);
+  const alert = overlay(2);
+  let created!: () => void;
+  const loadings = { create: vi.fn(() => new Promise((done) => (created = () => done(loading.el)))) };
+  const alerts = { create: vi.fn(async () => alert.el) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: loadings },
+      { provide: AlertController, useValue: alerts },
+    ],
+  });
+  const settle = () => new Promise((r) => setTimeout(r));
+  return { dialogs: TestBed.inject(Dialogs), loading, alert, create: () => created(), settle };
+}
+
+describe('Dialogs', () => {
+  it('never shows an indicator whose request ended before it was created', async () => {
+    const { dialogs, loading, create, settle } = setup();
+    dialogs.loading('Signing In').close();
+    create();
+    await settle();
+    expect(loading.el['present']).not.toHaveBeenCalled();
+    expect(loading.el.isConnected).toBe(false);
+  });
+
+  it('hides an indicator closed while it opens at once, lets taps through, and dismisses it once open', async () => {
+    const { dialogs, loading, create, settle } = setup();
+    const handle = dialogs.loading('');
+    create();
+    await settle();
+    expect(loading.el['present']).toHaveBeenCalledTimes(1);
+    handle.close();
+    expect(loading.el.style.visibility).toBe('hidden');
+    expect(loading.el.style.pointerEvents).toBe('none');
+    expect(loading.el['dismiss']).not.toHaveBeenCalled();
+    loading.finishOpening();
+    await settle();
+    expect(loading.el['dismiss']).toHaveBeenCalledTimes(1);
+    handle.close();
+    await settle();
+    expect(loading.el['dismiss']).toHaveBeenCalledTimes(1);
+  });
+
+  it('stacks an alert above the indicators layer', async () => {
+    const { dialogs, alert } = setup();
+    const shown = dialogs.alert({ header: 'Change Password!', message: 'Done', buttons: ['OK'] });
+    await Promise.resolve();
+    alert.finishOpening();
+    await shown;
+    // Indicators sit at 40000 + their index; this alert came later.
+    expect(Number(alert.el.style.zIndex)).toBeGreaterThan(40001);
+  });
+});
