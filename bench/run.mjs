@@ -18,7 +18,7 @@ import { root } from '../scripts/run.mjs';
 import { chromiumPath, launch } from './lib/browser.mjs';
 import { FLOOR_PATH, PLAIN_PATH, buildAll } from './lib/build.mjs';
 import { evaluate, table, writeReport } from './lib/report.mjs';
-import { BENCH_CLIENT, seedBenchmark } from './lib/seed.mjs';
+import { seedBenchmark } from './lib/seed.mjs';
 
 const env = process.env;
 const smoke = env.BENCH_SMOKE === '1';
@@ -78,7 +78,7 @@ try {
     warmup,
     speeds,
     smoke,
-    client: BENCH_CLIENT,
+    client: seeded.client,
     seeded,
     cache: {},
     log,
