@@ -7,7 +7,7 @@
 //
 // Environment: BENCH_RUNS (measured runs, default 7), BENCH_SMOKE=1 (one run, no warm-up, no
 // budgets), BENCH_PORT (default 8207; 0 picks a free one), BENCH_OUT (default bench/out),
-// BENCH_ONLY (a pattern of section file names), BENCH_SPEEDS (e.g. "4"), BENCH_REUSE_BUILD=1 (keep the
+// BENCH_ONLY (a pattern of section file names), BENCH_SPEEDS (default "1,4"; the smoke run "4"), BENCH_REUSE_BUILD=1 (keep the
 // last build when it was made for the same port), CHROMIUM_PATH.
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -24,7 +24,8 @@ const env = process.env;
 const smoke = env.BENCH_SMOKE === '1';
 const runs = smoke ? 1 : Math.max(1, Number(env.BENCH_RUNS || 7));
 const warmup = smoke ? 0 : 1;
-const speeds = (env.BENCH_SPEEDS || '1,4').split(',').map(Number).filter((n) => n >= 1);
+// The smoke run keeps to the slowed CPU, where the budgets are: it only proves that every step still works.
+const speeds = (env.BENCH_SPEEDS || (smoke ? '4' : '1,4')).split(',').map(Number).filter((n) => n >= 1);
 const outDir = resolve(env.BENCH_OUT || join(root, 'bench/out'));
 const only = env.BENCH_ONLY ? new RegExp(env.BENCH_ONLY) : null;
 const log = (line) => console.error(`[bench] ${line}`);

@@ -70,7 +70,7 @@ async function once(ctx, cpu) {
     const filter = page.locator(FILTER).first();
     await filter.click();
     const keys = [];
-    for (const key of KEYS) {
+    for (const key of ctx.smoke ? KEYS.slice(0, 5) : KEYS) {
       const id = await page.evaluate((root) => window.__probe.armKey(root), SCREEN);
       await page.keyboard.press(key);
       const { start, end } = await page.evaluate((i) => window.__probe.result(i), id);
