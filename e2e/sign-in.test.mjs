@@ -60,6 +60,23 @@ describe('signing in', () => {
     await context.close();
   });
 
+  for (const [name, record] of [
+    ['without a phone', { _token: 'abc' }],
+    ['with an object for the token', { phone: '08030000001', _token: { t: 1 } }],
+  ]) {
+    it(`treats a stored session ${name} as none`, async () => {
+      const { context, page } = await fresh();
+      await page.goto(BASE + '/sign-in');
+      const expiry = new Date(Date.now() + 3600_000).toISOString();
+      await page.evaluate((text) => localStorage.setItem('CapacitorStorage.authData', text), JSON.stringify({ ...record, tokenExpirationDate: expiry }));
+      await page.goto(BASE + '/tabs/home');
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      assert.match(page.url(), /\/sign-in$/);
+      assert.deepEqual(page.errors, []);
+      await context.close();
+    });
+  }
+
   it('with two accounts goes through the chooser', async () => {
     const { context, page } = await fresh();
     await signIn(page, DEMO.double);
@@ -167,6 +184,23 @@ describe('password reset', () => {
     assert.equal(sms.length, before + 1);
     assert.match(sms.at(-1), /temporary password is \S{6,}/);
     await pressAlert(page, 'OK');
+    await context.close();
+  });
+
+  it('after too many messages to one phone says how long to wait, and sends none', async () => {
+    const { context, page } = await fresh();
+    const number = '0809' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+    const api = (path, data) => page.request.post(`${BASE}/api/v1${path}`, { data });
+    await api('/client', { clientsFullName: 'Busy Phone', clientsPhone: number, clientsPassword: 'busy-phone', clientsEmail: '', created_by: 'app' });
+    let sent = 0;
+    while (sent < 50 && (await api('/client/tempPassword', { clientsPhone: number })).ok()) sent++;
+    assert.ok(sent >= 1 && sent < 50, `sent ${sent}`);
+    await page.goto(BASE + '/sign-in');
+    await askForReset(page, number);
+    const shown = await readAlert(page);
+    assert.equal(shown.header, 'Password Reset failed');
+    assert.match(shown.message, /^Too many messages have been sent to this phone\. Please try again in \d+ minutes?\.$/);
+    assert.equal(outbox(number).length, sent);
     await context.close();
   });
 

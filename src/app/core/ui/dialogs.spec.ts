@@ -58,13 +58,13 @@ describe('Dialogs', () => {
     expect(loading.el['dismiss']).toHaveBeenCalledTimes(1);
   });
 
-  it('stacks an alert above the indicators layer', async () => {
+  it('stacks an alert above indicators, also one opened after it', async () => {
     const { dialogs, alert, settle } = setup();
     const shown = dialogs.alert({ header: 'Change Password!', message: 'Done', buttons: ['OK'] });
     await settle();
     alert.finishOpening();
     await shown;
-    // Indicators sit at 40000 + their index; this alert came later.
-    expect(Number(alert.el.style.zIndex)).toBeGreaterThan(40001);
+    // The toolkit puts indicators at 40000 + their index; one opened next would be 40003.
+    expect(Number(alert.el.style.zIndex)).toBeGreaterThan(40003);
   });
 });

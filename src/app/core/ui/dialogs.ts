@@ -59,9 +59,9 @@ export class Dialogs {
   async alert(spec: AlertSpec): Promise<HTMLIonAlertElement> {
     const { alerts } = await this.load();
     const alert = await alerts.create({ ...spec, backdropDismiss: spec.backdropDismiss ?? true });
-    // The toolkit stacks indicators above alerts; an alert must stay reachable above any
-    // indicator still fading out, so it takes the indicators' layer at its own, later index.
-    alert.style.setProperty('z-index', String(INDICATOR_LAYER + (alert.overlayIndex ?? 0)), 'important');
+    // The toolkit stacks indicators above alerts; an alert must stay readable and reachable
+    // above any indicator, one still fading out or one opened while it shows.
+    alert.style.setProperty('z-index', String(ALERT_LAYER + (alert.overlayIndex ?? 0)), 'important');
     await alert.present();
     return alert;
   }
@@ -102,5 +102,5 @@ export class Dialogs {
   }
 }
 
-/** The toolkit's base z-index for indicators and toasts. */
-const INDICATOR_LAYER = 40000;
+/** Above the toolkit's layer for indicators and toasts (40000 plus the overlay's index). */
+const ALERT_LAYER = 50000;

@@ -57,7 +57,7 @@ const CASES: [string, Case, object[]?][] = [
             page.onSelectForm.setValue({ accountID: '42' });
             page.goToHome();
           },
-          disabled: () => !page.canSubmit() || busy(page, 'signIn'),
+          disabled: () => busy(page, 'signIn'),
         };
       },
     },
@@ -120,7 +120,7 @@ const CASES: [string, Case, object[]?][] = [
             page.form.setValue({ oldPassword: 'old-pw', password: 'new-pw', confirmPassword: 'new-pw' });
             page.changePassword();
           },
-          disabled: () => !page.canSubmit() || busy(page, 'change'),
+          disabled: () => busy(page, 'change'),
         };
       },
     },
