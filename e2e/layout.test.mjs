@@ -6,7 +6,7 @@ let browser;
 before(async () => (browser = await launch()));
 after(() => browser?.close());
 
-const SCREENS = ['/sign-in', '/sign-up', '/accounts', '/my-profile', '/change-language', '/tabs/home', '/tabs/more', '/change-password'];
+const SCREENS = ['/sign-in', '/sign-up', '/accounts', '/my-profile', '/change-language', '/tabs/home', '/tabs/more', '/change-password', '/arrange-delivery', '/order-payment', '/card-payment', '/pickup-assigned'];
 // The phone's width, fixed: a mobile page grows its own viewport to fit what sticks out.
 const WIDTH = 360;
 const LANGUAGES = ['en', 'ar', 'es', 'fr', 'id', 'pt'];

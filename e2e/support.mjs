@@ -32,14 +32,19 @@ export function launch() {
   });
 }
 
-/** A fresh phone: its own storage, a 360-pixel-wide screen, and a record of page errors. */
-export async function phone(browser) {
+/**
+ * A fresh phone: its own storage, a 360-pixel-wide screen, and a record of page errors.
+ * The production build's service worker is blocked unless asked for: requests it relays
+ * would slip past `page.route`, which the tests use to play a bad server.
+ */
+export async function phone(browser, { serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-NG',
+    serviceWorkers,
   });
   const page = await context.newPage();
   page.errors = [];

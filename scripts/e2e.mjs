@@ -2,6 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { compressDir } from './compress.mjs';
 import { compileSettings } from './settings.mjs';
 import { ng, root, run } from './run.mjs';
 
@@ -25,6 +26,7 @@ try {
   compileSettings(settingsFile);
   code = await ng(['build', '--configuration', 'production', '--output-path', outDir], { NG_CLI_ANALYTICS: 'false' });
   if (code === 0) {
+    compressDir(join(outDir, 'browser'));
     const { startServer } = await import('../server/main.mjs');
     const dataDir = join(work, 'data');
     ({ app: server } = await startServer({
@@ -39,6 +41,7 @@ try {
     code = await run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', 'e2e/'], {
       E2E_BASE_URL: origin,
       E2E_DB: join(dataDir, 'velmor.sqlite'),
+      E2E_STATIC_DIR: join(outDir, 'browser'),
     });
   }
 } finally {

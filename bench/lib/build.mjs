@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { compressDir } from '../../scripts/compress.mjs';
 import { compileSettings } from '../../scripts/settings.mjs';
 import { ng, root } from '../../scripts/run.mjs';
 
@@ -46,6 +47,8 @@ export async function buildAll({ origin, buildDir, quiet = false }) {
   cpSync(join(floorOut, 'browser'), join(served, FLOOR_PATH), { recursive: true });
   cpSync(join(floorWorkspace, 'plain'), join(served, PLAIN_PATH), { recursive: true });
   if (!existsSync(join(served, 'index.html'))) throw new Error('the app build has no index.html');
+  // As a production host serves them: brotli and gzip twins, picked by Accept-Encoding.
+  compressDir(served);
   return served;
 }
 

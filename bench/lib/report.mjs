@@ -17,7 +17,9 @@ export function evaluate(figure) {
   if (figure.status && figure.status !== 'ok') verdict = figure.status;
   else if (figure.budget) {
     const value = figure.budget.on === 'ratio' ? ratio : ours;
-    verdict = Number.isFinite(value) ? (value <= figure.budget.limit ? 'pass' : 'FAIL') : 'FAIL';
+    // A budget is a ceiling unless it says `atLeast` (scores).
+    const within = figure.budget.atLeast ? value >= figure.budget.limit : value <= figure.budget.limit;
+    verdict = Number.isFinite(value) ? (within ? 'pass' : 'FAIL') : 'FAIL';
   }
   return { ours, ref, ratio, verdict };
 }

@@ -18,3 +18,13 @@ export function navigationValue<T>(name: string): T | undefined {
   const info = inject(Router).currentNavigation()?.extras.info as Record<string, unknown> | undefined;
   return info !== null && typeof info === 'object' ? (info[name] as T | undefined) : undefined;
 }
+
+/**
+ * The named value of the latest navigation, for a screen that stays on the stack and is
+ * entered again: read it when the screen is entered (during or right after that navigation).
+ */
+export function latestNavigationValue<T>(router: Router, name: string): T | undefined {
+  const navigation = router.currentNavigation() ?? router.lastSuccessfulNavigation();
+  const info = navigation?.extras.info as Record<string, unknown> | undefined;
+  return info !== null && typeof info === 'object' ? (info[name] as T | undefined) : undefined;
+}

@@ -39,11 +39,21 @@ export const routes: Routes = [
     canActivate: [authGuard],
   },
   { path: 'home', loadComponent: home, canActivate: [authGuard] },
-  later('arrange-delivery', 'Arrange Delivery', true),
+  {
+    path: 'arrange-delivery',
+    loadComponent: () =>
+      import('../screens/ordering/ordering-screens').then((m) => m.ArrangeDeliveryPage),
+    canActivate: [authGuard],
+  },
   later('height-weight-lenght', 'Parcel Size', false),
   later('deliverymode', 'Delivery Mode', false),
   later('payment', 'Payment', true),
-  later('pickup-assigned', 'Pickup Assigned', true),
+  {
+    path: 'pickup-assigned',
+    loadComponent: () =>
+      import('../screens/ordering/ordering-screens').then((m) => m.PickupAssignedPage),
+    canActivate: [authGuard],
+  },
   later('search-restaurant', 'Search Restaurant', false),
   later('search-grocery-stores', 'Search Grocery Store', false),
   later('my-deliveries', 'My Deliveries', true),
@@ -70,11 +80,19 @@ export const routes: Routes = [
   later('wallet-history', 'Wallet History', true),
   later('about', 'About Us', true),
   later('support', 'Support', true),
-  later('order-payment', 'Order Payment', true),
+  {
+    path: 'order-payment',
+    loadComponent: () => import('../screens/ordering/ordering-screens').then((m) => m.OrderPaymentPage),
+    canActivate: [authGuard],
+  },
   { path: 'accounts', loadComponent: () => import('../screens/account/accounts/accounts.page').then((m) => m.AccountsPage) },
   later('completed-orders', 'Completed Orders', true),
   later('wallet-confirmation', 'Wallet Top-up', true),
-  later('card-payment', 'Card Payment', true),
+  {
+    path: 'card-payment',
+    loadComponent: () => import('../screens/ordering/ordering-screens').then((m) => m.CardPaymentPage),
+    canActivate: [authGuard],
+  },
   later('referral', 'Referral', true),
   { path: '**', loadComponent: signIn },
 ];

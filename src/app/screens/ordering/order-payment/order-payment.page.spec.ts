@@ -1,0 +1,296 @@
+import { signal } from '@angular/core';
+import { TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { formatAmount } from '../../../core/money';
+import { CartOrder } from '../../../core/order';
+import { OrderService } from '../../../core/order.service';
+import { User } from '../../../core/user';
+import { FakeToasts } from '../../../../testing/ordering-fakes';
+import { API, screenBed } from '../../../../testing/screen-bed';
+import { WalletChargeLedger } from '../wallet-charge';
+import { OrderPaymentPage, quantityLine } from './order-payment.page';
+
+const NOW = 1_700_000_000_000;
+const REF = `${NOW}_42_OP`;
+const NOT_PLACED = 'Something Went Wrong! We were not able to place your order(s)';
+
+const record = (name: string, cost: number, discountedCost: number, discount = 'N') =>
+  new CartOrder('Ikeja City Mall, Ikeja', 'Tafawa Balewa Square, Lagos Island', name, '08051234567', 2, 'Shoes', '', cost, discount,
+    discountedCost, '', '', 'Gate 2', 'false', '', '');
+
+function open({ current = true, wallet = 10000 as number | string } = {}) {
+  const toasts = new FakeToasts();
+  const bed = screenBed([{ provide: ToastController, useValue: toasts }]);
+  vi.spyOn(Date, 'now').mockReturnValue(NOW);
+  bed.auth._user.next(new User('08030000001', 'tok-1', new Date(NOW + 3_600_000), 'Ada', 'Yaba', 42, wallet));
+  const orders = TestBed.inject(OrderService);
+  const first = record('Bola', 3000, 2700, 'Y');
+  const second = record('Chidi', 1500, 1500);
+  orders.addOrderCarts(first);
+  orders.addOrderCarts(second);
+  const router = TestBed.inject(Router);
+  Object.defineProperty(router, 'currentNavigation', {
+    value: signal(current ? { extras: { info: { currentOrder: second } } } : null),
+    configurable: true,
+  });
+  const page = bed.create(() => new OrderPaymentPage());
+  page.ionViewWillEnter();
+  return { ...bed, toasts, orders, page, first, second, ledger: TestBed.inject(WalletChargeLedger) };
+}
+
+const heldWallet = (auth: { _user: { value: User | null } }) => auth._user.value?.wallet;
+
+function answerWallet(http: any, reply: (req: TestRequest) => void) {
+  const req: TestRequest = http.expectOne(API + '/decrementWallet');
+  const body = req.request.body;
+  reply(req);
+  return body;
+}
+
+const UNKNOWN: [string, (req: TestRequest) => void][] = [
+  ['no answer', (r) => r.error(new ProgressEvent('error'))],
+  ['a 500 without a body', (r) => r.flush(null, { status: 500, statusText: 'Server Error' })],
+  ['a reply that is not JSON', (r) => r.flush('<html>busy</html>', { status: 200, statusText: 'OK' })],
+];
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('OrderPaymentPage cart', () => {
+  it('totals the discounted costs in kobo and shows the list price struck only under a discount', () => {
+    const { page } = open();
+    expect(page.ordersInCart()).toBe(2);
+    expect(page.totalCost()).toBe(420000);
+    expect(formatAmount(page.totalCost() / 100)).toBe('₦4,200.00');
+    page.ionViewWillEnter();
+    expect(page.totalCost()).toBe(420000);
+  });
+
+  it('expands one record at a time and writes the quantity line', () => {
+    const { page, first, second } = open();
+    page.expandItem(first);
+    expect([first.expanded, second.expanded]).toEqual([true, false]);
+    page.expandItem(second);
+    expect([first.expanded, second.expanded]).toEqual([false, true]);
+    page.expandItem(second);
+    expect([first.expanded, second.expanded]).toEqual([false, false]);
+    expect(quantityLine({ quantity: 1, itemDescription: 'Shoes' })).toBe('1 Quantity of Shoes');
+    expect(quantityLine({ quantity: 3, itemDescription: 'Shoes' })).toBe('3 Quantities of Shoes');
+  });
+
+  it('removes a record after "Yes", and sends the client to a fresh form once the cart is empty', () => {
+    const { page, dialogs, toasts, first, second, nav } = open();
+    page.removeOrderConfirm(first);
+    expect(dialogs.lastAlert()).toMatchObject({ header: 'Remove Order', message: 'Are You Sure You Want to Remove The Order' });
+    dialogs.press('No');
+    expect(page.ordersInCart()).toBe(2);
+    dialogs.press('Yes');
+    expect(page.ordersCarts()).toEqual([second]);
+    expect(page.totalCost()).toBe(150000);
+
+    page.removeOrder(second);
+    return Promise.resolve().then(() => {
+      expect(toasts.shown).toEqual([
+        { message: 'Order Removed.', duration: 2000 },
+        { message: 'Order Removed.', duration: 2000 },
+      ]);
+      expect(dialogs.lastAlert()).toMatchObject({ header: 'All Order Successful Removed', message: 'You Now Have 0 Order In Your List', backdropDismiss: false });
+      dialogs.press('OK');
+      expect(nav.last()).toEqual({ kind: 'forward', url: '/arrange-delivery', values: { source: 'addNewOrder' } });
+    });
+  });
+
+  it('goes back to edit the record just built, taking it out of the cart', () => {
+    const { page, first, nav } = open();
+    page.goBackToOrder();
+    expect(page.ordersCarts()).toEqual([first]);
+    expect(nav.last()).toEqual({ kind: 'forward', url: '/arrange-delivery', values: { source: 'editOrder' } });
+  });
+
+  it('opened from the cart link, the chevron removes nothing', () => {
+    const { page } = open({ current: false });
+    page.goBackToOrder();
+    expect(page.ordersInCart()).toBe(2);
+  });
+});
+
+describe('OrderPaymentPage wallet payment', () => {
+  it('charges the total, then sends the cart marked paid, empties it and confirms', () => {
+    const { page, http, dialogs, auth, orders, nav } = open();
+    page.payWithWallet();
+    expect(dialogs.loadings[0]).toEqual({ message: 'Billing Wallet...', open: true });
+    const charge = http.expectOne(API + '/decrementWallet');
+    expect(JSON.stringify(charge.request.body)).toBe(JSON.stringify({ clientsPhone: '08030000001', amount: 4200, ref: 'w_' + REF }));
+    expect(heldWallet(auth)).toBe(5800);
+    charge.flush({ status: 'Success', description: 'Payment Successfully Created' });
+
+    expect(dialogs.loadings[1]).toEqual({ message: 'Processing Order...', open: true });
+    const submit = http.expectOne(API + '/orderMultiple');
+    expect(submit.request.body.map((o: CartOrder) => [o.paymentStatus, o.paymentReference])).toEqual([
+      ['paid', 'w_' + REF],
+      ['paid', 'w_' + REF],
+    ]);
+    expect(orders.currentCart.length).toBe(2);
+    submit.flush({ status: 'Success' });
+    expect(orders.currentCart).toEqual([]);
+    expect(nav.last()).toEqual({ kind: 'forward', url: '/pickup-assigned', values: undefined });
+    expect(dialogs.openLoadings).toBe(0);
+    expect(page.cartHeld).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', (r: TestRequest) => r.flush({ description: 'Insufficient wallet balance.' }, { status: 422, statusText: 'x' })],
+    ['an answer other than success', (r: TestRequest) => r.flush({ description: 'Insufficient wallet balance.' })],
+  ])('after %s shows the service\'s words, gives the balance back and starts a new reference', (_name, refuse) => {
+    const { page, http, dialogs, auth, orders } = open();
+    page.payWithWallet();
+    answerWallet(http, refuse);
+    expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: 'Insufficient wallet balance.', buttons: ['Okay'] });
+    expect(dialogs.openLoadings).toBe(0);
+    expect(heldWallet(auth)).toBe(10000);
+    http.expectNone(API + '/orderMultiple');
+    expect(page.cartHeld).toBe(false);
+    expect(orders.currentCart.length).toBe(2);
+
+    vi.mocked(Date.now).mockReturnValue(NOW + 5000);
+    page.payWithWallet();
+    expect(answerWallet(http, () => undefined).ref).toBe(`w_${NOW + 5000}_42_OP`);
+    expect(heldWallet(auth)).toBe(5800);
+  });
+
+  it.each(UNKNOWN)('after %s charges again under the same reference, lowering the balance once', (_name, fault) => {
+    const { page, http, dialogs, auth } = open();
+    page.payWithWallet();
+    answerWallet(http, fault);
+    expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: 'An error occurred', buttons: ['Okay'] });
+    expect(dialogs.openLoadings).toBe(0);
+    expect(heldWallet(auth)).toBe(5800);
+    expect(page.cartHeld).toBe(true);
+
+    vi.mocked(Date.now).mockReturnValue(NOW + 5000);
+    page.payWithWallet();
+    const again = answerWallet(http, (r) => r.flush({ description: 'Payment Successfully Created' }));
+    expect(again).toEqual({ clientsPhone: '08030000001', amount: 4200, ref: 'w_' + REF });
+    expect(heldWallet(auth)).toBe(5800);
+    http.expectOne(API + '/orderMultiple').flush({ status: 'Success' });
+    expect(page.cartHeld).toBe(false);
+  });
+
+  it.each([
+    ['a reply without "Success"', (r: TestRequest) => r.flush({ status: 'Failed' })],
+    ...UNKNOWN,
+  ])('after a charge whose orders failed with %s, sends them again without charging', (_name, fault) => {
+    const { page, http, dialogs, auth, orders, nav } = open();
+    page.payWithWallet();
+    answerWallet(http, (r) => r.flush({ description: 'Payment Successfully Created' }));
+    fault(http.expectOne(API + '/orderMultiple'));
+    expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: NOT_PLACED, buttons: ['Okay'] });
+    expect(orders.currentCart.length).toBe(2);
+    expect(dialogs.openLoadings).toBe(0);
+
+    // The charge holds the cart: it cannot change until the orders are out.
+    for (const change of [() => page.removeOrderConfirm(orders.currentCart[0]), () => page.addAnotherOrder(), () => page.payWithCard()]) {
+      change();
+      expect(dialogs.lastAlert()?.header).toBe('Payment In Progress');
+    }
+    expect(orders.currentCart.length).toBe(2);
+    http.expectNone(API + '/orderMultiple');
+
+    vi.mocked(Date.now).mockReturnValue(NOW + 5000);
+    page.payWithWallet();
+    http.expectNone(API + '/decrementWallet');
+    const resent = http.expectOne(API + '/orderMultiple');
+    expect(resent.request.body.every((o: CartOrder) => o.paymentReference === 'w_' + REF)).toBe(true);
+    resent.flush({ status: 'Success' });
+    expect(orders.currentCart).toEqual([]);
+    expect(heldWallet(auth)).toBe(5800);
+    expect(nav.last()?.url).toBe('/pickup-assigned');
+  });
+
+  it('ignores taps on either button while a payment is under way', () => {
+    const { page, http } = open();
+    page.payWithWallet();
+    page.payWithWallet();
+    page.payWithCard();
+    expect(page.paying()).toBe(true);
+    http.expectOne(API + '/decrementWallet');
+    http.expectNone(API + '/orderMultiple');
+  });
+
+  it('places the orders of a charge answered after the screen was left, without taking the client anywhere', () => {
+    const { page, http, dialogs, orders, nav, ledger } = open();
+    page.payWithWallet();
+    const charge = http.expectOne(API + '/decrementWallet');
+    page.ngOnDestroy();
+    charge.flush({ description: 'Payment Successfully Created' });
+    http.expectOne(API + '/orderMultiple').flush({ status: 'Success' });
+    expect(orders.currentCart).toEqual([]);
+    expect(ledger.current(42)).toBeNull();
+    expect(dialogs.alerts).toEqual([]);
+    expect(dialogs.openLoadings).toBe(0);
+    expect(nav.moves).toEqual([]);
+  });
+
+  it('after leaving, a charge whose orders failed is placed by the next screen without charging', () => {
+    const { page, http, dialogs, orders } = open();
+    page.payWithWallet();
+    const charge = http.expectOne(API + '/decrementWallet');
+    page.ngOnDestroy();
+    charge.flush({ description: 'Payment Successfully Created' });
+    http.expectOne(API + '/orderMultiple').error(new ProgressEvent('error'));
+    expect(dialogs.alerts).toEqual([]);
+    expect(orders.currentCart.length).toBe(2);
+
+    const again = TestBed.runInInjectionContext(() => new OrderPaymentPage());
+    again.ionViewWillEnter();
+    again.payWithWallet();
+    http.expectNone(API + '/decrementWallet');
+    http.expectOne(API + '/orderMultiple').flush({ status: 'Success' });
+    expect(orders.currentCart).toEqual([]);
+  });
+
+  it('a second screen cannot charge while the first one\'s charge is still under way', () => {
+    const { page, http } = open();
+    page.payWithWallet();
+    const charge = http.expectOne(API + '/decrementWallet');
+    page.ngOnDestroy();
+    const again = TestBed.runInInjectionContext(() => new OrderPaymentPage());
+    again.payWithWallet();
+    http.expectNone(API + '/decrementWallet');
+    charge.flush({ description: 'Payment Successfully Created' });
+  });
+});
+
+describe('OrderPaymentPage card payment', () => {
+  it('sends the cart marked "ppc", then opens the checkout with the total in kobo', () => {
+    const { page, http, dialogs, nav, orders } = open();
+    page.payWithCard();
+    expect(dialogs.loadings[0]).toEqual({ message: 'loading payment option...', open: true });
+    const submit = http.expectOne(API + '/orderMultiple');
+    expect(submit.request.body.map((o: CartOrder) => [o.paymentStatus, o.paymentReference])).toEqual([
+      ['ppc', 'c_' + REF],
+      ['ppc', 'c_' + REF],
+    ]);
+    submit.flush({ status: 'Success' });
+    expect(nav.last()).toEqual({
+      kind: 'forward',
+      url: '/card-payment',
+      values: { paymentreference: REF, email: '42@velmor.localhost', amountwk: 420000 },
+    });
+    expect(orders.currentCart.length).toBe(2);
+    expect(dialogs.openLoadings).toBe(0);
+  });
+
+  it.each([['a reply without "Success"', (r: TestRequest) => r.flush({ status: 'Failed' })] as [string, (r: TestRequest) => void], ...UNKNOWN])(
+    'stays on the cart after %s',
+    (_name, fault) => {
+      const { page, http, dialogs, nav } = open();
+      page.payWithCard();
+      fault(http.expectOne(API + '/orderMultiple'));
+      expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: NOT_PLACED, buttons: ['Okay'] });
+      expect(nav.moves).toEqual([]);
+      expect(dialogs.openLoadings).toBe(0);
+    },
+  );
+});
