@@ -7,7 +7,7 @@
 //
 // Environment: BENCH_RUNS (measured runs, default 7), BENCH_SMOKE=1 (one run, no warm-up, no
 // budgets), BENCH_PORT (default 8207; 0 picks a free one), BENCH_OUT (default bench/out),
-// BENCH_ONLY (a pattern of section file names), BENCH_SPEEDS (e.g. "4"), BENCH_REUSE_BUILD=1 (keep the
+// BENCH_ONLY (a pattern of section file names), BENCH_SPEEDS (default "1,4"; the smoke run "4"), BENCH_REUSE_BUILD=1 (keep the
 // last build when it was made for the same port), CHROMIUM_PATH.
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -18,13 +18,14 @@ import { root } from '../scripts/run.mjs';
 import { chromiumPath, launch } from './lib/browser.mjs';
 import { FLOOR_PATH, PLAIN_PATH, buildAll } from './lib/build.mjs';
 import { evaluate, table, writeReport } from './lib/report.mjs';
-import { BENCH_CLIENT, seedBenchmark } from './lib/seed.mjs';
+import { seedBenchmark } from './lib/seed.mjs';
 
 const env = process.env;
 const smoke = env.BENCH_SMOKE === '1';
 const runs = smoke ? 1 : Math.max(1, Number(env.BENCH_RUNS || 7));
 const warmup = smoke ? 0 : 1;
-const speeds = (env.BENCH_SPEEDS || '1,4').split(',').map(Number).filter((n) => n >= 1);
+// The smoke run keeps to the slowed CPU, where the budgets are: it only proves that every step still works.
+const speeds = (env.BENCH_SPEEDS || (smoke ? '4' : '1,4')).split(',').map(Number).filter((n) => n >= 1);
 const outDir = resolve(env.BENCH_OUT || join(root, 'bench/out'));
 const only = env.BENCH_ONLY ? new RegExp(env.BENCH_ONLY) : null;
 const log = (line) => console.error(`[bench] ${line}`);
@@ -78,7 +79,7 @@ try {
     warmup,
     speeds,
     smoke,
-    client: BENCH_CLIENT,
+    client: seeded.client,
     seeded,
     cache: {},
     log,
@@ -112,6 +113,8 @@ try {
     figures: figures.map((figure) => ({ ...figure, summary: evaluate(figure) })),
   };
   console.log('\n' + table(figures) + '\n');
+  const notes = new Set(figures.filter((f) => f.status && f.status !== 'ok' && f.note).map((f) => `${f.id}: ${f.status}: ${f.note}`));
+  for (const note of notes) console.log(note);
   const written = writeReport(outDir, result);
   console.log(`Samples: ${written.json}\nReport:  ${written.html}\n(${runs} measured runs after ${warmup} warm-up; ${result.seconds} s)`);
 

@@ -106,6 +106,7 @@ export function installProbe(startSpec) {
           let lastMutation = -1;
           let lastDrawnEnd = -1;
           let firstFrameEnd = -1;
+          let drawnMutation = -1;
           const root = document.querySelector(rootSelector) ?? document.body;
           const observer = new MutationObserver(() => (lastMutation = performance.now()));
           observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
@@ -114,7 +115,11 @@ export function installProbe(startSpec) {
           channel.port1.onmessage = () => {
             const end = performance.now();
             if (firstFrameEnd < 0) firstFrameEnd = end;
-            if (lastMutation >= 0 && lastMutation <= frameStart) lastDrawnEnd = end;
+            // The first frame that began after the latest change is the one that drew it.
+            if (lastMutation >= 0 && lastMutation <= frameStart && lastMutation !== drawnMutation) {
+              lastDrawnEnd = end;
+              drawnMutation = lastMutation;
+            }
             const quietSince = Math.max(lastMutation, start);
             if (end - quietSince > quietMs && (lastMutation < 0 || lastDrawnEnd >= 0)) {
               observer.disconnect();

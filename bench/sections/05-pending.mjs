@@ -19,7 +19,8 @@ const notYet = (reason) =>
 
 const rowCount = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW);
 
-// Scrolls the list's own scroller to the end and back, a few screens a frame; counts rows on the way.
+// Scrolls the list's own scroller to the end and back, five screens a frame, so that every frame
+// draws a window of rows it has not drawn before (the most a frame ever has to do); counts rows on the way.
 function scrollThrough(page) {
   return page.evaluate(
     (sel) =>
@@ -30,7 +31,7 @@ function scrollThrough(page) {
           scroller = scroller.parentElement;
         }
         if (!scroller) return reject(new Error('no scrolling element around the rows'));
-        const step = scroller.clientHeight * 3;
+        const step = scroller.clientHeight * 5;
         let down = true;
         let maxRows = 0;
         let longestFrame = 0;
@@ -69,7 +70,7 @@ async function once(ctx, cpu) {
     const filter = page.locator(FILTER).first();
     await filter.click();
     const keys = [];
-    for (const key of KEYS) {
+    for (const key of ctx.smoke ? KEYS.slice(0, 5) : KEYS) {
       const id = await page.evaluate((root) => window.__probe.armKey(root), SCREEN);
       await page.keyboard.press(key);
       const { start, end } = await page.evaluate((i) => window.__probe.result(i), id);
@@ -81,7 +82,8 @@ async function once(ctx, cpu) {
     let scroll;
     const traced = await tracedTasks(ctx.browser, page, async () => (scroll = await scrollThrough(page)));
     maxRows = Math.max(maxRows, scroll.maxRows);
-    return { enter: enter.ms, fetch, keys, maxRows, longestTask: traced.longest, longestFrame: scroll.longestFrame };
+    const longTasks = traced.tasks.filter((ms) => ms > 50).length;
+    return { enter: enter.ms, fetch, keys, maxRows, longestTask: traced.longest, longestFrame: scroll.longestFrame, longTasks, frames: scroll.frames };
   } finally {
     await phone.close();
   }
@@ -126,7 +128,7 @@ export async function run(ctx) {
         budget: slow ? { on: 'value', limit: 50, text: '≤ 50 ms' } : undefined,
         ours: { label: 'our app', samples: samples.map((s) => s.longestTask) },
         reference: { label: 'long-task limit', value: 50 },
-        note: `longest frame while scrolling: ${Math.round(Math.max(...samples.map((s) => s.longestFrame)))} ms` },
+        note: `per run: ${samples.map((s) => `${s.longTasks} of ${s.frames} frames had a task over 50 ms`).join('; ')}; longest frame ${Math.round(Math.max(...samples.map((s) => s.longestFrame)))} ms` },
     );
   }
   return figures;

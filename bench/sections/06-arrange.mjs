@@ -77,7 +77,7 @@ export async function run(ctx) {
       { id: '6', name: 'Arrange delivery: pickup keystroke to suggestions', speed, unit: 'ms',
         ours: { label: 'our app', samples: samples.map((s) => s.suggest) },
         reference: { label: 'felt as instant', value: 100 } },
-      { id: '6', name: 'Arrange delivery: Continue to order payment', speed, unit: 'ms', ratio: true,
+      { id: '6', name: 'Arrange delivery: Continue to order payment', speed, unit: 'ms',
         ours: { label: 'our app', samples: samples.map((s) => s.cont) },
         reference: { label: 'of it the service answering', samples: samples.map((s) => s.service) } },
     );

@@ -5,7 +5,9 @@ import { HOME_TILES, SIGN_IN_FORM, SPEEDS, firstOf, openAtHome } from '../lib/fl
 import { alternate } from '../lib/stats.mjs';
 
 const MB = 1024 * 1024;
-const ROUNDS = 10;
+// The smoke run only proves that the rounds still work.
+const roundsFor = (ctx) => (ctx.smoke ? 2 : 10);
+
 const SETTLED_PAGE = 'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
 // The single page shown at the top of the stack once a transition has ended.
@@ -42,6 +44,7 @@ async function round(page) {
 }
 
 async function rounds(ctx, cpu) {
+  const ROUNDS = roundsFor(ctx);
   const phone = await openAtHome(ctx, { cpu });
   try {
     const { page, cdp } = phone;
@@ -75,6 +78,7 @@ async function bareHeap(ctx, cpu) {
 }
 
 export async function run(ctx) {
+  const ROUNDS = roundsFor(ctx);
   const figures = [];
   for (const cpu of ctx.speeds) {
     ctx.log(`memory over ${ROUNDS} rounds, ${SPEEDS[cpu]}`);

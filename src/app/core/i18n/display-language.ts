@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Constants } from '../constants';
 import { LocalStore } from '../platform/local-store';
 import { LanguageConfig, textDirection } from './language-config';
+import ENGLISH from '../../../assets/i18n/en.json';
 
 /** Applies a display language: its file, the lookup's current language and the text direction. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +12,12 @@ export class DisplayLanguage {
   private readonly local = inject(LocalStore);
 
   readonly rtlSide = signal<'rtl' | 'ltr'>('ltr');
+
+  constructor() {
+    // English, the default and fallback, ships inside the app: the first screen shows its
+    // texts at once, with no file to fetch first; other languages load when chosen.
+    this.translate.setTranslation('en', ENGLISH);
+  }
 
   /** The stored choice, or the first language when none is stored. */
   initialCode(): string {

@@ -27,14 +27,14 @@ function setup() {
     ],
   });
   const settle = () => new Promise((r) => setTimeout(r));
-  return { dialogs: TestBed.inject(Dialogs), loading, alert, create: () => created(), settle };
+  return { dialogs: TestBed.inject(Dialogs), loading, alert, create: () => settle().then(() => created()), settle };
 }
 
 describe('Dialogs', () => {
   it('never shows an indicator whose request ended before it was created', async () => {
     const { dialogs, loading, create, settle } = setup();
     dialogs.loading('Signing In').close();
-    create();
+    await create();
     await settle();
     expect(loading.el['present']).not.toHaveBeenCalled();
     expect(loading.el.isConnected).toBe(false);
@@ -43,7 +43,7 @@ describe('Dialogs', () => {
   it('hides an indicator closed while it opens at once, lets taps through, and dismisses it once open', async () => {
     const { dialogs, loading, create, settle } = setup();
     const handle = dialogs.loading('');
-    create();
+    await create();
     await settle();
     expect(loading.el['present']).toHaveBeenCalledTimes(1);
     handle.close();
@@ -59,9 +59,9 @@ describe('Dialogs', () => {
   });
 
   it('stacks an alert above indicators, also one opened after it', async () => {
-    const { dialogs, alert } = setup();
+    const { dialogs, alert, settle } = setup();
     const shown = dialogs.alert({ header: 'Change Password!', message: 'Done', buttons: ['OK'] });
-    await Promise.resolve();
+    await settle();
     alert.finishOpening();
     await shown;
     // The toolkit puts indicators at 40000 + their index; one opened next would be 40003.

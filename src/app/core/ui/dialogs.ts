@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 
 export interface AlertSpec {
@@ -16,13 +16,49 @@ export interface LoadingHandle {
   close(): void;
 }
 
+interface Controllers {
+  alerts: AlertController;
+  loadings: LoadingController;
+}
+
+/** Runs `task` once the page has nothing more urgent to do. */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void }).requestIdleCallback;
+  if (idle) idle(task, { timeout: 4000 });
+  else setTimeout(task, 2000);
+}
+
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controllers: Promise<Controllers> | null = null;
+
+  constructor() {
+    // The first screen needs no overlay code; it is fetched when the page is idle, so the
+    // first alert or indicator does not wait for it either.
+    whenIdle(() => void this.load().catch(() => undefined));
+  }
+
+  private load(): Promise<Controllers> {
+    this.controllers ??= Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/loading-controller'),
+    ]).then(
+      ([alert, loading]) => ({
+        alerts: this.injector.get(alert.AlertController),
+        loadings: this.injector.get(loading.LoadingController),
+      }),
+      (error) => {
+        this.controllers = null; // a failed fetch is tried again on the next use
+        throw error;
+      },
+    );
+    return this.controllers;
+  }
 
   async alert(spec: AlertSpec): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({ ...spec, backdropDismiss: spec.backdropDismiss ?? true });
+    const { alerts } = await this.load();
+    const alert = await alerts.create({ ...spec, backdropDismiss: spec.backdropDismiss ?? true });
     // The toolkit stacks indicators above alerts; an alert must stay readable and reachable
     // above any indicator, one still fading out or one opened while it shows.
     alert.style.setProperty('z-index', String(ALERT_LAYER + (alert.overlayIndex ?? 0)), 'important');
@@ -40,8 +76,8 @@ export class Dialogs {
     let closed = false;
     let element: HTMLIonLoadingElement | null = null;
     let presenting: Promise<unknown> | null = null;
-    this.loadings
-      .create(message ? { message } : {})
+    this.load()
+      .then(({ loadings }) => loadings.create(message ? { message } : {}))
       .then((loading) => {
         element = loading;
         if (closed) {
