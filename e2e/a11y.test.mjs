@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { BASE, DEMO, launch, phone, signIn } from './support.mjs';
+import Database from 'better-sqlite3';
+import { seedBenchmarkClient } from '../server/bench-seed.mjs';
+import { BASE, DEMO, field, launch, phone, signIn } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -94,6 +96,43 @@ describe('axe', { concurrency: 2 }, () => {
       await context.close();
     });
   }
+
+  it('lists with rows, the order details sheet and the top-up confirmation have no serious or critical violation', async () => {
+    const client = { phone: '0805' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0'), password: 'velmor123' };
+    const db = new Database(process.env.E2E_DB, { fileMustExist: true });
+    try {
+      await seedBenchmarkClient(db, { phone: client.phone, orders: 3, topups: 3 });
+    } finally {
+      db.close();
+    }
+    const { context, page } = await phone(browser);
+    await signIn(page, client);
+    await page.waitForURL(/\/tabs\/home$/);
+    const shown = (screen) => page.locator(`${screen}.ion-page:not(.ion-page-hidden)`);
+    const STATES = [
+      ['/my-deliveries', async () => {
+        await shown('app-my-deliveries').locator('button.row').first().click();
+        await page.locator('ion-modal').waitFor();
+      }],
+      ['/wallet-history', () => shown('app-wallet-history').locator('.row').first().waitFor()],
+      ['/wallet', async () => {
+        await field(page, 'Enter Amount').fill('2500');
+        await page.getByRole('button', { name: 'Proceed' }).click();
+        await shown('app-wallet-confirmation').waitFor();
+      }],
+    ];
+    const problems = [];
+    for (const [path, open] of STATES) {
+      await page.goto(BASE + path);
+      await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+      await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-loading'));
+      await open();
+      await page.waitForTimeout(500);
+      for (const problem of await audit(page)) problems.push(`${path}: ${problem}`);
+    }
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
 
   it('open panels, forms and the delivery-mode sheet have no serious or critical violation', async () => {
     const { context, page } = await phone(browser);

@@ -105,7 +105,11 @@ export abstract class OrderListView implements OnDestroy {
     if (this.sheetOpen) return;
     this.sheetOpen = true;
     try {
-      const modal = await this.modals.create({ component: OrderDetailsModal, componentProps: { selectedOrder: order } });
+      const modal = await this.modals.create({
+        component: OrderDetailsModal,
+        componentProps: { selectedOrder: order },
+        htmlAttributes: { 'aria-label': 'Order details' },
+      });
       await modal.present();
       await modal.onDidDismiss();
     } finally {
