@@ -97,7 +97,7 @@ describe('axe', { concurrency: 2 }, () => {
     });
   }
 
-  it('lists with rows, the order details sheet and the top-up confirmation have no serious or critical violation', async () => {
+  it('lists with rows, the order details, terms and contact sheets and the top-up confirmation have no serious or critical violation', async () => {
     const client = { phone: '0805' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0'), password: 'velmor123' };
     const db = new Database(process.env.E2E_DB, { fileMustExist: true });
     try {
@@ -119,6 +119,19 @@ describe('axe', { concurrency: 2 }, () => {
         await field(page, 'Enter Amount').fill('2500');
         await page.getByRole('button', { name: 'Proceed' }).click();
         await shown('app-wallet-confirmation').waitFor();
+      }],
+      ['/arrange-delivery', async () => {
+        await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+        await page.locator('ion-modal').waitFor();
+      }],
+      ['/arrange-delivery', async () => {
+        await page.getByRole('radio', { name: 'Someone' }).click();
+        await page.locator('ion-modal#contactDetails').waitFor();
+      }],
+      ['/arrange-delivery', async () => {
+        await page.getByRole('radio', { name: 'Someone' }).click();
+        await page.getByRole('button', { name: 'Select from your Contact List' }).click();
+        await page.locator('ion-modal#contactList').waitFor();
       }],
     ];
     const problems = [];

@@ -249,6 +249,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
         component: ContactDetailsModal,
         id: 'contactDetails',
         cssClass: 'contactDetailsModal',
+        htmlAttributes: { 'aria-label': 'Who are you making this request for?' },
       });
       await modal.present();
       const { data } = await modal.onDidDismiss<SenderChoice>();
@@ -275,7 +276,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
   }
 
   async viewTC(): Promise<void> {
-    const modal = await this.modals.create({ component: TermsModal });
+    const modal = await this.modals.create({ component: TermsModal, htmlAttributes: { 'aria-label': 'Terms & Conditions' } });
     await modal.present();
   }
 

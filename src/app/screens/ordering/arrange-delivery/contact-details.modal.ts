@@ -55,7 +55,11 @@ export class ContactDetailsModal {
   }
 
   async loadFromContact(): Promise<void> {
-    const list = await this.modals.create({ component: ContactListModal, id: 'contactList' });
+    const list = await this.modals.create({
+      component: ContactListModal,
+      id: 'contactList',
+      htmlAttributes: { 'aria-label': 'Select from your Contact List' },
+    });
     await list.present();
     const { data } = await list.onDidDismiss<SenderChoice>();
     this.thirdParty = data?.thirdParty ?? 'false';
