@@ -123,6 +123,10 @@ describe('arranging and paying a delivery', () => {
 
     await page.getByRole('button', { name: 'View My Order List' }).click();
     await page.waitForURL(/\/my-deliveries$/);
+    // The order just paid is listed at once.
+    const listed = screen(page, 'app-my-deliveries').locator('button.row');
+    await listed.filter({ hasText: 'Bola Ade' }).waitFor();
+    assert.equal(await listed.count(), 1);
     assert.deepEqual(page.errors, []);
     await context.close();
   });
