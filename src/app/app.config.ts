@@ -20,9 +20,10 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(BackgroundPreloading)),
     provideHttpClient(),
+    // English, the fallback, is set by DisplayLanguage from the copy inside the app: naming it
+    // here would fetch its file at start before that copy is in place.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'en',
     }),
     // Web production builds only: on a phone the app already lives on the device.
     provideServiceWorker('ngsw-worker.js', {
