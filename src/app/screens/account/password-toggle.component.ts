@@ -31,7 +31,10 @@ const EYE_PATHS: Record<string, readonly string[]> = {
   styles: `
     :host { display: contents; }
     .eye { margin: 0; }
-    .eye-icon { display: block; width: 1.8em; height: 1.8em; fill: currentColor; }
+    /* The sizes the toolkit gives an icon-only icon in this button. */
+    .eye-icon { display: block; width: 1em; height: 1em; fill: currentColor; font-size: clamp(15.104px, 1.6em, 43.008px); }
+    .eye.button-small .eye-icon { font-size: clamp(13.002px, 1.23125em, 40.385px); }
+    .eye.button-large .eye-icon { font-size: clamp(15.008px, 1.4em, 43.008px); }
   `,
 })
 export class PasswordToggleComponent {
