@@ -208,6 +208,8 @@ describe('information screens', () => {
     });
     await page.goto(BASE + '/support');
     const support = shown(page, 'app-support');
+    // The screen draws after the load event; read its values once all three are there.
+    await support.locator('.value').nth(2).waitFor();
     const values = await support.locator('.value').allTextContents();
     for (const caption of ['Call Us On', 'Whatsapp Us On', 'Email']) await support.getByText(caption).click();
     assert.deepEqual(await page.evaluate(() => window.openedLinks), [

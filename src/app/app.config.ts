@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, enableProdMode, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, enableProdMode, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -16,13 +16,16 @@ if (APP_SETTINGS_VALUE.production) enableProdMode();
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // Setting up and drawing the first screen run as two tasks, not one long one.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(BackgroundPreloading)),
     provideHttpClient(),
+    // English, the fallback, is set by DisplayLanguage from the copy inside the app: naming it
+    // here would fetch its file at start before that copy is in place.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'en',
     }),
     // Web production builds only: on a phone the app already lives on the device.
     provideServiceWorker('ngsw-worker.js', {

@@ -2,23 +2,34 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, EMPTY, from, switchMap } from 'rxjs';
 
-/** Resolves once the page has settled after start, so preloading never competes with it. */
-function afterStart(): Promise<void> {
+type IdleCallback = (cb: () => void, options?: { timeout: number }) => void;
+
+/** Resolves in the next idle moment of the main thread (a short timer where there is no idle callback). */
+function idleMoment(timeout: number): Promise<void> {
   return new Promise((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void }).requestIdleCallback;
-    const later = () => setTimeout(resolve, 1000);
-    if (idle) idle(later, { timeout: 3000 });
-    else later();
+    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout });
+    else setTimeout(resolve, 50);
   });
 }
 
-/** Prepares the screens that need no session in the background; guarded ones wait for admission. */
+/** Resolves once the page has settled after start, so preloading never competes with it. */
+function afterStart(): Promise<void> {
+  return idleMoment(3000).then(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+}
+
+/**
+ * Prepares the screens that need no session in the background; guarded ones wait for admission.
+ * One screen per idle moment: starting them all at once holds the main thread for one long task.
+ */
 @Injectable({ providedIn: 'root' })
 export class BackgroundPreloading implements PreloadingStrategy {
-  private readonly settled = afterStart();
+  private turn: Promise<void> = afterStart();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.canActivate?.length || route.canMatch?.length) return EMPTY;
-    return from(this.settled).pipe(switchMap(() => load()));
+    const mine = this.turn.then(() => idleMoment(1000));
+    this.turn = mine;
+    return from(mine).pipe(switchMap(() => load()));
   }
 }

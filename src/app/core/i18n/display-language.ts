@@ -5,6 +5,8 @@ import { LocalStore } from '../platform/local-store';
 import { LanguageConfig, textDirection } from './language-config';
 import ENGLISH from '../../../assets/i18n/en.json';
 
+const FALLBACK = 'en';
+
 /** Applies a display language: its file, the lookup's current language and the text direction. */
 @Injectable({ providedIn: 'root' })
 export class DisplayLanguage {
@@ -16,7 +18,8 @@ export class DisplayLanguage {
   constructor() {
     // English, the default and fallback, ships inside the app: the first screen shows its
     // texts at once, with no file to fetch first; other languages load when chosen.
-    this.translate.setTranslation('en', ENGLISH);
+    this.translate.setTranslation(FALLBACK, ENGLISH);
+    this.translate.setFallbackLang(FALLBACK);
   }
 
   /** The stored choice, or the first language when none is stored. */
