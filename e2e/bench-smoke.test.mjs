@@ -25,14 +25,13 @@ describe('npm run bench (smoke)', () => {
 
       const result = JSON.parse(readFileSync(join(out, 'samples.json'), 'utf8'));
       const ids = new Set(result.figures.map((f) => f.id));
-      for (const id of ['1', '2', '3', '4', '5', '6', '7']) assert.ok(ids.has(id), `figure ${id} missing`);
+      for (const id of ['1', '2', '3', '4', '5', '6', '7', '8']) assert.ok(ids.has(id), `figure ${id} missing`);
       for (const figure of result.figures) {
-        if (figure.status === 'not measurable yet') continue;
         assert.equal(figure.status ?? 'ok', 'ok', `${figure.id} ${figure.name}: ${figure.status}`);
         assert.ok(figure.ours.samples.length > 0 && figure.ours.samples.every(Number.isFinite), `${figure.id} ${figure.name} has no samples`);
       }
       const html = readFileSync(join(out, 'report.html'), 'utf8');
-      assert.ok((html.match(/<svg /g) ?? []).length >= result.figures.filter((f) => !f.status).length);
+      assert.ok((html.match(/<svg /g) ?? []).length >= result.figures.length);
       assert.match(log, /Cold start to usable sign-in form/);
     } finally {
       rmSync(out, { recursive: true, force: true });

@@ -19,13 +19,14 @@ async function installed() {
   await ready(page, 'app-sign-in');
   // Registered once the app is stable; the shell is fully cached when the worker is active.
   await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, { timeout: 20_000 });
-  await page.waitForFunction(async () => {
+  const shell = JSON.parse(readFileSync(join(STATIC, 'ngsw.json'), 'utf8')).assetGroups.find((g) => g.name === 'app-shell').urls.length;
+  await page.waitForFunction(async (count) => {
     const names = await caches.keys();
     for (const name of names.filter((n) => n.includes('app-shell'))) {
-      if ((await (await caches.open(name)).keys()).length > 10) return true;
+      if ((await (await caches.open(name)).keys()).length >= count) return true;
     }
     return false;
-  }, null, { timeout: 20_000 });
+  }, shell, { timeout: 20_000 });
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return { context, page };

@@ -42,10 +42,6 @@ export async function openAtHome(ctx, { cpu = 1 } = {}) {
   return phone;
 }
 
-/** Whether the screen shown now is still the stand-in of a screen being built. */
-export const comingSoon = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('app-coming-soon')].some((el) => window.__probe.visible(el.querySelector('.soon'))));
-
 /** Waits until one of the conditions holds; resolves to its index. */
 export function firstOf(page, specs, timeout = 30000) {
   return page.evaluate(

@@ -97,6 +97,10 @@ export function installProbe(startSpec) {
     },
     // One keystroke's cost: from the key event until the end of the frame that drew the
     // last DOM change it caused (or the next frame when it changed nothing on screen).
+    // A change drawn in a frame is one made before that frame's layout, also by animation-frame
+    // callbacks that run after ours (the framework renders there): a resize observer on a
+    // marker resized in our callback reports that point. Writing an attribute's own value
+    // again changes nothing on screen and is not counted.
     armKey(rootSelector, quietMs = 300) {
       const id = probe.nextId++;
       const result = new Promise((resolve) => {
@@ -107,28 +111,38 @@ export function installProbe(startSpec) {
           let lastDrawnEnd = -1;
           let firstFrameEnd = -1;
           let drawnMutation = -1;
+          let laidOut = -1;
           const root = document.querySelector(rootSelector) ?? document.body;
-          const observer = new MutationObserver(() => (lastMutation = performance.now()));
-          observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+          const marker = document.createElement('div');
+          marker.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+          const changed = (m) =>
+            m.target !== marker && (m.type !== 'attributes' || m.oldValue !== m.target.getAttribute(m.attributeName));
+          const observer = new MutationObserver((records) => {
+            if (records.some(changed)) lastMutation = performance.now();
+          });
+          observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeOldValue: true });
+          const layout = new ResizeObserver(() => (laidOut = performance.now()));
+          document.documentElement.append(marker);
+          layout.observe(marker);
           const channel = new MessageChannel();
-          let frameStart = 0;
           channel.port1.onmessage = () => {
             const end = performance.now();
             if (firstFrameEnd < 0) firstFrameEnd = end;
-            // The first frame that began after the latest change is the one that drew it.
-            if (lastMutation >= 0 && lastMutation <= frameStart && lastMutation !== drawnMutation) {
+            if (lastMutation >= 0 && lastMutation <= laidOut && lastMutation !== drawnMutation) {
               lastDrawnEnd = end;
               drawnMutation = lastMutation;
             }
             const quietSince = Math.max(lastMutation, start);
             if (end - quietSince > quietMs && (lastMutation < 0 || lastDrawnEnd >= 0)) {
               observer.disconnect();
+              layout.disconnect();
+              marker.remove();
               channel.port1.close();
               resolve({ start, end: lastDrawnEnd >= 0 ? lastDrawnEnd : firstFrameEnd });
             } else requestAnimationFrame(frame);
           };
           const frame = () => {
-            frameStart = performance.now();
+            marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
             channel.port2.postMessage(0);
           };
           requestAnimationFrame(frame);

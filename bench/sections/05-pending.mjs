@@ -1,7 +1,7 @@
 // Figure 5: the pending deliveries list with 5,000 orders: entering it to the first rows, the
 // rows kept in the document, filter keystrokes, and scrolling to the end and back.
 import { timeAction } from '../lib/browser.mjs';
-import { SPEEDS, comingSoon, firstOf, openAtHome, requestTime } from '../lib/flows.mjs';
+import { SPEEDS, openAtHome, requestTime } from '../lib/flows.mjs';
 import { repeat } from '../lib/stats.mjs';
 import { tracedTasks } from '../lib/trace.mjs';
 
@@ -9,13 +9,11 @@ const SCREEN = 'app-my-deliveries';
 const ROW = `${SCREEN} .row`;
 const ROWS = { kind: 'visible', selector: ROW };
 const FILTER = `${SCREEN}:not(.ion-page-hidden) ion-searchbar input`;
-// 20 keystrokes that always leave matches, so the filter field stays on screen.
-const KEYS = [...'ikeja', ...Array(5).fill('Backspace'), ...'lekki', ...Array(5).fill('Backspace')];
-
-const notYet = (reason) =>
-  ['Entering the list to first rows', 'Row elements in the document', 'Filter keystroke', 'Scroll to the end and back: longest task'].map(
-    (name) => ({ id: '5', name: `Pending deliveries: ${name}`, unit: 'ms', status: 'not measurable yet', note: reason }),
-  );
+// 20 keystrokes: narrowing by address, a text that matches nothing (the empty state, the field
+// stays) and back, emptying the field (all 5,000 rows again), then narrowing by item.
+const KEYS = [...'ikejaz', ...Array(6).fill('Backspace'), ...'shoe', ...Array(4).fill('Backspace')];
+// The smoke run still goes into the empty state and out of it.
+const SMOKE_KEYS = [...'ikez', 'Backspace'];
 
 const rowCount = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW);
 
@@ -31,6 +29,7 @@ function scrollThrough(page) {
           scroller = scroller.parentElement;
         }
         if (!scroller) return reject(new Error('no scrolling element around the rows'));
+        if (!(scroller.clientHeight > 0)) return reject(new Error('the rows\' scroller has no height to scroll by'));
         const step = scroller.clientHeight * 5;
         let down = true;
         let maxRows = 0;
@@ -70,7 +69,7 @@ async function once(ctx, cpu) {
     const filter = page.locator(FILTER).first();
     await filter.click();
     const keys = [];
-    for (const key of ctx.smoke ? KEYS.slice(0, 5) : KEYS) {
+    for (const key of ctx.smoke ? SMOKE_KEYS : KEYS) {
       const id = await page.evaluate((root) => window.__probe.armKey(root), SCREEN);
       await page.keyboard.press(key);
       const { start, end } = await page.evaluate((i) => window.__probe.result(i), id);
@@ -90,16 +89,7 @@ async function once(ctx, cpu) {
 }
 
 export async function run(ctx) {
-  if (ctx.seeded.orders === 0) return notYet('the courier service keeps no orders yet, so none could be seeded');
-  // Is the screen there yet?
-  const phone = await openAtHome(ctx);
-  try {
-    await phone.page.locator('ion-tab-button[tab="my_deliveries"]').click();
-    const shown = await firstOf(phone.page, [ROWS, { kind: 'visible', selector: 'app-coming-soon .soon' }]);
-    if (shown === 1 || (await comingSoon(phone.page))) return notYet('the pending deliveries screen is still the "Coming soon" page');
-  } finally {
-    await phone.close();
-  }
+  if (ctx.seeded.orders === 0) throw new Error('no pending orders were seeded');
 
   const figures = [];
   for (const cpu of ctx.speeds) {
@@ -111,6 +101,9 @@ export async function run(ctx) {
     figures.push(
       { id: '5', name: 'Pending deliveries (5,000): entering to first rows', speed, unit: 'ms',
         budget: slow ? { on: 'value', limit: 1000, text: '≤ 1,000 ms' } : undefined,
+        ours: { label: 'our app', samples: samples.map((s) => s.enter) },
+        reference: { label: 'of it the orders request', samples: samples.map((s) => s.fetch) } },
+      { id: '5', name: 'Pending deliveries (5,000): entering to first rows', speed, unit: 'ms', stat: 'max',
         ours: { label: 'our app', samples: samples.map((s) => s.enter) },
         reference: { label: 'of it the orders request', samples: samples.map((s) => s.fetch) } },
       { id: '5', name: 'Pending deliveries: row elements in the document', speed, unit: 'count', stat: 'max',

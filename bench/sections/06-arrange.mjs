@@ -1,29 +1,24 @@
 // Figure 6: arranging a delivery: a keystroke in the pickup field to place suggestions shown
 // (the local map stand-in), and Continue to the order payment screen.
 import { timeAction } from '../lib/browser.mjs';
-import { SPEEDS, comingSoon, field, firstOf, openAtHome, requestTime } from '../lib/flows.mjs';
+import { SPEEDS, field, openAtHome, requestTime } from '../lib/flows.mjs';
 import { repeat } from '../lib/stats.mjs';
 
 const SCREEN = 'app-arrange-delivery';
 const FORM = { kind: 'visible', selector: `${SCREEN} ion-input.hydrated input` };
 const SUGGESTIONS = { kind: 'visible', selector: '.pac-container .pac-item' };
 const PAYMENT = { kind: 'visible', selector: 'app-order-payment ion-content' };
-const SOON = { kind: 'visible', selector: 'app-coming-soon .soon' };
-
-const notYet = (reason) =>
-  ['pickup keystroke to suggestions', 'Continue to the order payment screen'].map((name) => ({
-    id: '6',
-    name: `Arrange delivery: ${name}`,
-    unit: 'ms',
-    status: 'not measurable yet',
-    note: reason,
-  }));
 
 async function openForm(ctx, cpu) {
   const phone = await openAtHome(ctx, { cpu });
-  await phone.page.locator('app-home .tile', { hasText: 'Create New' }).click();
-  const shown = await firstOf(phone.page, [FORM, SOON]);
-  return { phone, ready: shown === 0 && !(await comingSoon(phone.page)) };
+  try {
+    await phone.page.locator('app-home .tile', { hasText: 'Create New' }).click();
+    await phone.page.evaluate((spec) => window.__probe.frameWhen(spec), FORM);
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+  return phone;
 }
 
 async function pickPlace(page, label, text, place) {
@@ -38,10 +33,9 @@ async function pickPlace(page, label, text, place) {
 }
 
 async function once(ctx, cpu) {
-  const { phone, ready } = await openForm(ctx, cpu);
+  const phone = await openForm(ctx, cpu);
   const { page } = phone;
   try {
-    if (!ready) throw new Error('the arrange-delivery form did not show');
     await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} ion-input`)].every((i) => i.classList.contains('ng-untouched') || i.classList.contains('ng-touched')), SCREEN);
     const pickup = field(page, 'Pick Up Location');
     await pickup.click();
@@ -64,10 +58,6 @@ async function once(ctx, cpu) {
 }
 
 export async function run(ctx) {
-  const probe = await openForm(ctx, 1);
-  await probe.phone.close();
-  if (!probe.ready) return notYet('the arrange-delivery screen is still the "Coming soon" page');
-
   const figures = [];
   for (const cpu of ctx.speeds) {
     ctx.log(`arrange delivery, ${SPEEDS[cpu]}`);

@@ -27,10 +27,7 @@ async function tab(page, name, spec) {
 }
 
 async function round(page) {
-  await tab(page, 'my_deliveries', {
-    kind: 'visible',
-    selector: 'app-my-deliveries .row, app-my-deliveries .empty, app-coming-soon .soon',
-  });
+  await tab(page, 'my_deliveries', { kind: 'visible', selector: 'app-my-deliveries .row' });
   await tab(page, 'more', { kind: 'visible', selector: 'app-more ion-item' });
   await page.locator('app-more ion-item', { hasText: 'Fund Wallet' }).click();
   await page.waitForURL(/\/wallet$/);
