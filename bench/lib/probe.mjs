@@ -107,6 +107,17 @@ export function installProbe(startSpec) {
         const onKey = (event) => {
           removeEventListener('keydown', onKey, true);
           const start = event.timeStamp;
+          // The keystroke's handlers as the browser times them (Event Timing): every event the
+          // key dispatched (keydown, keypress, input, keyup), processing only, without drawing.
+          // Events that end within 16 ms of their start are not reported, so a fast keystroke
+          // may have none; then the figure is unknown rather than zero.
+          const handled = [];
+          const timing = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              if (entry.startTime >= start - 1 && /^(key|input|beforeinput)/.test(entry.name)) handled.push(entry);
+            }
+          });
+          timing.observe({ type: 'event', durationThreshold: 16 });
           let lastMutation = -1;
           let lastDrawnEnd = -1;
           let firstFrameEnd = -1;
@@ -136,9 +147,14 @@ export function installProbe(startSpec) {
             if (end - quietSince > quietMs && (lastMutation < 0 || lastDrawnEnd >= 0)) {
               observer.disconnect();
               layout.disconnect();
+              for (const entry of timing.takeRecords()) {
+                if (entry.startTime >= start - 1 && /^(key|input|beforeinput)/.test(entry.name)) handled.push(entry);
+              }
+              timing.disconnect();
+              const processing = handled.length ? handled.reduce((sum, e) => sum + (e.processingEnd - e.processingStart), 0) : null;
               marker.remove();
               channel.port1.close();
-              resolve({ start, end: lastDrawnEnd >= 0 ? lastDrawnEnd : firstFrameEnd });
+              resolve({ start, end: lastDrawnEnd >= 0 ? lastDrawnEnd : firstFrameEnd, processing });
             } else requestAnimationFrame(frame);
           };
           const frame = () => {
