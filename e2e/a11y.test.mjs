@@ -75,6 +75,20 @@ async function audit(page) {
   });
 }
 
+/** Opens each path, brings up its panel or sheet, and lists what axe finds there. */
+async function auditOpened(page, states) {
+  const problems = [];
+  for (const [path, open] of states) {
+    await page.goto(BASE + path);
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+    await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-loading'));
+    await open();
+    await page.waitForTimeout(500);
+    for (const problem of await audit(page)) problems.push(`${path}: ${problem}`);
+  }
+  return problems;
+}
+
 // Both languages at once: each waits mostly on screen transitions.
 describe('axe', { concurrency: 2 }, () => {
   for (const lang of ['en', 'ar']) {
@@ -134,16 +148,7 @@ describe('axe', { concurrency: 2 }, () => {
         await page.locator('ion-modal#contactList').waitFor();
       }],
     ];
-    const problems = [];
-    for (const [path, open] of STATES) {
-      await page.goto(BASE + path);
-      await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
-      await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, ion-loading'));
-      await open();
-      await page.waitForTimeout(500);
-      for (const problem of await audit(page)) problems.push(`${path}: ${problem}`);
-    }
-    assert.deepEqual(problems, []);
+    assert.deepEqual(await auditOpened(page, STATES), []);
     await context.close();
   });
 
@@ -164,15 +169,7 @@ describe('axe', { concurrency: 2 }, () => {
         await page.locator('ion-modal app-deliverymode ion-radio').nth(2).click();
       }],
     ];
-    const problems = [];
-    for (const [path, open] of STATES) {
-      await page.goto(BASE + path);
-      await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
-      await open();
-      await page.waitForTimeout(500);
-      for (const problem of await audit(page)) problems.push(`${path}: ${problem}`);
-    }
-    assert.deepEqual(problems, []);
+    assert.deepEqual(await auditOpened(page, STATES), []);
     await context.close();
   });
 });

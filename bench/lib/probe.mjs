@@ -112,11 +112,12 @@ export function installProbe(startSpec) {
           // Events that end within 16 ms of their start are not reported, so a fast keystroke
           // may have none; then the figure is unknown rather than zero.
           const handled = [];
-          const timing = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) {
+          const keep = (entries) => {
+            for (const entry of entries) {
               if (entry.startTime >= start - 1 && /^(key|input|beforeinput)/.test(entry.name)) handled.push(entry);
             }
-          });
+          };
+          const timing = new PerformanceObserver((list) => keep(list.getEntries()));
           timing.observe({ type: 'event', durationThreshold: 16 });
           let lastMutation = -1;
           let lastDrawnEnd = -1;
@@ -147,9 +148,7 @@ export function installProbe(startSpec) {
             if (end - quietSince > quietMs && (lastMutation < 0 || lastDrawnEnd >= 0)) {
               observer.disconnect();
               layout.disconnect();
-              for (const entry of timing.takeRecords()) {
-                if (entry.startTime >= start - 1 && /^(key|input|beforeinput)/.test(entry.name)) handled.push(entry);
-              }
+              keep(timing.takeRecords());
               timing.disconnect();
               const processing = handled.length ? handled.reduce((sum, e) => sum + (e.processingEnd - e.processingStart), 0) : null;
               marker.remove();
