@@ -103,67 +103,81 @@ export function installProbe(startSpec) {
     // again changes nothing on screen and is not counted.
     armKey(rootSelector, quietMs = 300) {
       const id = probe.nextId++;
-      const result = new Promise((resolve) => {
-        const onKey = (event) => {
-          removeEventListener('keydown', onKey, true);
-          const start = event.timeStamp;
-          // The keystroke's handlers as the browser times them (Event Timing): every event the
-          // key dispatched (keydown, keypress, input, keyup), processing only, without drawing.
-          // Events that end within 16 ms of their start are not reported, so a fast keystroke
-          // may have none; then the figure is unknown rather than zero.
-          const handled = [];
-          const keep = (entries) => {
-            for (const entry of entries) {
-              if (entry.startTime >= start - 1 && /^(key|input|beforeinput)/.test(entry.name)) handled.push(entry);
-            }
-          };
-          const timing = new PerformanceObserver((list) => keep(list.getEntries()));
-          timing.observe({ type: 'event', durationThreshold: 16 });
-          let lastMutation = -1;
-          let lastDrawnEnd = -1;
-          let firstFrameEnd = -1;
-          let drawnMutation = -1;
-          let laidOut = -1;
-          const root = document.querySelector(rootSelector) ?? document.body;
-          const marker = document.createElement('div');
-          marker.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
-          const changed = (m) =>
-            m.target !== marker && (m.type !== 'attributes' || m.oldValue !== m.target.getAttribute(m.attributeName));
-          const observer = new MutationObserver((records) => {
-            if (records.some(changed)) lastMutation = performance.now();
-          });
-          observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeOldValue: true });
-          const layout = new ResizeObserver(() => (laidOut = performance.now()));
-          document.documentElement.append(marker);
-          layout.observe(marker);
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const end = performance.now();
-            if (firstFrameEnd < 0) firstFrameEnd = end;
-            if (lastMutation >= 0 && lastMutation <= laidOut && lastMutation !== drawnMutation) {
-              lastDrawnEnd = end;
-              drawnMutation = lastMutation;
-            }
-            const quietSince = Math.max(lastMutation, start);
-            if (end - quietSince > quietMs && (lastMutation < 0 || lastDrawnEnd >= 0)) {
-              observer.disconnect();
-              layout.disconnect();
-              keep(timing.takeRecords());
-              timing.disconnect();
-              const processing = handled.length ? handled.reduce((sum, e) => sum + (e.processingEnd - e.processingStart), 0) : null;
-              marker.remove();
-              channel.port1.close();
-              resolve({ start, end: lastDrawnEnd >= 0 ? lastDrawnEnd : firstFrameEnd, processing });
-            } else requestAnimationFrame(frame);
-          };
-          const frame = () => {
-            marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
-            channel.port2.postMessage(0);
-          };
-          requestAnimationFrame(frame);
-        };
-        addEventListener('keydown', onKey, true);
+      // Everything is set up before the key, so that the keydown handler below costs nothing
+      // measurable: it is timed with the page's own handlers.
+      let start = -1;
+      // The keystroke's handlers as the browser times them (Event Timing): every event the
+      // key dispatched (keydown, keypress, input, keyup), processing only, without drawing.
+      // Events that end within 16 ms of their start are not reported, so a fast keystroke
+      // may have none; then the figure is unknown rather than zero.
+      const handled = [];
+      const keep = (entries) => {
+        for (const entry of entries) {
+          if (start >= 0 && entry.startTime >= start - 1 && /^(key|input|beforeinput)/.test(entry.name)) handled.push(entry);
+        }
+      };
+      const timing = new PerformanceObserver((list) => keep(list.getEntries()));
+      timing.observe({ type: 'event', durationThreshold: 16 });
+      let lastMutation = -1;
+      let lastDrawnEnd = -1;
+      let firstFrameEnd = -1;
+      let drawnMutation = -1;
+      let laidOut = -1;
+      const root = document.querySelector(rootSelector) ?? document.body;
+      const marker = document.createElement('div');
+      marker.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+      const changed = (m) =>
+        m.target !== marker && (m.type !== 'attributes' || m.oldValue !== m.target.getAttribute(m.attributeName));
+      const observer = new MutationObserver((records) => {
+        if (start >= 0 && records.some(changed)) lastMutation = performance.now();
       });
+      observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeOldValue: true });
+      const layout = new ResizeObserver(() => (laidOut = performance.now()));
+      document.documentElement.append(marker);
+      layout.observe(marker);
+      const channel = new MessageChannel();
+      // Events nest (a keypress dispatches the input event inside it): time covered once.
+      const processingOf = (entries) => {
+        const spans = entries.map((e) => [e.processingStart, e.processingEnd]).sort((x, y) => x[0] - y[0]);
+        let total = 0;
+        let until = -Infinity;
+        for (const [from, to] of spans) {
+          if (to <= until) continue;
+          total += to - Math.max(from, until);
+          until = to;
+        }
+        return total;
+      };
+      const result = new Promise((resolve) => {
+        channel.port1.onmessage = () => {
+          const end = performance.now();
+          if (firstFrameEnd < 0) firstFrameEnd = end;
+          if (lastMutation >= 0 && lastMutation <= laidOut && lastMutation !== drawnMutation) {
+            lastDrawnEnd = end;
+            drawnMutation = lastMutation;
+          }
+          const quietSince = Math.max(lastMutation, start);
+          if (end - quietSince > quietMs && (lastMutation < 0 || lastDrawnEnd >= 0)) {
+            observer.disconnect();
+            layout.disconnect();
+            keep(timing.takeRecords());
+            timing.disconnect();
+            marker.remove();
+            channel.port1.close();
+            resolve({ start, end: lastDrawnEnd >= 0 ? lastDrawnEnd : firstFrameEnd, processing: handled.length ? processingOf(handled) : null });
+          } else requestAnimationFrame(frame);
+        };
+      });
+      const frame = () => {
+        marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
+        channel.port2.postMessage(0);
+      };
+      const onKey = (event) => {
+        removeEventListener('keydown', onKey, true);
+        start = event.timeStamp;
+        requestAnimationFrame(frame);
+      };
+      addEventListener('keydown', onKey, true);
       probe.armed.set(id, result);
       return id;
     },

@@ -251,6 +251,49 @@ describe('OrderService requests', () => {
       expect(orders.currentOrders).toEqual([]);
     });
 
+    it('lets the next fetch take the reply of one sent ahead, once, only soon after and for the same session', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { orders, http, auth } = setup();
+      const url = API + '/orders/clients/pending/42';
+      const reply = (orderNo: number) => ({ description: 'Orders Fetched Successfully', orders: [{ orderNo }] });
+
+      orders.prefetchOrders();
+      http.expectOne(url).flush(reply(1));
+      const taken = await firstValueFrom(orders.fetchOrders());
+      expect(taken.map((o) => o.orderNo)).toEqual([1]);
+      // Taken once: the next entry sends its own.
+      orders.fetchOrders().subscribe();
+      http.expectOne(url).flush(reply(2));
+
+      orders.prefetchOrders();
+      http.expectOne(url).flush(reply(3));
+      vi.advanceTimersByTime(3000);
+      orders.fetchOrders().subscribe();
+      http.expectOne(url).flush(reply(4));
+
+      orders.prefetchOrders();
+      http.expectOne(url).flush(reply(5));
+      auth._user.next(new User('0700', 'tok-2', new Date(Date.now() + 60_000), '', '', 42, 0));
+      orders.fetchOrders().subscribe();
+      http.expectOne(url).flush(reply(6));
+      expect(orders.currentOrders.map((o) => o.orderNo)).toEqual([6]);
+    });
+
+    it('sends nothing ahead without a session, and a failed early request fails the fetch that takes it', async () => {
+      const signedOut = setup(null);
+      signedOut.orders.prefetchOrders();
+      signedOut.http.expectNone(() => true);
+      expect(signedOut.dialogs.alerts).toEqual([]);
+      expect(signedOut.nav.moves).toEqual([]);
+      TestBed.resetTestingModule();
+
+      const { orders, http } = setup();
+      orders.prefetchOrders();
+      http.expectOne(API + '/orders/clients/pending/42').flush(null, { status: 500, statusText: 'x' });
+      const failure = await firstValueFrom(orders.fetchOrders()).catch((f) => f);
+      expect(failure.status).toBe(500);
+    });
+
     it('lets the last of two overlapping fetches win', () => {
       const { orders, http } = setup();
       orders.fetchOrders().subscribe();

@@ -1,7 +1,7 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, catchError, defer, map, tap, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, catchError, defer, map, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure, toFailure } from './api-client';
 import { AuthService } from './auth.service';
 import { koboToNaira, toKobo } from './money';
@@ -10,6 +10,8 @@ import { User } from './user';
 
 export const ORDERS_FETCHED = 'Orders Fetched Successfully';
 export const WALLET_BILLED = 'Payment Successfully Created';
+/** How long a pending-orders request sent ahead of its screen may stand in for that screen's own. */
+export const EARLY_ORDERS_MS = 3000;
 
 export interface OrdersReply {
   description?: string;
@@ -58,7 +60,7 @@ export function isDefiniteRefusal(failure: ApiFailure): boolean {
  *   orders: Observable<Order[]>              currentOrders: the pending orders now
  * Cart (synchronous): addOrderCarts(record), removeOrderCart(record) (by identity), resetOrderCarts().
  * Requests (cold: sent once when subscribed, abandoned on unsubscribe; failures are ApiFailure):
- *   fetchOrders(), completedOrder(), fetchRate(km), addOrderMultiple(records, prefix, ref),
+ *   fetchOrders() (or the reply of prefetchOrders() sent just before), completedOrder(), fetchRate(km), addOrderMultiple(records, prefix, ref),
  *   billWallet(naira, ref), updateOrderPayment(ref), fetchTC(), addOrder(...14 values).
  * Wallet charges: the held balance is lowered once per reference (isHeld(ref)); it is given
  * back when the service definitely refuses the charge (isDefiniteRefusal), or by refundHeld(ref).
@@ -71,6 +73,8 @@ export class OrderService {
 
   private readonly _orderCarts = new BehaviorSubject<CartOrder[]>([]);
   private readonly _orders = new BehaviorSubject<Order[]>([]);
+  /** The pending-orders request sent ahead of the screen that shows them, not yet taken. */
+  private early: { reply: Observable<Order[]>; at: number; user: User } | null = null;
   /** Wallet charges lowered on the device and not given back: reference -> charged and lowered kobo, client. */
   private readonly heldCharges = new Map<string, { amount: number; kobo: number; clientID: User['clientID'] }>();
 
@@ -106,7 +110,30 @@ export class OrderService {
 
   // --- requests ---------------------------------------------------------------------
 
+  /**
+   * Sends the pending-orders request now, while the screen that shows them is still being
+   * opened (its code may still be loading): that screen's fetchOrders() on entry takes this
+   * reply instead of sending another, within EARLY_ORDERS_MS and for the same session.
+   * Nothing is sent without a session held.
+   */
+  prefetchOrders(): void {
+    const user = this.auth._user.value;
+    if (!user?.token) return;
+    const reply = new ReplaySubject<Order[]>(1);
+    this.sendOrders().subscribe(reply);
+    this.early = { reply, at: Date.now(), user };
+  }
+
   fetchOrders(): Observable<Order[]> {
+    return defer(() => {
+      const early = this.early;
+      this.early = null;
+      const fresh = early && early.user === this.auth._user.value && Date.now() - early.at < EARLY_ORDERS_MS;
+      return fresh ? early.reply : this.sendOrders();
+    });
+  }
+
+  private sendOrders(): Observable<Order[]> {
     return this.auth
       .authenticated((headers, user) => this.api.get<OrdersReply>('clientsOrder', String(user.clientID ?? ''), headers))
       .pipe(

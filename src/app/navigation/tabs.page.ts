@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationStart, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -6,6 +8,11 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { homeOutline, menuOutline, paperPlaneOutline } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { OrderService } from '../core/order.service';
+
+/** The addresses of the pending deliveries screen: the tab and the screen of its own. */
+const PENDING_ORDERS = /^\/(tabs\/my_deliveries|my-deliveries)(?:[?#]|$)/;
 
 /** The frame of the three main screens, with the tab bar at the bottom. */
 @Component({
@@ -33,5 +40,13 @@ import { homeOutline, menuOutline, paperPlaneOutline } from 'ionicons/icons';
 export class TabsPage {
   constructor() {
     addIcons({ paperPlaneOutline, homeOutline, menuOutline });
+    // The list's request goes out with the tap, while the screen's code is still loading.
+    const orders = inject(OrderService);
+    inject(Router)
+      .events.pipe(
+        filter((event): event is NavigationStart => event instanceof NavigationStart && PENDING_ORDERS.test(event.url)),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => orders.prefetchOrders());
   }
 }

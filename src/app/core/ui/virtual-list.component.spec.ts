@@ -49,4 +49,25 @@ describe('VirtualListComponent', () => {
     expect(rows()).toEqual(['a', 'b']);
     expect(scroller.scrollTop).toBe(0);
   });
+
+  it('draws spare rows ahead of the scroll, none after a jump past a screen', () => {
+    const { fixture, rows, scroller } = draw();
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      fixture.detectChanges();
+    };
+    // jsdom lays nothing out, so the list is taken to fill the window.
+    const screen = Math.ceil(window.innerHeight / 70);
+    scrollTo(70 * 1000);
+    expect(rows()).toEqual(Array.from({ length: screen }, (_, i) => `order ${1000 + i}`));
+
+    scrollTo(70 * 1002);
+    expect(rows()[0]).toBe('order 1001');
+    expect(rows().at(-1)).toBe(`order ${1002 + screen + 5 - 1}`);
+
+    scrollTo(70 * 1001);
+    expect(rows()[0]).toBe('order 996');
+    expect(rows().at(-1)).toBe(`order ${1001 + screen}`);
+  });
 });

@@ -1,7 +1,9 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, computed, inject, signal, untracked } from '@angular/core';
 
 /** Rows drawn beyond each edge of the visible part, so a quick scroll does not show blanks. */
 const SPARE_ROWS = 5;
+/** Rows kept behind the visible part while scrolling away from them. */
+const TRAILING_ROWS = 1;
 
 /**
  * A scrolling list that draws only the rows in view (plus a few spare ones). The rows are the
@@ -34,14 +36,22 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   private readonly measuredHeight = signal(0);
   private readonly scrollTop = signal(0);
   private readonly viewHeight = signal(0);
+  /** The list has been laid out once: the first drawing has no spare rows, so it comes sooner. */
+  private readonly settled = signal(false);
+  /** How the last scroll moved: 0 still, 1 down, -1 up, 2 by more than a screen. */
+  private readonly motion = signal<0 | 1 | -1 | 2>(0);
   private observer: ResizeObserver | null = null;
 
   /** A new list starts at its top. */
   @Input({ required: true }) set items(items: readonly T[] | null | undefined) {
     this.list.set(items ?? []);
-    const scroller = this.scroller();
-    if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
+    // The offset as last scrolled: reading the scroller's own would force a layout mid-update.
+    if (untracked(this.scrollTop) !== 0) {
+      const scroller = this.scroller();
+      if (scroller) scroller.scrollTop = 0;
+    }
     this.scrollTop.set(0);
+    this.motion.set(0);
   }
 
   @Input() estimatedRowHeight = 70;
@@ -50,11 +60,16 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   readonly totalHeight = computed(() => this.list().length * this.rowHeight());
   private readonly range = computed(() => {
     const height = this.rowHeight();
-    // Before the list has been measured, draw one screenful of a tall phone.
-    const view = this.viewHeight() || 900;
+    // Before the list has been measured, draw as if it filled the window.
+    const view = this.viewHeight() || globalThis.innerHeight || 900;
     const top = this.scrollTop();
-    const first = Math.max(0, Math.floor(top / height) - SPARE_ROWS);
-    const last = Math.min(this.list().length, Math.ceil((top + view) / height) + SPARE_ROWS);
+    // Spare rows lie ahead of the scroll; after a jump of more than a screen the next one
+    // jumps too, so only the visible rows are drawn.
+    const motion = this.settled() ? this.motion() : 2;
+    const above = motion === 2 ? 0 : motion === 1 ? TRAILING_ROWS : SPARE_ROWS;
+    const below = motion === 2 ? 0 : motion === -1 ? TRAILING_ROWS : SPARE_ROWS;
+    const first = Math.max(0, Math.floor(top / height) - above);
+    const last = Math.min(this.list().length, Math.ceil((top + view) / height) + below);
     return { first, last: Math.max(first, last) };
   });
   /** The rows to draw. */
@@ -67,19 +82,27 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     const scroller = this.scroller();
     const slice = this.host.querySelector<HTMLElement>('.slice');
-    if (!scroller || !slice || typeof ResizeObserver === 'undefined') return;
+    if (!scroller || !slice || typeof ResizeObserver === 'undefined') {
+      this.settled.set(true);
+      return;
+    }
     // Follows the list's own height and its rows' (a larger text size makes rows taller).
     this.observer = new ResizeObserver(() => {
       this.viewHeight.set(scroller.clientHeight);
       const height = (slice.firstElementChild as HTMLElement | null)?.getBoundingClientRect().height ?? 0;
       if (height > 0 && Math.abs(height - this.rowHeight()) > 0.5) this.measuredHeight.set(height);
+      this.settled.set(true);
     });
     this.observer.observe(scroller);
     this.observer.observe(slice);
   }
 
   onScroll(): void {
-    this.scrollTop.set(this.scroller()?.scrollTop ?? 0);
+    const top = this.scroller()?.scrollTop ?? 0;
+    const moved = top - this.scrollTop();
+    const screen = this.viewHeight() || globalThis.innerHeight || 900;
+    this.motion.set(Math.abs(moved) > screen ? 2 : moved > 0 ? 1 : moved < 0 ? -1 : this.motion());
+    this.scrollTop.set(top);
   }
 
   ngOnDestroy(): void {
