@@ -2,7 +2,6 @@ import { Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { navigateOutline } from 'ionicons/icons';
 import { Order } from '../../core/order';
 import { AmountPipe } from '../../core/ui/amount.pipe';
 import { VirtualListComponent } from '../../core/ui/virtual-list.component';
@@ -22,8 +21,6 @@ export class OrderListComponent {
   readonly boldCost = input(false);
 
   readonly text = textOf;
-  /** Drawn as a plain picture: rows are redrawn on every keystroke, and icon elements cost more. */
-  readonly arrowIcon = navigateOutline;
 
   onFilter(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
