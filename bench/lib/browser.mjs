@@ -51,8 +51,8 @@ export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e
  * A fresh phone (own cache and storage) with the probe installed and the CPU slowed by
  * `cpu` (1 = not slowed). `startSpec` is the condition timed from navigation start.
  */
-export async function openPhone(browser, { cpu = 1, network = null, startSpec = null, storageState } = {}) {
-  const context = await browser.newContext({ ...PHONE, storageState });
+export async function openPhone(browser, { cpu = 1, network = null, startSpec = null, storageState, serviceWorkers = 'allow' } = {}) {
+  const context = await browser.newContext({ ...PHONE, storageState, serviceWorkers });
   await context.addInitScript(installProbe, startSpec);
   const page = await context.newPage();
   page.errors = [];
