@@ -8,7 +8,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { APP_SETTINGS_VALUE } from './core/app-settings';
-import { quietMoment } from './core/platform/quiet-moment';
 import { routes } from './navigation/app.routes';
 import { BackgroundPreloading } from './navigation/background-preloading';
 
@@ -28,12 +27,10 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
-    // Web production builds only: on a phone the app already lives on the device. Its first
-    // install waits until the user leaves the app alone for a moment: while it fetches the
-    // files, a screen the user opens loads more than twice as slowly.
+    // Web production builds only: on a phone the app already lives on the device.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: () => quietMoment({ quietMs: 3000, maxMs: 60000 }),
+      registrationStrategy: 'registerWhenStable:30000',
     }),
   ],
 };
