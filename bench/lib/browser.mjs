@@ -50,8 +50,12 @@ export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e
 /**
  * A fresh phone (own cache and storage) with the probe installed and the CPU slowed by
  * `cpu` (1 = not slowed). `startSpec` is the condition timed from navigation start.
+ * Without the service worker: served from localhost, Angular's worker fetches the whole app
+ * the moment it is installed, and the requests of a page it controls wait for that (a
+ * production domain defers it to a quiet moment), so every first visit would be timed behind
+ * a download of the app.
  */
-export async function openPhone(browser, { cpu = 1, network = null, startSpec = null, storageState, serviceWorkers = 'allow' } = {}) {
+export async function openPhone(browser, { cpu = 1, network = null, startSpec = null, storageState, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({ ...PHONE, storageState, serviceWorkers });
   await context.addInitScript(installProbe, startSpec);
   const page = await context.newPage();

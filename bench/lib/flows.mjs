@@ -33,15 +33,10 @@ export async function signedInState(ctx) {
   }
 }
 
-/**
- * A phone with the stored session, on the home tab, for the figures of one screen. Without the
- * service worker: served from localhost, Angular's worker fetches the whole app the moment it
- * is installed, and a page it controls waits for that (a production domain defers it to a
- * quiet moment), so a first visit's screens would be timed behind a download of the app.
- */
+/** A phone with the stored session, on the home tab. */
 export async function openAtHome(ctx, { cpu = 1 } = {}) {
   const storageState = await signedInState(ctx);
-  const phone = await openPhone(ctx.browser, { cpu, storageState, startSpec: HOME_TILES, serviceWorkers: 'block' });
+  const phone = await openPhone(ctx.browser, { cpu, storageState, startSpec: HOME_TILES });
   await phone.page.goto(ctx.baseUrl + '/tabs/home');
   await phone.page.evaluate(() => window.__probe.start);
   return phone;
