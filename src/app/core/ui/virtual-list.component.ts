@@ -60,8 +60,7 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   readonly totalHeight = computed(() => this.list().length * this.rowHeight());
   private readonly range = computed(() => {
     const height = this.rowHeight();
-    // Before the list has been measured, draw as if it filled the window.
-    const view = this.viewHeight() || globalThis.innerHeight || 900;
+    const view = this.screen();
     const top = this.scrollTop();
     // Spare rows lie ahead of the scroll; after a jump of more than a screen the next one
     // jumps too, so only the visible rows are drawn.
@@ -100,13 +99,17 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   onScroll(): void {
     const top = this.scroller()?.scrollTop ?? 0;
     const moved = top - this.scrollTop();
-    const screen = this.viewHeight() || globalThis.innerHeight || 900;
-    this.motion.set(Math.abs(moved) > screen ? 2 : moved > 0 ? 1 : moved < 0 ? -1 : this.motion());
+    this.motion.set(Math.abs(moved) > this.screen() ? 2 : moved > 0 ? 1 : moved < 0 ? -1 : this.motion());
     this.scrollTop.set(top);
   }
 
   ngOnDestroy(): void {
     this.observer?.disconnect();
+  }
+
+  /** The list's height; before it has been measured, as if it filled the window. */
+  private screen(): number {
+    return this.viewHeight() || globalThis.innerHeight || 900;
   }
 
   private scroller(): HTMLElement | null {
