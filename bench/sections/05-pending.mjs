@@ -15,6 +15,9 @@ const KEYS = [...'ikejaz', ...Array(6).fill('Backspace'), ...'shoe', ...Array(4)
 // The smoke run still goes into the empty state and out of it.
 const SMOKE_KEYS = [...'ikez', 'Backspace'];
 
+// A figure by its median (with its budget) and by its worst sample.
+const withWorst = (figure) => [figure, { ...figure, stat: 'max', budget: undefined }];
+
 const rowCount = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW);
 
 // Scrolls the list's own scroller to the end and back, five screens a frame, so that every frame
@@ -103,30 +106,21 @@ export async function run(ctx) {
     const handled = samples.flatMap((s) => s.handled);
     const timed = `${handled.length} of ${keys.length} keystrokes timed (the browser reports only events over 16 ms to their frame)`;
     figures.push(
-      { id: '5', name: 'Pending deliveries (5,000): entering to first rows', speed, unit: 'ms',
+      ...withWorst({ id: '5', name: 'Pending deliveries (5,000): entering to first rows', speed, unit: 'ms',
         budget: slow ? { on: 'value', limit: 1000, text: '≤ 1,000 ms' } : undefined,
         ours: { label: 'our app', samples: samples.map((s) => s.enter) },
-        reference: { label: 'of it the orders request', samples: samples.map((s) => s.fetch) } },
-      { id: '5', name: 'Pending deliveries (5,000): entering to first rows', speed, unit: 'ms', stat: 'max',
-        ours: { label: 'our app', samples: samples.map((s) => s.enter) },
-        reference: { label: 'of it the orders request', samples: samples.map((s) => s.fetch) } },
+        reference: { label: 'of it the orders request', samples: samples.map((s) => s.fetch) } }),
       { id: '5', name: 'Pending deliveries: row elements in the document', speed, unit: 'count', stat: 'max',
         budget: slow ? { on: 'value', limit: 60, text: '≤ 60' } : undefined,
         ours: { label: 'our app', samples: samples.map((s) => s.maxRows) },
         reference: { label: 'orders in the list', value: ctx.seeded.orders } },
-      { id: '5', name: 'Pending deliveries: filter keystroke processing (Event Timing)', speed, unit: 'ms',
+      ...withWorst({ id: '5', name: 'Pending deliveries: filter keystroke processing (Event Timing)', speed, unit: 'ms',
         budget: slow ? { on: 'value', limit: 16, text: '≤ 16 ms' } : undefined,
         ours: { label: 'our app', samples: handled },
-        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 }, note: timed },
-      { id: '5', name: 'Pending deliveries: filter keystroke processing (Event Timing)', speed, unit: 'ms', stat: 'max',
-        ours: { label: 'our app', samples: handled },
-        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 }, note: timed },
-      { id: '5', name: 'Pending deliveries: filter keystroke to drawn frame', speed, unit: 'ms',
+        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 }, note: timed }),
+      ...withWorst({ id: '5', name: 'Pending deliveries: filter keystroke to drawn frame', speed, unit: 'ms',
         ours: { label: 'our app', samples: keys },
-        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 } },
-      { id: '5', name: 'Pending deliveries: filter keystroke to drawn frame', speed, unit: 'ms', stat: 'max',
-        ours: { label: 'our app', samples: keys },
-        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 } },
+        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 } }),
       { id: '5', name: 'Pending deliveries: scroll to the end and back, longest task', speed, unit: 'ms', stat: 'max',
         budget: slow ? { on: 'value', limit: 50, text: '≤ 50 ms' } : undefined,
         ours: { label: 'our app', samples: samples.map((s) => s.longestTask) },
