@@ -2,7 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { compressDir } from './compress.mjs';
+import { finishBuild } from './finish-build.mjs';
 import { compileSettings } from './settings.mjs';
 import { ng, root, run } from './run.mjs';
 
@@ -26,7 +26,7 @@ try {
   compileSettings(settingsFile);
   code = await ng(['build', '--configuration', 'production', '--output-path', outDir], { NG_CLI_ANALYTICS: 'false' });
   if (code === 0) {
-    compressDir(join(outDir, 'browser'));
+    finishBuild(join(outDir, 'browser'));
     const { startServer } = await import('../server/main.mjs');
     const dataDir = join(work, 'data');
     ({ app: server } = await startServer({

@@ -14,4 +14,8 @@ export function run(command, args, env = {}) {
   });
 }
 
-export const ng = (args, env) => run(process.execPath, [resolve(root, 'node_modules/@angular/cli/bin/ng.js'), ...args], env);
+// Every production build lets the builder merge its small shared chunks after bundling (its
+// chunk optimizer): the first screen then comes in a handful of files instead of dozens.
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+export const ng = (args, env) => run(process.execPath, [resolve(root, 'node_modules/@angular/cli/bin/ng.js'), ...args], { ...BUILD_ENV, ...env });

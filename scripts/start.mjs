@@ -1,6 +1,6 @@
 // npm start: builds the app with the chosen settings and serves it with the local courier service.
 import { resolve } from 'node:path';
-import { compressDir } from './compress.mjs';
+import { finishBuild } from './finish-build.mjs';
 import { compileSettings, onLocalPort, portFrom } from './settings.mjs';
 import { ng, root } from './run.mjs';
 
@@ -18,7 +18,7 @@ try {
   process.exit(1);
 }
 if ((await ng(['build', '--configuration', 'production'], { NG_CLI_ANALYTICS: 'false' })) !== 0) process.exit(1);
-compressDir(resolve(root, 'dist/velmor-delivery/browser'));
+finishBuild(resolve(root, 'dist/velmor-delivery/browser'));
 
 const api = new URL(settings.apiendpoint);
 const port = chosenPort ?? Number(api.port || (api.protocol === 'https:' ? 443 : 80));

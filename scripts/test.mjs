@@ -1,10 +1,10 @@
-// npm test: every test in turn (translations, settings, phone projects, units, server, end to end); fails if any part fails.
+// npm test: every test in turn (translations, settings and build scripts, phone projects, units, server, end to end); fails if any part fails.
 import { ng, run } from './run.mjs';
 import { compileSettings } from './settings.mjs';
 
 const steps = [
   ['translations', () => run(process.execPath, ['scripts/check-i18n.mjs'])],
-  ['settings', () => run(process.execPath, ['--test', 'scripts/settings.test.mjs', 'scripts/native-identity.test.mjs'])],
+  ['settings and build', () => run(process.execPath, ['--test', 'scripts/settings.test.mjs', 'scripts/native-identity.test.mjs', 'scripts/preload-initial.test.mjs'])],
   // Syncs a copy of the phone projects under Node 22 (fetched by npx when not cached).
   ['phones', () => run(process.execPath, ['--test', '--test-reporter=spec', 'scripts/phone-projects.test.mjs'])],
   [

@@ -3,9 +3,10 @@
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { compressDir } from '../../scripts/compress.mjs';
+import { finishBuild } from '../../scripts/finish-build.mjs';
+import { preloadInitialChunks } from '../../scripts/preload-initial.mjs';
 import { compileSettings } from '../../scripts/settings.mjs';
-import { ng, root } from '../../scripts/run.mjs';
+import { BUILD_ENV, ng, root } from '../../scripts/run.mjs';
 
 export const FLOOR_PATH = '/floor/';
 export const PLAIN_PATH = '/plain/';
@@ -44,18 +45,20 @@ export async function buildAll({ origin, buildDir, quiet = false }) {
   if (floorCode !== 0) throw new Error('the build of the floor app failed');
 
   const served = join(appOut, 'browser');
+  // Both apps get the same finish as a production build.
+  preloadInitialChunks(join(floorOut, 'browser'));
   cpSync(join(floorOut, 'browser'), join(served, FLOOR_PATH), { recursive: true });
   cpSync(join(floorWorkspace, 'plain'), join(served, PLAIN_PATH), { recursive: true });
   if (!existsSync(join(served, 'index.html'))) throw new Error('the app build has no index.html');
   // As a production host serves them: brotli and gzip twins, picked by Accept-Encoding.
-  compressDir(served);
+  finishBuild(served);
   return served;
 }
 
-// Like scripts/run.mjs, from another folder: the floor is a workspace of its own.
+// Like scripts/run.mjs, from another folder: the floor is a workspace of its own, built the same way.
 function runIn(cwd, args, env) {
   return new Promise((done) => {
-    const child = spawn(process.execPath, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(process.execPath, args, { cwd, stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, ...env } });
     child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
     child.on('error', () => done(1));
   });
