@@ -46,13 +46,16 @@ export function preloadInitialChunks(dir, { screens = [], page = 'index.html' } 
   const entry = html.match(/<script src="([\w.-]+\.m?js)" type="module"/)?.[1];
   if (!entry) return 0;
   const named = new Set([entry, ...[...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1])]);
-  // The entry's own modules first: the screen is no use without them.
-  const starts = [entry, ...screens.map((name) => moduleExporting(dir, name))];
-  const wanted = new Set(starts.flatMap((start) => staticImports(dir, [start])));
-  const missing = [...wanted].filter((name) => !named.has(name));
+  const initial = staticImports(dir, [entry]);
+  const screen = new Set(screens.flatMap((name) => staticImports(dir, [moduleExporting(dir, name)])));
+  for (const name of initial) screen.delete(name);
+  // The screen's modules at low priority: they must not hold back the first paint (the logo)
+  // nor the app's own code on a slow network.
+  const link = (name, low) => `<link rel="modulepreload" href="${name}"${low ? ' fetchpriority="low"' : ''}>`;
+  const missing = [...initial.filter((name) => !named.has(name)).map((name) => link(name, false)), ...[...screen].filter((name) => !named.has(name)).map((name) => link(name, true))];
   if (!missing.length) return 0;
-  const links = missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
-  const last = [...html.matchAll(/<link rel="modulepreload" href="[^"]+">/g)].at(-1);
+  const links = missing.join('');
+  const last = [...html.matchAll(/<link rel="modulepreload" href="[^"]+"[^>]*>/g)].at(-1);
   const at = last ? last.index + last[0].length : html.indexOf('</head>');
   const next = html.slice(0, at) + links + html.slice(at);
   writeFileSync(file, next);

@@ -38,6 +38,9 @@ test('names the first screen and what it imports, and nothing twice', () => {
   assert.equal(preloadInitialChunks(dir, { screens: ['SignInPage'] }), 4);
   assert.deepEqual(preloads(dir), ['chunk-a.js', 'chunk-b.js', 'chunk-c.js', 'chunk-lazy.js', 'chunk-d.js']);
   assert.equal(preloadInitialChunks(dir, { screens: ['SignInPage'] }), 0, 'a second run changes nothing');
+  // The screen's own modules must not compete with the app's code and the first paint.
+  const low = [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/href="([^"]+)" fetchpriority="low"/g)].map((m) => m[1]);
+  assert.deepEqual(low, ['chunk-lazy.js', 'chunk-d.js']);
 });
 
 test("keeps the service worker's hash of index.html true and leaves the others", () => {

@@ -1,5 +1,4 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { PasswordVisibility } from './password-visibility';
 
 // The toolkit's "eye" and "eye-off" outlines, drawn inline: the icon component would bring its own
@@ -15,26 +14,44 @@ const EYE_PATHS: Record<string, readonly string[]> = {
   ],
 };
 
-/** The eye button at the end of a password field. */
+/**
+ * The eye button at the end of a password field. A plain button: the toolkit's would be one more
+ * component to start on the first screen, for a round icon button that needs none of its parts.
+ */
 @Component({
   selector: 'app-password-toggle',
-  imports: [IonButton],
   template: `
-    <ion-button fill="clear" class="eye" [attr.aria-label]="visibility().label()" (click)="toggle.emit()">
-      <svg slot="icon-only" class="eye-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+    <button type="button" class="eye" [attr.aria-label]="visibility().label()" (click)="toggle.emit()">
+      <svg class="eye-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
         @for (d of paths(); track $index) {
           <path [attr.d]="d" />
         }
       </svg>
-    </ion-button>
+    </button>
   `,
   styles: `
     :host { display: contents; }
-    .eye { margin: 0; }
-    /* The sizes the toolkit gives an icon-only icon in this button. */
-    .eye-icon { display: block; width: 1em; height: 1em; fill: currentColor; font-size: clamp(15.104px, 1.6em, 43.008px); }
-    .eye.button-small .eye-icon { font-size: clamp(13.002px, 1.23125em, 40.385px); }
-    .eye.button-large .eye-icon { font-size: clamp(15.008px, 1.4em, 43.008px); }
+    /* The size, colour and round press feedback of the toolkit's clear icon-only button. */
+    .eye {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      flex: none;
+      width: 40px;
+      height: 40px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: var(--ion-color-primary);
+      font-size: 16px;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .eye:active { background: rgba(var(--ion-color-primary-rgb), 0.12); }
+    .eye:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: 2px; }
+    .eye-icon { display: block; width: 1.6em; height: 1.6em; fill: currentColor; pointer-events: none; }
   `,
 })
 export class PasswordToggleComponent {

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../../core/app-settings';
@@ -33,7 +32,7 @@ export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid log
 @Component({
   selector: 'app-sign-in',
   imports: [
-    PasswordToggleComponent,ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton],
+    PasswordToggleComponent, ReactiveFormsModule, TranslatePipe, IonContent, IonItem, IonInput, IonButton],
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',
 })
