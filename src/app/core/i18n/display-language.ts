@@ -19,7 +19,6 @@ export class DisplayLanguage {
     // English, the default and fallback, ships inside the app: the first screen shows its
     // texts at once, with no file to fetch first; other languages load when chosen.
     this.translate.setTranslation(FALLBACK, ENGLISH);
-    this.translate.setFallbackLang(FALLBACK);
   }
 
   /** The stored choice, or the first language when none is stored. */
@@ -35,6 +34,9 @@ export class DisplayLanguage {
     const root = document.documentElement;
     root.dir = direction;
     root.lang = lang;
+    // English needs no fallback; naming it only when another language is chosen keeps that work
+    // off the start.
+    if (lang !== FALLBACK && this.translate.getFallbackLang() !== FALLBACK) this.translate.setFallbackLang(FALLBACK);
     this.translate.use(lang).subscribe({ error: (e) => console.error('Cannot load translations', lang, e) });
   }
 }

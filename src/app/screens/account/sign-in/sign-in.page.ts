@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +37,11 @@ export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid log
   styleUrl: './sign-in.page.scss',
 })
 export class SignInPage implements OnDestroy {
-  private readonly auth = inject(AuthService);
+  private readonly injector = inject(Injector);
+  // Made on the first request: the service and the HTTP stack behind it are not needed to draw the form.
+  private get auth(): AuthService {
+    return this.injector.get(AuthService);
+  }
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly settings = inject(APP_SETTINGS);
