@@ -58,7 +58,7 @@ describe('VirtualListComponent', () => {
       fixture.detectChanges();
     };
     // jsdom lays nothing out, so the list is taken to fill the window.
-    const screen = Math.ceil(window.innerHeight / 70);
+    const screen = Math.ceil(window.innerHeight / 70) + 1;
     scrollTo(70 * 1000);
     expect(rows()).toEqual(Array.from({ length: screen }, (_, i) => `order ${1000 + i}`));
 
@@ -69,5 +69,25 @@ describe('VirtualListComponent', () => {
     scrollTo(70 * 1001);
     expect(rows()[0]).toBe('order 996');
     expect(rows().at(-1)).toBe(`order ${1001 + screen}`);
+  });
+
+  it('rewrites the same row elements through a fast scroll, whatever the offset', () => {
+    const { fixture, scroller } = draw();
+    const elements = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row')];
+    const jumpTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      fixture.detectChanges();
+    };
+    jumpTo(70 * 1000);
+    const drawn = elements();
+    for (const top of [70 * 2000 + 35, 70 * 3000, 70 * 4000 + 69, 70 * 1000 + 1]) {
+      jumpTo(top);
+      expect(elements().length).toBe(drawn.length);
+      expect(elements().every((el, i) => el === drawn[i])).toBe(true);
+    }
+    // At the end of the list there are fewer rows to draw, never a blank one.
+    jumpTo(70 * 4999);
+    expect(elements().at(-1)?.textContent?.trim()).toBe('order 4999');
   });
 });

@@ -67,8 +67,12 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
     const motion = this.settled() ? this.motion() : 2;
     const above = motion === 2 ? 0 : motion === 1 ? TRAILING_ROWS : SPARE_ROWS;
     const below = motion === 2 ? 0 : motion === -1 ? TRAILING_ROWS : SPARE_ROWS;
-    const first = Math.max(0, Math.floor(top / height) - above);
-    const last = Math.min(this.list().length, Math.ceil((top + view) / height) + below);
+    // As many rows at every offset (one more than fill the view, for the row cut at each edge):
+    // a count that changed with the offset would make and remove a row on every other frame.
+    const inView = Math.ceil(view / height) + 1;
+    const at = Math.floor(top / height);
+    const first = Math.max(0, at - above);
+    const last = Math.min(this.list().length, at + inView + below);
     return { first, last: Math.max(first, last) };
   });
   /** The rows to draw. */
