@@ -5,11 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { compressDir } from './compress.mjs';
 import { preloadInitialChunks } from './preload-initial.mjs';
 
-// Every first visit opens the sign-in screen, so its code is wanted from the start.
-export const FIRST_SCREEN = 'SignInPage';
-
 export function finishBuild(dir) {
-  const preloaded = preloadInitialChunks(dir, { screens: [FIRST_SCREEN] });
+  const preloaded = preloadInitialChunks(dir);
   return { preloaded, ...compressDir(dir) };
 }
 

@@ -1,7 +1,10 @@
 import { Routes } from '@angular/router';
+import { SignInPage } from '../screens/account/sign-in/sign-in.page';
 import { authGuard } from './auth.guard';
 
-const signIn = () => import('../screens/account/sign-in/sign-in.page').then((m) => m.SignInPage);
+// The sign-in screen comes with the app itself: every first visit opens it and every guard sends
+// there, and loading it apart cost one module after another while the app was starting.
+
 const home = () => import('../screens/info/home/home.page').then((m) => m.HomePage);
 const more = () => import('../screens/info/more/more.page').then((m) => m.MorePage);
 const myDeliveries = () =>
@@ -23,7 +26,7 @@ export const routes: Routes = [
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
-  { path: 'sign-in', loadComponent: signIn },
+  { path: 'sign-in', component: SignInPage },
   { path: 'sign-up', loadComponent: () => import('../screens/account/sign-up/sign-up.page').then((m) => m.SignUpPage) },
   {
     path: 'verification',
@@ -143,5 +146,5 @@ export const routes: Routes = [
     loadComponent: () => import('../screens/info/referral/referral.page').then((m) => m.ReferralPage),
     canActivate: [authGuard],
   },
-  { path: '**', loadComponent: signIn },
+  { path: '**', component: SignInPage },
 ];
