@@ -1,9 +1,8 @@
 // Brotli and gzip twins of the built web app's text files, for a server that picks one by
-// Accept-Encoding (the local courier service does). Usage: node scripts/compress.mjs [dir]
+// Accept-Encoding (the local courier service does). Run by scripts/finish-build.mjs.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml|map|ttf|eot|ico)$/;
 // Below this a compressed reply saves less than its headers cost.
@@ -41,10 +40,4 @@ export function compressDir(dir) {
   };
   walk(dir);
   return total;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = resolve(process.argv[2] ?? 'dist/velmor-delivery/browser');
-  const { files, before, after } = compressDir(dir);
-  console.log(`compress: ${files} files, ${(before / 1024).toFixed(0)} KiB -> ${(after / 1024).toFixed(0)} KiB brotli`);
 }

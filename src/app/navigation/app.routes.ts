@@ -2,9 +2,6 @@ import { Routes } from '@angular/router';
 import { SignInPage } from '../screens/account/sign-in/sign-in.page';
 import { authGuard } from './auth.guard';
 
-// The sign-in screen comes with the app itself: every first visit opens it and every guard sends
-// there, and loading it apart cost one module after another while the app was starting.
-
 const home = () => import('../screens/info/home/home.page').then((m) => m.HomePage);
 const more = () => import('../screens/info/more/more.page').then((m) => m.MorePage);
 const myDeliveries = () =>
@@ -26,6 +23,8 @@ export const routes: Routes = [
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
+  // The sign-in screen comes with the app itself: every first visit opens it and every guard sends
+  // there, and loading it apart cost one module after another while the app was starting.
   { path: 'sign-in', component: SignInPage },
   { path: 'sign-up', loadComponent: () => import('../screens/account/sign-up/sign-up.page').then((m) => m.SignUpPage) },
   {
