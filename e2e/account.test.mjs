@@ -183,6 +183,21 @@ describe('screens open without a session', () => {
     await context.close();
   });
 
+  it('the first screen\'s eye button shows the typed password and hides it again', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(BASE + '/sign-in');
+    const password = field(page, 'Password');
+    await password.fill('sunny-lagos');
+    // The field takes its new type when the toolkit next draws it.
+    const shownAs = (type) => password.and(page.locator(`[type=${type}]`)).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await shownAs('text');
+    assert.equal(await password.inputValue(), 'sunny-lagos');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await shownAs('password');
+    await context.close();
+  });
+
   it('/login shows the sign-in screen and keeps its path', async () => {
     const { context, page } = await phone(browser);
     await page.goto(BASE + '/login');

@@ -1,6 +1,11 @@
-import { liftBootShell } from './boot-shell';
+import { firstScreenDrawn, liftBootShell } from './boot-shell';
 
 describe('liftBootShell', () => {
+  // First: the other cases start a logo of their own.
+  it('has nothing to wait for when the app started without the logo', async () => {
+    await expect(firstScreenDrawn()).resolves.toBeUndefined();
+  });
+
   function page() {
     const doc = document.implementation.createHTMLDocument('t');
     doc.body.innerHTML = '<ion-app></ion-app><div id="boot-shell"></div>';
@@ -36,6 +41,23 @@ describe('liftBootShell', () => {
     expect(shell()!.classList.contains('lifted')).toBe(true);
     timers.forEach((t) => t());
     expect(shell()).toBeNull();
+  });
+
+  it('tells waiting screen parts when the first screen is drawn, not before', async () => {
+    const { doc, frame } = page();
+    let told = false;
+    void firstScreenDrawn().then(() => (told = true));
+    frame();
+    await Promise.resolve();
+    expect(told).toBe(false);
+    doc.querySelector('ion-app')!.innerHTML = '<div class="ion-page"><ion-content class="hydrated"></ion-content></div>';
+    frame();
+    await Promise.resolve();
+    // Not in the frame that shows the screen: that frame is drawn first.
+    expect(told).toBe(false);
+    frame();
+    await Promise.resolve();
+    expect(told).toBe(true);
   });
 
   it('gives up after five seconds so a failed start is not hidden behind the logo', () => {

@@ -3,6 +3,16 @@ const DRAWN = '.ion-page:not(.ion-page-hidden) ion-content.hydrated';
 // A first screen that never draws (a failed start) must not stay hidden behind the logo.
 const GIVE_UP_MS = 5000;
 
+let drawn: Promise<void> | null = null;
+
+/**
+ * Resolves once the first screen is on screen (at once when the app started without the logo,
+ * as in tests): parts of a screen that nobody needs for the first look wait for it.
+ */
+export function firstScreenDrawn(): Promise<void> {
+  return drawn ?? Promise.resolve();
+}
+
 /**
  * Lifts the static logo that index.html shows before the app starts, once the first screen
  * is drawn beneath it, so the start goes logo -> screen without a blank page in between.
@@ -12,6 +22,8 @@ export function liftBootShell(doc: Document = document, now: () => number = () =
   const win = doc.defaultView;
   if (!shell || !win) return;
   const started = now();
+  let done!: () => void;
+  drawn = new Promise<void>((resolve) => (done = resolve));
   const check = () => {
     if (!doc.querySelector(DRAWN) && now() - started < GIVE_UP_MS) {
       win.requestAnimationFrame(check);
@@ -19,6 +31,8 @@ export function liftBootShell(doc: Document = document, now: () => number = () =
     }
     shell.classList.add('lifted');
     win.setTimeout(() => shell.remove(), 200);
+    // The frame that shows the screen is drawn first; what waits comes after it, under the fade.
+    win.requestAnimationFrame(() => done());
   };
   win.requestAnimationFrame(check);
 }

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, computed, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { handOver } from '../../../core/navigation-values';
 import { AccountsReply, AuthService, SignInReply } from '../../../core/auth.service';
+import { firstScreenDrawn } from '../../../core/ui/boot-shell';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
@@ -53,8 +54,14 @@ export class SignInPage implements OnDestroy {
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly password = new PasswordVisibility();
+  // Typing needs no eye button; on the app's first screen it comes a frame after the form.
+  protected readonly eyeShown = signal(false);
   private readonly formChanged = formRevision(this.onLoginForm);
   readonly canSubmit = computed(() => (this.formChanged(), this.onLoginForm.valid));
+
+  constructor() {
+    void firstScreenDrawn().then(() => this.eyeShown.set(true));
+  }
 
   get passwordType() {
     return this.password.type();
