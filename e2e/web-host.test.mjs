@@ -17,16 +17,23 @@ async function installed() {
   const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
   await page.goto(BASE + '/sign-in');
   await ready(page, 'app-sign-in');
-  // Registered once the app is stable; the shell is fully cached when the worker is active.
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, { timeout: 20_000 });
+  // Registered once the first screen is drawn; the shell is fully cached when the worker is active.
+  // Awaited in the page: waitForFunction would take the promise of an async condition as a yes.
   const shell = JSON.parse(readFileSync(join(STATIC, 'ngsw.json'), 'utf8')).assetGroups.find((g) => g.name === 'app-shell').urls.length;
-  await page.waitForFunction(async (count) => {
-    const names = await caches.keys();
-    for (const name of names.filter((n) => n.includes('app-shell'))) {
-      if ((await (await caches.open(name)).keys()).length >= count) return true;
+  await page.evaluate(async (count) => {
+    const deadline = Date.now() + 20_000;
+    const later = () => new Promise((r) => setTimeout(r, 100));
+    const cached = async () => {
+      for (const name of (await caches.keys()).filter((n) => n.includes('app-shell'))) {
+        if ((await (await caches.open(name)).keys()).length >= count) return true;
+      }
+      return false;
+    };
+    while ((await navigator.serviceWorker.getRegistration())?.active?.state !== 'activated' || !(await cached())) {
+      if (Date.now() > deadline) throw new Error('the service worker did not install the app shell');
+      await later();
     }
-    return false;
-  }, shell, { timeout: 20_000 });
+  }, shell);
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return { context, page };

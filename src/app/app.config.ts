@@ -1,13 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, enableProdMode, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { APP_SETTINGS_VALUE } from './core/app-settings';
+import { workerRegistration } from './core/platform/worker-registration';
 import { routes } from './navigation/app.routes';
 import { BackgroundPreloading } from './navigation/background-preloading';
 
@@ -25,10 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
-    // Web production builds only: on a phone the app already lives on the device.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorker('ngsw-worker.js'),
+    { provide: SwRegistrationOptions, useFactory: workerRegistration },
   ],
 };

@@ -1,17 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, EMPTY, from, switchMap } from 'rxjs';
-
-type IdleCallback = (cb: () => void, options?: { timeout: number }) => void;
-
-/** Resolves in the next idle moment of the main thread (a short timer where there is no idle callback). */
-function idleMoment(timeout: number): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-    if (idle) idle(() => resolve(), { timeout });
-    else setTimeout(resolve, 50);
-  });
-}
+import { idleMoment } from '../core/ui/idle';
 
 /** Resolves once the page has settled after start, so preloading never competes with it. */
 function afterStart(): Promise<void> {

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
+import { whenIdle } from './idle';
 
 export interface AlertSpec {
   header: string;
@@ -21,13 +22,6 @@ interface Controllers {
   loadings: LoadingController;
 }
 
-/** Runs `task` once the page has nothing more urgent to do. */
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void }).requestIdleCallback;
-  if (idle) idle(task, { timeout: 4000 });
-  else setTimeout(task, 2000);
-}
-
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
   private readonly injector = inject(Injector);
@@ -36,7 +30,7 @@ export class Dialogs {
   constructor() {
     // The first screen needs no overlay code; it is fetched when the page is idle, so the
     // first alert or indicator does not wait for it either.
-    whenIdle(() => void this.load().catch(() => undefined));
+    whenIdle(() => void this.load().catch(() => undefined), 4000, 2000);
   }
 
   private load(): Promise<Controllers> {

@@ -3,17 +3,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription } from 'rxjs';
 import { Order } from '../../core/order';
+import { whenIdle } from '../../core/ui/idle';
 import { OrderDetailsModal } from './order-details/order-details.modal';
 import { OrderFilter } from './order-filter';
 
 export type OrderListState = 'loading' | 'failed' | 'empty' | 'list';
-
-/** Runs `work` when the browser is idle (soon after the first rows are drawn), or on a timer. */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(work, { timeout: 500 });
-  else setTimeout(work, 50);
-}
 
 /**
  * What the pending and the completed order lists share: the display states, the filter, the
@@ -91,7 +85,8 @@ export abstract class OrderListView implements OnDestroy {
     this.loadedOrders.set(list);
     if (list.length) {
       const filter = this.filter;
-      whenIdle(() => filter.prepare());
+      // Soon after the first rows are drawn.
+      whenIdle(() => filter.prepare(), 500);
     }
   }
 
