@@ -12,5 +12,5 @@ try {
   process.exit(1);
 }
 if ((await ng(['build', ...process.argv.slice(2)], { NG_CLI_ANALYTICS: 'false' })) !== 0) process.exit(1);
-const { preloaded, files } = finishBuild(resolve(root, 'dist/velmor-delivery/browser'));
-console.log(`finish: ${preloaded} more modules named in index.html; ${files} files compressed`);
+const { preloaded, hinted, files } = finishBuild(resolve(root, 'dist/velmor-delivery/browser'));
+console.log(`finish: ${preloaded} more modules named in index.html; ${hinted} compiled as they load; ${files} files compressed`);

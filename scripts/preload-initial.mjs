@@ -2,9 +2,9 @@
 // only once main.js has arrived and been parsed, one round trip later, and the toolkit's core
 // can be among them. This names every module that main.js imports, directly or not, and keeps
 // the service worker's hash of index.html true.
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { rehash } from './ngsw-hash.mjs';
 
 // Static imports only: `import(` is a module loaded later, on purpose.
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.m?js)["']/g;
@@ -26,11 +26,14 @@ export function staticImports(dir, entry) {
   return order;
 }
 
+/** The module that `html` starts with. */
+export const entryModule = (html) => html.match(/<script src="([\w.-]+\.m?js)" type="module"/)?.[1];
+
 /** Adds the missing modulepreload links to `dir/index.html`; resolves to how many were added. */
 export function preloadInitialChunks(dir, page = 'index.html') {
   const file = join(dir, page);
   const html = readFileSync(file, 'utf8');
-  const entry = html.match(/<script src="([\w.-]+\.m?js)" type="module"/)?.[1];
+  const entry = entryModule(html);
   if (!entry) return 0;
   const named = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
   const missing = staticImports(dir, entry).filter((name) => !named.has(name));
@@ -40,15 +43,6 @@ export function preloadInitialChunks(dir, page = 'index.html') {
   const at = last ? last.index + last[0].length : html.indexOf('</head>');
   const next = html.slice(0, at) + links + html.slice(at);
   writeFileSync(file, next);
-  // The worker refuses a cached index.html whose hash is not the one it was told.
-  const manifest = join(dir, 'ngsw.json');
-  if (existsSync(manifest)) {
-    const ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
-    const key = `/${page}`;
-    if (ngsw.hashTable && key in ngsw.hashTable) {
-      ngsw.hashTable[key] = createHash('sha1').update(next).digest('hex');
-      writeFileSync(manifest, JSON.stringify(ngsw, null, 2));
-    }
-  }
+  rehash(dir, [page]);
   return missing.length;
 }
