@@ -4,8 +4,11 @@ import { hintFirstScreen } from './compile-hints.mjs';
 import { compressDir } from './compress.mjs';
 import { preloadInitialChunks } from './preload-initial.mjs';
 
+/** The finish of the first screen's modules alone, for a build whose twins are written later. */
+export function finishModules(dir) {
+  return { preloaded: preloadInitialChunks(dir), hinted: hintFirstScreen(dir) };
+}
+
 export function finishBuild(dir) {
-  const preloaded = preloadInitialChunks(dir);
-  const hinted = hintFirstScreen(dir);
-  return { preloaded, hinted, ...compressDir(dir) };
+  return { ...finishModules(dir), ...compressDir(dir) };
 }

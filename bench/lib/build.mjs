@@ -3,9 +3,7 @@
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { hintFirstScreen } from '../../scripts/compile-hints.mjs';
-import { finishBuild } from '../../scripts/finish-build.mjs';
-import { preloadInitialChunks } from '../../scripts/preload-initial.mjs';
+import { finishBuild, finishModules } from '../../scripts/finish-build.mjs';
 import { compileSettings } from '../../scripts/settings.mjs';
 import { BUILD_ENV, ng, root } from '../../scripts/run.mjs';
 
@@ -47,8 +45,7 @@ export async function buildAll({ origin, buildDir, quiet = false }) {
 
   const served = join(appOut, 'browser');
   // Both apps get the same finish as a production build.
-  preloadInitialChunks(join(floorOut, 'browser'));
-  hintFirstScreen(join(floorOut, 'browser'));
+  finishModules(join(floorOut, 'browser'));
   cpSync(join(floorOut, 'browser'), join(served, FLOOR_PATH), { recursive: true });
   cpSync(join(floorWorkspace, 'plain'), join(served, PLAIN_PATH), { recursive: true });
   if (!existsSync(join(served, 'index.html'))) throw new Error('the app build has no index.html');
