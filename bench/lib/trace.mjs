@@ -1,6 +1,10 @@
-// Main-thread tasks of the page's renderer, read from a DevTools trace taken around `action`.
+// Main-thread tasks of the page's renderer, read from a trace taken around `action`. Only the
+// task boundaries are recorded: the DevTools timeline categories also record every layout and
+// paint with its stack, which made each scroll frame's task about a tenth longer.
+const TASK = 'ThreadControllerImpl::RunTask';
+
 export async function tracedTasks(browser, page, action) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: ['toplevel'] });
   let trace;
   try {
     await action();
@@ -13,7 +17,7 @@ export async function tracedTasks(browser, page, action) {
   );
   const byThread = new Map();
   for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ph !== 'X' || e.name !== TASK || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!byThread.has(key)) byThread.set(key, []);
     byThread.get(key).push(e.dur / 1000);

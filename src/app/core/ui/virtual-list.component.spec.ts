@@ -1,8 +1,18 @@
-import { Component, signal } from '@angular/core';
+import { Component, DoCheck, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { VirtualListComponent } from './virtual-list.component';
 
+/** A view beside the list that counts how often it is checked. */
+@Component({ selector: 'app-bystander', template: '' })
+class Bystander implements DoCheck {
+  readonly counter = input.required<{ checks: number }>();
+  ngDoCheck(): void {
+    this.counter().checks++;
+  }
+}
+
 @Component({
+  selector: 'app-host',
   imports: [VirtualListComponent],
   template: `
     <app-virtual-list #rows [items]="items()" [estimatedRowHeight]="70">
@@ -14,6 +24,15 @@ import { VirtualListComponent } from './virtual-list.component';
 })
 class Host {
   readonly items = signal(Array.from({ length: 5000 }, (_, i) => `order ${i}`));
+}
+
+/** The list in a screen of its own, beside another view. */
+@Component({
+  imports: [Host, Bystander],
+  template: `<app-bystander [counter]="bystander" /><app-host />`,
+})
+class Screen {
+  readonly bystander = { checks: 0 };
 }
 
 function draw() {
@@ -89,5 +108,31 @@ describe('VirtualListComponent', () => {
     // At the end of the list there are fewer rows to draw, never a blank one.
     jumpTo(70 * 4999);
     expect(elements().at(-1)?.textContent?.trim()).toBe('order 4999');
+  });
+
+  it('redraws only its own rows when scrolled, not the views around it', async () => {
+    const fixture = TestBed.createComponent(Screen);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const before = fixture.componentInstance.bystander.checks;
+    expect(before).toBeGreaterThan(0);
+    const scroller = el.querySelector<HTMLElement>('.scroller')!;
+    scroller.scrollTop = 70 * 3000;
+    scroller.dispatchEvent(new Event('scroll'));
+    await fixture.whenStable();
+    expect([...el.querySelectorAll('.row')].map((r) => r.textContent!.trim())).toContain('order 3000');
+    expect(fixture.componentInstance.bystander.checks).toBe(before);
+  });
+
+  it('stops following the scroll once destroyed', () => {
+    const { fixture, scroller } = draw();
+    const list = fixture.debugElement.children.find((c) => c.componentInstance instanceof VirtualListComponent)!.componentInstance as VirtualListComponent<string>;
+    const onScroll = vi.spyOn(list, 'onScroll');
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(onScroll).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,7 +17,7 @@ const TRAILING_ROWS = 1;
 @Component({
   selector: 'app-virtual-list',
   template: `
-    <div class="scroller" (scroll)="onScroll()">
+    <div class="scroller">
       <div class="spacer" [style.height]="totalHeight() + 'px'">
         <div class="slice" [style.transform]="'translateY(' + offset() + 'px)'"><ng-content /></div>
       </div>
@@ -41,6 +41,7 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   /** How the last scroll moved: 0 still, 1 down, -1 up, 2 by more than a screen. */
   private readonly motion = signal<0 | 1 | -1 | 2>(0);
   private observer: ResizeObserver | null = null;
+  private unlisten: (() => void) | null = null;
 
   /** A new list starts at its top. */
   @Input({ required: true }) set items(items: readonly T[] | null | undefined) {
@@ -84,6 +85,13 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const scroller = this.scroller();
+    if (scroller) {
+      // A plain listener, not a template one: a template listener makes the whole app's views
+      // checked on every scroll frame, while the signals it sets redraw only this list's rows.
+      const onScroll = () => this.onScroll();
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      this.unlisten = () => scroller.removeEventListener('scroll', onScroll);
+    }
     const slice = this.host.querySelector<HTMLElement>('.slice');
     if (!scroller || !slice || typeof ResizeObserver === 'undefined') {
       this.settled.set(true);
@@ -108,6 +116,7 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.unlisten?.();
     this.observer?.disconnect();
   }
 
