@@ -10,7 +10,9 @@ const port = Number(process.env.E2E_PORT || 8199);
 const origin = `http://localhost:${port}`;
 const work = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
 const settingsFile = join(work, 'settings.json');
-const outDir = resolve(root, 'dist/e2e');
+// E2E_OUT and E2E_FILES let one file run beside another build.
+const outDir = resolve(root, process.env.E2E_OUT || 'dist/e2e');
+const files = process.env.E2E_FILES ? process.env.E2E_FILES.split(',') : ['e2e/'];
 
 const settings = JSON.parse(readFileSync(resolve(root, 'settings/development.json'), 'utf8'));
 Object.assign(settings, {
@@ -38,7 +40,7 @@ try {
       tokenTtlMinutes: 1440,
       logger: false,
     }));
-    code = await run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', 'e2e/'], {
+    code = await run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
       E2E_BASE_URL: origin,
       E2E_DB: join(dataDir, 'velmor.sqlite'),
       E2E_STATIC_DIR: join(outDir, 'browser'),
