@@ -8,6 +8,7 @@ import { APP_SETTINGS } from './core/app-settings';
 import { DisplayLanguage } from './core/i18n/display-language';
 import { EventService } from './core/i18n/event.service';
 import { liftBootShell } from './core/ui/boot-shell';
+import { whenIdle } from './core/ui/idle';
 import { releaseScreenAfterOverlays } from './core/ui/overlay-release';
 
 @Component({
@@ -33,6 +34,8 @@ export class AppComponent {
   // Neither is needed for the first screen, so neither is in its download.
   private later(): void {
     const injector = inject(Injector);
+    // A payment left unsettled by a closed app is taken up when its client's session starts.
+    whenIdle(() => void import('./core/payments/pending-payments-watch').then(({ watchPendingPayments }) => watchPendingPayments(injector)), 3000);
     // Android's back button.
     if (Capacitor.getPlatform() === 'android') {
       void import('./core/ui/back-navigation').then(({ BackNavigation }) => injector.get(BackNavigation).start());

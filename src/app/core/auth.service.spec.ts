@@ -163,7 +163,9 @@ describe('AuthService session', () => {
     expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });
     const notice = http.expectOne(API + '/client/logout');
     expect(notice.request.body).toEqual({ clientsPhone: '0803' });
-    expect(notice.request.headers.keys()).toEqual([]);
+    // The session's own token, though it lapsed this very moment, so the service ends it.
+    expect(notice.request.headers.get('Authorization')).toBe('Bearer tok');
+    expect(notice.request.headers.get('clientsPhone')).toBe('0803');
     notice.flush(null, { status: 500, statusText: 'x' });
   });
 

@@ -39,6 +39,11 @@ export interface ServiceReply {
   description?: string;
 }
 
+/** The client headers of an authenticated request. */
+export function clientHeaders(user: User): HttpHeaders {
+  return new HttpHeaders({ clientsPhone: String(user.phone), Authorization: `Bearer ${user.token ?? ''}` });
+}
+
 export const SESSION_TIMEOUT_MESSAGE = 'Your Login Session Has Timed Out. Please Login Again';
 
 /** setTimeout fires at once beyond about 24.8 days, so long timers are chained. */
@@ -104,9 +109,11 @@ export class AuthService implements OnDestroy {
     );
   }
 
-  /** The sign-out notice: unauthenticated, only the body names the phone. */
+  /** The sign-out notice: it carries the session's token, so the service can end that session. */
   clearToken(user: User): Observable<ServiceReply> {
-    return this.api.post<ServiceReply>('logout', { clientsPhone: String(user.phone) });
+    // The raw token: at the timer's sign-out it has just lapsed, and the service still ends it.
+    const headers = new HttpHeaders({ clientsPhone: String(user.phone), Authorization: `Bearer ${user._token ?? ''}` });
+    return this.api.post<ServiceReply>('logout', { clientsPhone: String(user.phone) }, headers);
   }
 
   /**
@@ -121,11 +128,7 @@ export class AuthService implements OnDestroy {
         void this.nav.navigateRoot('/sign-in');
         return throwError((): ApiFailure => ({ status: 0 }));
       }
-      const headers = new HttpHeaders({
-        clientsPhone: String(user.phone),
-        Authorization: `Bearer ${user.token ?? ''}`,
-      });
-      return send(headers, user);
+      return send(clientHeaders(user), user);
     });
   }
 
@@ -200,6 +203,19 @@ export class AuthService implements OnDestroy {
     this._user.next(null);
     this.store.remove(Constants.AUTH_DATA).catch(() => undefined);
     void this.nav.navigateRoot('/sign-in');
+  }
+
+  /**
+   * Changes the balance of the current user (when it is still this client) and stores it again.
+   * Returns whether it was changed.
+   */
+  setWallet(clientID: User['clientID'], wallet: number | string): boolean {
+    const current = this._user.value;
+    if (!current || current.clientID !== clientID) return false;
+    const changed = current.withWallet(wallet);
+    this._user.next(changed);
+    this.storeAuthData(changed);
+    return true;
   }
 
   storeAuthData(user: User): void {

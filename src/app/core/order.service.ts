@@ -1,8 +1,8 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, ReplaySubject, catchError, defer, map, tap, throwError } from 'rxjs';
-import { ApiClient, ApiFailure, toFailure } from './api-client';
+import { BehaviorSubject, Observable, ReplaySubject, defer, map, tap, throwError } from 'rxjs';
+import { ApiClient, ApiFailure } from './api-client';
 import { AuthService } from './auth.service';
 import { koboToNaira, toKobo } from './money';
 import { CartOrder, Order, listEntries, sendDate } from './order';
@@ -62,8 +62,8 @@ export function isDefiniteRefusal(failure: ApiFailure): boolean {
  * Requests (cold: sent once when subscribed, abandoned on unsubscribe; failures are ApiFailure):
  *   fetchOrders() (or the reply of prefetchOrders() sent just before), completedOrder(), fetchRate(km), addOrderMultiple(records, prefix, ref),
  *   billWallet(naira, ref), updateOrderPayment(ref), fetchTC(), addOrder(...14 values).
- * Wallet charges: the held balance is lowered once per reference (isHeld(ref)); it is given
- * back when the service definitely refuses the charge (isDefiniteRefusal), or by refundHeld(ref).
+ *   submitOrders(wire records) sends a stored cart unchanged; replaceCart(records) rebuilds the cart.
+ * A payment from charge to settlement is driven by PaymentFlow (core/payments), not here.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderService {
@@ -75,8 +75,16 @@ export class OrderService {
   private readonly _orders = new BehaviorSubject<Order[]>([]);
   /** The pending-orders request sent ahead of the screen that shows them, not yet taken. */
   private early: { reply: Observable<Order[]>; at: number; user: User } | null = null;
-  /** Wallet charges lowered on the device and not given back: reference -> charged and lowered kobo, client. */
-  private readonly heldCharges = new Map<string, { amount: number; kobo: number; clientID: User['clientID'] }>();
+
+  constructor() {
+    // A cart belongs to the client who built it: on a shared phone the next one starts empty.
+    let clientID: User['clientID'] | null = null;
+    this.auth.user.subscribe((user) => {
+      const next = user ? user.clientID : null;
+      if (next !== clientID && this._orderCarts.value.length) this.resetOrderCarts();
+      clientID = next;
+    });
+  }
 
   get getorderCarts(): Observable<CartOrder[]> {
     return this._orderCarts.asObservable();
@@ -158,68 +166,35 @@ export class OrderService {
    */
   addOrderMultiple(records: readonly CartOrder[], prefix: string, reference: string): Observable<StatusReply> {
     return this.auth.authenticated((headers, user) => {
-      const orderDate = sendDate(new Date());
-      const paymentStatus = prefix === 'w_' ? 'paid' : prefix === 'c_' ? 'ppc' : '';
-      for (const record of records) {
-        record.paymentStatus = paymentStatus;
-        record.clientName = user.clientID;
-        record.clientPhone = String(user.phone);
-        record.paymentReference = prefix + reference;
-        record.orderDate = orderDate;
-      }
+      stampOrders(records, prefix, reference, user);
       return this.api.post<StatusReply>('OrderMultiple', [...records], headers);
     });
   }
 
+  /** Sends orders exactly as given: a stored cart goes out again as it went out the first time. */
+  submitOrders(orders: readonly Record<string, unknown>[]): Observable<StatusReply> {
+    return this.auth.authenticated((headers) => this.api.post<StatusReply>('OrderMultiple', [...orders], headers));
+  }
+
+  /** Puts these records in the cart in place of what it held. */
+  replaceCart(records: readonly CartOrder[]): void {
+    this._orderCarts.next([...records]);
+  }
+
   /**
-   * Charges the wallet. The held balance is lowered and stored before sending, once per
-   * reference: charging again under a reference whose outcome was unknown sends the request
-   * again (the service charges a reference once) without lowering the balance a second time.
-   * A definite refusal gives the amount back; an unknown outcome keeps it lowered.
-   * An amount that is not a positive number of kobo, or another amount under a held
-   * reference, is not sent.
+   * Charges the wallet. With `lower`, the held balance is lowered and stored before sending;
+   * a charge sent again under the same reference (its outcome was unclear) is sent without it,
+   * since the service charges a reference once. An amount that is not a positive number of kobo is not sent.
    */
-  billWallet(amount: number | string, reference: string): Observable<StatusReply> {
+  billWallet(amount: number | string, reference: string, lower = true): Observable<StatusReply> {
     return this.auth.authenticated((headers, user) => {
       const kobo = toKobo(amount);
       if (!(kobo > 0)) return throwError((): ApiFailure => ({ status: 0 }));
-      const held = this.heldCharges.get(reference);
-      // A reference stands for one charge: another amount under it needs a new reference.
-      if (held && held.amount !== kobo) return throwError((): ApiFailure => ({ status: 0 }));
-      if (!held) {
-        const balance = toKobo(user.wallet);
-        // An unreadable balance is left for the next refresh from the server.
-        const lowered = Number.isFinite(balance) ? kobo : 0;
-        this.heldCharges.set(reference, { amount: kobo, kobo: lowered, clientID: user.clientID });
-        if (lowered) this.publishWallet(user, koboToNaira(balance - lowered));
-      }
-      return this.api.post<StatusReply>('billWallet', { clientsPhone: String(user.phone), amount, ref: reference }, headers).pipe(
-        catchError((error: unknown) => {
-          const failure = toFailure(error);
-          if (isDefiniteRefusal(failure)) this.refundHeld(reference);
-          return throwError(() => failure);
-        }),
-      );
+      const balance = toKobo(user.wallet);
+      // An unreadable balance is left for the next refresh from the server.
+      if (lower && Number.isFinite(balance)) this.auth.setWallet(user.clientID, koboToNaira(balance - kobo));
+      return this.api.post<StatusReply>('billWallet', { clientsPhone: String(user.phone), amount, ref: reference }, headers);
     });
-  }
-
-  /** Whether the device holds the balance lowered for a charge under this reference. */
-  isHeld(reference: string): boolean {
-    return this.heldCharges.has(reference);
-  }
-
-  /**
-   * Gives back a charge lowered on the device, for a charge known not to have happened.
-   * Does nothing for an unknown reference, or when another client is signed in now.
-   */
-  refundHeld(reference: string): void {
-    const held = this.heldCharges.get(reference);
-    if (!held) return;
-    this.heldCharges.delete(reference);
-    const user = this.auth._user.value;
-    if (!user || user.clientID !== held.clientID || !held.kobo) return;
-    const balance = toKobo(user.wallet);
-    if (Number.isFinite(balance)) this.publishWallet(user, koboToNaira(balance + held.kobo));
   }
 
   updateOrderPayment(reference: string): Observable<StatusReply> {
@@ -288,11 +263,18 @@ export class OrderService {
       );
     });
   }
+}
 
-  private publishWallet(user: User, wallet: number): void {
-    const changed = user.withWallet(wallet);
-    this.auth._user.next(changed);
-    this.auth.storeAuthData(changed);
+/** Fills in the fields every record of a submission carries. */
+export function stampOrders(records: readonly CartOrder[], prefix: string, reference: string, user: User): void {
+  const orderDate = sendDate(new Date());
+  const paymentStatus = prefix === 'w_' ? 'paid' : prefix === 'c_' ? 'ppc' : '';
+  for (const record of records) {
+    record.paymentStatus = paymentStatus;
+    record.clientName = user.clientID;
+    record.clientPhone = String(user.phone);
+    record.paymentReference = prefix + reference;
+    record.orderDate = orderDate;
   }
 }
 

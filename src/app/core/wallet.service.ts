@@ -4,7 +4,6 @@ import { ApiClient, ApiFailure } from './api-client';
 import { AuthService } from './auth.service';
 import { koboToNaira, toKobo } from './money';
 import { listEntries, sendDate } from './order';
-import { User } from './user';
 
 export const PAYMENTS_FETCHED = 'Payment Fetched Successfully';
 
@@ -62,7 +61,8 @@ export class WalletService {
   /**
    * Records a card top-up. The balance is credited (in whole kobo) and stored before the record
    * is sent, whatever the reply; the same provider reference is credited once. An amount that is
-   * not a positive number of kobo is neither credited nor sent.
+   * not a positive number of kobo is neither credited nor sent. Without `credit` only the record
+   * is sent: a record sent again after a restart was credited on the device before.
    */
   addWallet(
     clientName: string | number,
@@ -70,6 +70,7 @@ export class WalletService {
     paymentDate: Date,
     paymentStatus: string,
     paymentResponse: string,
+    credit = true,
   ): Observable<unknown> {
     return this.auth.authenticated((headers, user) => {
       const kobo = toKobo(amount);
@@ -77,11 +78,11 @@ export class WalletService {
       const naira = koboToNaira(kobo);
       const date = sendDate(paymentDate);
       const payment = new WalletPayment(naira, clientName, date, paymentStatus, paymentResponse);
-      if (!paymentStatus || !this.credited.has(paymentStatus)) {
+      if (credit && (!paymentStatus || !this.credited.has(paymentStatus))) {
         if (paymentStatus) this.credited.add(paymentStatus);
         const balance = toKobo(user.wallet);
         // An unreadable balance is left for the next refresh from the server.
-        if (Number.isFinite(balance)) this.publishWallet(user, koboToNaira(balance + kobo));
+        if (Number.isFinite(balance)) this.auth.setWallet(user.clientID, koboToNaira(balance + kobo));
       }
       const body = {
         // The identifier as the session holds it (a number stays a number).
@@ -133,17 +134,10 @@ export class WalletService {
             throw { status: 200, body: reply } satisfies ApiFailure;
           }
           // Only the client who asked gets the balance, even if another signed in meanwhile.
-          const current = this.auth._user.value;
-          if (current && current.clientID === user.clientID) this.publishWallet(current, wallet);
+          this.auth.setWallet(user.clientID, wallet);
           return reply;
         }),
       ),
     );
-  }
-
-  private publishWallet(user: User, wallet: number | string): void {
-    const changed = user.withWallet(wallet);
-    this.auth._user.next(changed);
-    this.auth.storeAuthData(changed);
   }
 }

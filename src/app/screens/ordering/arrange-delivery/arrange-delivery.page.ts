@@ -31,7 +31,8 @@ import { MapPlace, MapsLoader } from '../../../core/platform/maps-loader';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { CART_HELD, WalletChargeLedger } from '../wallet-charge';
+import { LIMIT_NOTES, ORDER_LIMITS, atMost, wholeQuantity } from '../../../core/order-limits';
+import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { ContactDetailsModal, SenderChoice } from './contact-details.modal';
 import { cartLinkText, displayText, kilometres, lagosMark, senderLabel } from './place-rules';
 import { TermsModal } from './terms.modal';
@@ -79,7 +80,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
   private readonly links = inject(LinkOpener);
   private readonly settings = inject(APP_SETTINGS);
   private readonly auth = inject(AuthService);
-  private readonly ledger = inject(WalletChargeLedger);
+  private readonly flow = inject(PaymentFlow);
   private readonly tasks = new ScreenTasks(this.dialogs);
   private readonly subscriptions = new Subscription();
 
@@ -88,11 +89,11 @@ export class ArrangeDeliveryPage implements OnDestroy {
       thirdPartyToggle: new FormControl('myself', { nonNullable: true, validators: Validators.required }),
       pickUpLocation: text([Validators.required]),
       dropOffLocation: text([Validators.required]),
-      recipientName: text([Validators.required]),
+      recipientName: text([Validators.required, atMost(ORDER_LIMITS.recipientName.max)]),
       recipientPhone: text([Validators.required, Validators.pattern(/^\d{11}$/)]),
-      quantity: new FormControl<number | null>(null, { validators: Validators.required }),
-      itemDescription: text([Validators.required]),
-      additionalNote: text([Validators.maxLength(250)]),
+      quantity: new FormControl<number | null>(null, { validators: [Validators.required, wholeQuantity] }),
+      itemDescription: text([Validators.required, atMost(ORDER_LIMITS.itemDescription.max)]),
+      additionalNote: text([atMost(ORDER_LIMITS.additionalNote.max)]),
       pickUpLongName_: text(),
       dropOffLongName_: text(),
     },
@@ -129,8 +130,16 @@ export class ArrangeDeliveryPage implements OnDestroy {
       dropOffLocation: bad(c.dropOffLocation),
       quantity: bad(c.quantity),
       itemDescription: bad(c.itemDescription),
+      // Over a limit of the service: its own note, in place of the required one.
+      limits: {
+        recipientName: c.recipientName.touched && c.recipientName.hasError('limit'),
+        quantity: c.quantity.touched && c.quantity.hasError('limit'),
+        itemDescription: c.itemDescription.touched && c.itemDescription.hasError('limit'),
+        additionalNote: c.additionalNote.hasError('limit'),
+      },
     };
   });
+  readonly limitNotes = LIMIT_NOTES;
   readonly cartLink = computed(() => (this.ordersInCart() > 0 ? cartLinkText(this.ordersInCart()) : ''));
 
   private readonly content = viewChild(IonContent);
@@ -297,11 +306,8 @@ export class ArrangeDeliveryPage implements OnDestroy {
   /** Continue: the road distance, then its price; a priced order goes into the cart. */
   makeOrder(): void {
     if (!this.form.valid || !this.pickUpPlace || !this.dropOffPlace) return;
-    // A wallet charge for the cart stands until its orders are out: the cart may not grow meanwhile.
-    if (this.ledger.locks(this.auth._user.value?.clientID)) {
-      void this.dialogs.alert({ ...CART_HELD, buttons: ['OK'] });
-      return;
-    }
+    // A payment for the cart stands until it is settled: the cart may not grow meanwhile.
+    if (this.flow.refuseCartChange()) return;
     const origin = this.pickUpPlace.formatted_address ?? '';
     const destination = this.dropOffPlace.formatted_address ?? '';
     this.tasks.submit('price', () => this.priceRequest(origin, destination), {

@@ -8,14 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { APP_SETTINGS } from '../../../core/app-settings';
 import { navigationValue } from '../../../core/navigation-values';
-import { OrderService } from '../../../core/order.service';
-import { PaymentCheckout } from '../../../core/payment-checkout';
-import { Dialogs } from '../../../core/ui/dialogs';
-import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { confirmCardPayment } from '../card-confirmation';
+import { PaymentFlow } from '../../../core/payments/payment-flow';
 
 @Component({
   selector: 'app-card-payment',
@@ -32,7 +26,7 @@ import { confirmCardPayment } from '../card-confirmation';
     </ion-header>
     <ion-content class="ion-padding">
       <h1>Order Payment.</h1>
-      <ion-button expand="block" fill="outline" (click)="checkout.buttonClick()"> Loading Payment options ...</ion-button>
+      <ion-button expand="block" fill="outline" (click)="open()"> Loading Payment options ...</ion-button>
     </ion-content>
   `,
   styles: `
@@ -42,35 +36,24 @@ import { confirmCardPayment } from '../card-confirmation';
 })
 export class CardPaymentPage implements OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly dialogs = inject(Dialogs);
-  private readonly orderService = inject(OrderService);
-  private readonly settings = inject(APP_SETTINGS);
-  private readonly tasks = new ScreenTasks(this.dialogs);
-  private readonly subscriptions = new Subscription();
+  private readonly flow = inject(PaymentFlow);
+  private alive = true;
 
   readonly paymentreference = navigationValue<string>('paymentreference');
   readonly email = navigationValue<string>('email');
   readonly amountwk = navigationValue<number>('amountwk');
-  readonly checkout = new PaymentCheckout({
-    key: this.settings.PaymentKey,
-    email: this.email,
-    amount: this.amountwk,
-    ref: this.paymentreference,
-  });
 
   constructor() {
     addIcons({ chevronBackOutline });
-    this.subscriptions.add(this.checkout.onClose.subscribe(() => this.nav.back()));
-    this.subscriptions.add(this.checkout.callback.subscribe(() => this.paymentDone()));
   }
 
   ionViewDidEnter(): void {
-    void this.checkout.buttonClick();
+    this.open();
   }
 
-  paymentDone(): void {
-    if (!this.paymentreference) return;
-    confirmCardPayment(this.tasks, this.orderService, this.dialogs, this.nav, this.paymentreference);
+  /** The sheet's result is handled by the payment flow, even once this screen is left. */
+  open(): void {
+    void this.flow.openCardCheckout(this.paymentreference, this.email, this.amountwk, { shown: () => this.alive });
   }
 
   goBack(): void {
@@ -78,7 +61,7 @@ export class CardPaymentPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.tasks.release();
-    this.subscriptions.unsubscribe();
+    this.alive = false;
+    this.flow.cardScreenLeft(this.paymentreference);
   }
 }

@@ -15,20 +15,14 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, cardOutline, cartOutline, chevronBackOutline, ellipsisHorizontal, trashOutline, walletOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { APP_SETTINGS } from '../../../core/app-settings';
 import { AuthService } from '../../../core/auth.service';
-import { ApiFailure } from '../../../core/api-client';
-import { koboToNaira, sumKobo } from '../../../core/money';
+import { sumKobo } from '../../../core/money';
 import { handOver, navigationValue } from '../../../core/navigation-values';
 import { CartOrder, orderPaymentReference } from '../../../core/order';
-import { OrderService, WALLET_BILLED, isDefiniteRefusal } from '../../../core/order.service';
+import { OrderService } from '../../../core/order.service';
+import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { Dialogs } from '../../../core/ui/dialogs';
-import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { PAYMENT_KEY, confirmCardPayment } from '../card-confirmation';
-import { CART_HELD, WalletChargeLedger } from '../wallet-charge';
-
-const NOT_PLACED = 'Something Went Wrong! We were not able to place your order(s)';
 
 /** "1 Quantity of Shoes", "3 Quantities of Shoes". */
 export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescription'>): string {
@@ -60,11 +54,11 @@ export class OrderPaymentPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly toasts = inject(ToastController);
-  private readonly settings = inject(APP_SETTINGS);
-  private readonly ledger = inject(WalletChargeLedger);
-  private readonly tasks = new ScreenTasks(this.dialogs);
+  private readonly flow = inject(PaymentFlow);
   private readonly subscriptions = new Subscription();
   private alive = true;
+  /** What the payment flow asks of this screen: whether it still shows. */
+  private readonly screen = { shown: () => this.alive };
 
   readonly currentOrder = navigationValue<CartOrder>('currentOrder');
   readonly ordersCarts = signal<CartOrder[]>([]);
@@ -74,11 +68,9 @@ export class OrderPaymentPage implements OnDestroy {
   readonly ordersInCart = computed(() => this.ordersCarts().length);
   /** In kobo: 100 times each record's discounted cost, added as whole numbers. */
   readonly totalCost = computed(() => sumKobo(this.ordersCarts().map((o) => o.discountedCost)));
-  readonly paying = computed(() => this.tasks.busy(PAYMENT_KEY) || this.ledger.inFlight());
+  readonly paying = this.flow.busy;
   readonly quantityLine = quantityLine;
-  paymentreference = '';
   userID: string | number | undefined;
-  email = '';
 
   constructor() {
     addIcons({ chevronBackOutline, cartOutline, addOutline, ellipsisHorizontal, trashOutline, cardOutline, walletOutline });
@@ -89,7 +81,6 @@ export class OrderPaymentPage implements OnDestroy {
           return;
         }
         this.userID = user.clientID;
-        this.email = `${user.clientID}@${this.settings.domain}`;
       }),
     );
     this.subscriptions.add(this.orderService.getorderCarts.subscribe((cart) => this.ordersCarts.set(cart)));
@@ -97,10 +88,12 @@ export class OrderPaymentPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.ordersCarts.set([...this.orderService.currentCart]);
+    // A payment left unsettled (a closed app, a lost answer) goes on from here.
+    void this.flow.resume();
   }
 
   get cartHeld(): boolean {
-    return this.ledger.locks(this.userID);
+    return this.flow.cartLocked();
   }
 
   generateReference(): string {
@@ -115,7 +108,7 @@ export class OrderPaymentPage implements OnDestroy {
 
   removeOrderConfirm(order: CartOrder, event?: Event): void {
     event?.stopPropagation();
-    if (this.refuseWhileHeld()) return;
+    if (this.flow.refuseCartChange()) return;
     void this.dialogs.alert({
       header: 'Remove Order',
       message: 'Are You Sure You Want to Remove The Order',
@@ -124,7 +117,7 @@ export class OrderPaymentPage implements OnDestroy {
   }
 
   removeOrder(order: CartOrder): void {
-    if (this.refuseWhileHeld()) return;
+    if (this.flow.refuseCartChange()) return;
     this.orderService.removeOrderCart(order);
     void this.toast('Order Removed.');
     if (this.orderService.currentCart.length === 0) {
@@ -138,11 +131,11 @@ export class OrderPaymentPage implements OnDestroy {
   }
 
   addAnotherOrder(): void {
-    if (this.refuseWhileHeld()) return;
+    if (this.flow.refuseCartChange()) return;
     void this.nav.navigateForward('/arrange-delivery', handOver({ source: 'addNewOrder' }));
   }
 
-  /** Back to the form with the order being changed; while a charge holds the cart, it stays as it is. */
+  /** Back to the form with the order being changed; while a payment holds the cart, it stays as it is. */
   goBackToOrder(): void {
     if (this.cartHeld) {
       this.nav.back();
@@ -153,100 +146,11 @@ export class OrderPaymentPage implements OnDestroy {
   }
 
   payWithWallet(): void {
-    if (this.paying() || this.ordersCarts().length === 0) return;
-    const held = this.ledger.current(this.userID);
-    if (held?.state === 'charged') {
-      // The money was taken: only the orders are still to go out.
-      this.paymentDone('w_', held.reference);
-      return;
-    }
-    // After an unknown outcome the same reference is charged again; the service charges it once.
-    const reference = held?.reference ?? this.generateReference();
-    const kobo = held?.kobo ?? this.totalCost();
-    if (!Number.isSafeInteger(kobo) || kobo <= 0) return;
-    this.paymentreference = reference;
-    const clientID = this.userID;
-    const charge = () => {
-      // Until the service answers, the money may or may not have been taken.
-      this.ledger.hold({ clientID, reference, kobo, state: 'unknown' });
-      return this.orderService.billWallet(koboToNaira(kobo), 'w_' + reference);
-    };
-    this.tasks.submit(PAYMENT_KEY, () => this.ledger.track(charge), {
-      loading: 'Billing Wallet...',
-      outlive: true,
-      next: (reply) => {
-        if (reply?.description === WALLET_BILLED) {
-          this.ledger.hold({ clientID, reference, kobo, state: 'charged' });
-          // The money is taken: the orders go out even if the client has left the screen.
-          this.paymentDone('w_', reference);
-          return;
-        }
-        // An answer other than success: the service charged nothing.
-        this.orderService.refundHeld('w_' + reference);
-        this.ledger.settle();
-        if (this.alive) this.showAlert_(reply?.description ?? '');
-      },
-      error: (failure) => this.walletFailed(failure, clientID, reference, kobo),
-    });
-  }
-
-  private walletFailed(failure: ApiFailure, clientID: string | number | undefined, reference: string, kobo: number): void {
-    if (isDefiniteRefusal(failure)) {
-      this.ledger.settle();
-      if (this.alive) this.showAlert_(failure.description ?? 'An error occurred');
-      return;
-    }
-    this.ledger.hold({ clientID, reference, kobo, state: 'unknown' });
-    if (this.alive) this.showAlert_('An error occurred');
+    void this.flow.payCartWithWallet(this.screen);
   }
 
   payWithCard(): void {
-    if (this.paying() || this.ordersCarts().length === 0) return;
-    if (this.refuseWhileHeld()) return;
-    const reference = this.generateReference();
-    this.paymentreference = reference;
-    const amountwk = this.totalCost();
-    if (!Number.isSafeInteger(amountwk) || amountwk <= 0) return;
-    this.tasks.submit(PAYMENT_KEY, () => this.orderService.addOrderMultiple(this.ordersCarts(), 'c_', reference), {
-      loading: 'loading payment option...',
-      next: (reply) => {
-        if (reply?.status === 'Success') {
-          void this.nav.navigateForward('/card-payment', handOver({ paymentreference: reference, email: this.email, amountwk }));
-        } else this.showAlert_(NOT_PLACED);
-      },
-      error: () => this.showAlert_(NOT_PLACED),
-    });
-  }
-
-  paymentDone(prefix: string, reference: string): void {
-    if (prefix === 'c_') {
-      confirmCardPayment(this.tasks, this.orderService, this.dialogs, this.nav, reference);
-      return;
-    }
-    const records = this.orderService.currentCart;
-    this.tasks.submit(PAYMENT_KEY, () => this.ledger.track(() => this.orderService.addOrderMultiple(records, 'w_', reference)), {
-      loading: 'Processing Order...',
-      // The wallet is charged: whether the orders went out must be known even if the screen is left.
-      outlive: true,
-      next: (reply) => {
-        if (reply?.status === 'Success') {
-          this.ledger.settle();
-          this.orderService.resetOrderCarts();
-          if (this.alive) void this.nav.navigateForward('/pickup-assigned');
-        } else if (this.alive) this.showAlert_(NOT_PLACED);
-      },
-      error: () => this.alive && this.showAlert_(NOT_PLACED),
-    });
-  }
-
-  showAlert_(message: string): void {
-    void this.dialogs.alert({ header: 'An Error Has Occurred', message, buttons: ['Okay'] });
-  }
-
-  private refuseWhileHeld(): boolean {
-    if (!this.cartHeld) return false;
-    void this.dialogs.alert({ ...CART_HELD, buttons: ['OK'] });
-    return true;
+    void this.flow.payCartWithCard(this.screen);
   }
 
   private async toast(message: string): Promise<void> {
@@ -256,7 +160,6 @@ export class OrderPaymentPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.alive = false;
-    this.tasks.release();
     this.subscriptions.unsubscribe();
   }
 }

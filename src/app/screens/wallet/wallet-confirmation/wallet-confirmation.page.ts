@@ -8,16 +8,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { toKobo } from '../../../core/money';
 import { navigationValue } from '../../../core/navigation-values';
-import { CheckoutResponse, PaymentCheckout } from '../../../core/payment-checkout';
-import { Dialogs } from '../../../core/ui/dialogs';
-import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { WalletService } from '../../../core/wallet.service';
+import { PaymentFlow } from '../../../core/payments/payment-flow';
 
-/** Pays a wallet top-up by card and records it; every outcome ends on the wallet screen. */
+/**
+ * Pays a wallet top-up by card; the payment flow records it, also when this screen is left
+ * meanwhile, and every outcome ends on the wallet screen.
+ */
 @Component({
   selector: 'app-wallet-confirmation',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
@@ -25,11 +24,9 @@ import { WalletService } from '../../../core/wallet.service';
   styleUrl: './wallet-confirmation.page.scss',
 })
 export class WalletConfirmationPage implements OnDestroy {
-  private readonly walletService = inject(WalletService);
   private readonly nav = inject(NavController);
-  private readonly dialogs = inject(Dialogs);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly tasks = new ScreenTasks(this.dialogs);
+  private readonly flow = inject(PaymentFlow);
 
   /** The top-up in naira. */
   amount = 0;
@@ -39,9 +36,6 @@ export class WalletConfirmationPage implements OnDestroy {
   paymentreference = '';
   email = '';
   readonly paymentKey = this.settings.PaymentKey;
-
-  readonly checkout = new PaymentCheckout();
-  private readonly checkoutEvents = new Subscription();
   private destroyed = false;
 
   constructor() {
@@ -56,9 +50,6 @@ export class WalletConfirmationPage implements OnDestroy {
       this.paymentreference = `${userid}_${Date.now()}_FW`;
       this.email = `${userid}@${this.settings.domain}`;
     }
-    Object.assign(this.checkout, { key: this.paymentKey, email: this.email, amount: this.amountwk, ref: this.paymentreference });
-    this.checkoutEvents.add(this.checkout.callback.subscribe((response) => this.paymentDone(response)));
-    this.checkoutEvents.add(this.checkout.onClose.subscribe(() => this.paymentCancel()));
   }
 
   /** The checkout opens by itself; it stays shut without an amount above zero. */
@@ -67,49 +58,13 @@ export class WalletConfirmationPage implements OnDestroy {
   }
 
   buttonClick(): void {
-    if (this.amountwk > 0) void this.checkout.buttonClick();
+    if (this.amountwk > 0) {
+      void this.flow.openTopUpCheckout(this.amount, this.userID, this.paymentreference, this.email, { shown: () => !this.destroyed });
+    }
   }
 
   paymentCancel(): void {
     void this.nav.navigateBack('/wallet');
-  }
-
-  /**
-   * Records a paid top-up. The record is not abandoned if the screen ends meanwhile: the card
-   * has been charged, so the server must still hear of it.
-   */
-  paymentDone(response: CheckoutResponse): void {
-    const status = response?.status ?? '';
-    const paymentResponse = `${status}#${response?.message ?? ''}#${response?.trans ?? ''}`;
-    this.tasks.submit(
-      'record',
-      () => this.walletService.addWallet(this.userID ?? '', this.amount, new Date(), String(response?.trxref ?? ''), paymentResponse),
-      {
-        loading: 'Updating Wallet...',
-        outlive: true,
-        next: () => {
-          if (status === 'success') this.showSuccessAlert();
-          else this.showAlert_();
-          this.leave();
-        },
-        error: () => {
-          this.showAlert_();
-          this.leave();
-        },
-      },
-    );
-  }
-
-  showSuccessAlert(): void {
-    void this.dialogs.alert({
-      header: 'Wallet Funded Successful',
-      message: 'Your Wallet Has Been Successfully Funded',
-      buttons: [{ text: 'OK', handler: () => void this.nav.navigateBack('/wallet') }],
-    });
-  }
-
-  showAlert_(message = 'Ooops! We could not confirm your payment at the moment.\nNo worries though, If you payment is successful, your wallet will be updated.'): void {
-    void this.dialogs.alert({ header: 'An Error Has Occurred', message, buttons: ['Okay'] });
   }
 
   goBack(): void {
@@ -118,11 +73,5 @@ export class WalletConfirmationPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.checkoutEvents.unsubscribe();
-    this.tasks.release();
-  }
-
-  private leave(): void {
-    if (!this.destroyed) void this.nav.navigateBack('/wallet');
   }
 }

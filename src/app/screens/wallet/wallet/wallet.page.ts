@@ -22,6 +22,8 @@ import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { WalletService } from '../../../core/wallet.service';
+import { PaymentFlow } from '../../../core/payments/payment-flow';
+import { pendingLine } from '../../../core/payments/payment-texts';
 
 /** An amount the card checkout can take: present, and above zero once counted in kobo. */
 export function topUpAmount(control: AbstractControl): ValidationErrors | null {
@@ -44,6 +46,10 @@ export class WalletPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly tasks = new ScreenTasks(this.dialogs);
+  private readonly flow = inject(PaymentFlow);
+
+  /** Payments of this client not settled yet, each listed until it is. */
+  readonly pendingLines = computed(() => this.flow.pending().map(pendingLine));
 
   /** The balance request has not succeeded yet. */
   readonly walletLoading = signal(true);
@@ -69,6 +75,8 @@ export class WalletPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    // A payment left unsettled (a closed app, a lost answer) goes on from here.
+    void this.flow.resume();
     if (this.userSub) return;
     this.userSub = this.auth.user.subscribe((user) => {
       if (!user) void this.nav.navigateRoot('/sign-in');

@@ -1,0 +1,76 @@
+import { formatKobo } from '../money';
+import { AlertSpec } from '../ui/dialogs';
+import { PendingPayment } from './pending-payment';
+
+export const NOT_PLACED = 'Something Went Wrong! We were not able to place your order(s)';
+export const ERROR_HEADER = 'An Error Has Occurred';
+
+export const CART_HELD = {
+  header: 'Payment In Progress',
+  message:
+    'Your wallet has been charged, or may have been, for the orders in your cart. Tap Pay With Wallet to place them: you will not be charged twice. The cart can change once they have been placed.',
+};
+
+export const CARD_UNDER_WAY = {
+  header: 'Payment In Progress',
+  message: 'A card payment for the orders in your cart is under way. The cart can change once it has ended.',
+};
+
+export const TOP_UP_FAILED =
+  'Ooops! We could not confirm your payment at the moment.\nNo worries though, If you payment is successful, your wallet will be updated.';
+
+/** The reference as the service knows it. */
+export function shownReference(payment: Pick<PendingPayment, 'kind' | 'reference'>): string {
+  if (payment.kind === 'wallet-orders') return `w_${payment.reference}`;
+  if (payment.kind === 'card-orders') return `c_${payment.reference}`;
+  return payment.reference;
+}
+
+const what = (p: PendingPayment) => `${formatKobo(p.kobo)} (reference ${shownReference(p)})`;
+
+/** Said when an unsettled payment is taken up again. */
+export function resumingAlert(p: PendingPayment): AlertSpec {
+  const message =
+    p.kind === 'wallet-orders'
+      ? `We are placing the orders of your wallet payment of ${what(p)}. You will not be charged twice.`
+      : p.kind === 'card-orders'
+        ? `We are confirming the orders of your card payment of ${what(p)}. You will not be charged twice.`
+        : `We are recording your wallet top-up of ${what(p)}. Your wallet will be credited once.`;
+  return { header: 'Payment In Progress', message, buttons: ['OK'] };
+}
+
+/** Said when a payment taken up again, or retried after the client left its screen, is settled. */
+export function settledLaterAlert(p: PendingPayment): AlertSpec {
+  const message =
+    p.kind === 'wallet-orders'
+      ? `The orders of your wallet payment of ${what(p)} have been placed.`
+      : p.kind === 'card-orders'
+        ? `Your card payment of ${what(p)} is confirmed and its orders are placed.`
+        : `Your wallet top-up of ${what(p)} has been recorded.`;
+  return { header: 'Payment Completed', message, buttons: ['OK'] };
+}
+
+/** The service refused the orders of a charged wallet payment: it gives the money back. */
+export function ordersRefusedAlert(p: PendingPayment, description: string): AlertSpec {
+  return {
+    header: ERROR_HEADER,
+    message: `${description}\nYour payment of ${what(p)} goes back to your wallet. Your cart can be priced again.`,
+    buttons: ['Okay'],
+  };
+}
+
+/** The service refused what a card payment was for. */
+export function cardRefusedAlert(p: PendingPayment, description: string): AlertSpec {
+  return {
+    header: ERROR_HEADER,
+    message: `${description}\nYour card payment of ${what(p)} was not settled. Please contact support with this reference.`,
+    buttons: ['Okay'],
+  };
+}
+
+/** How an unsettled payment is listed on the wallet screen while it stands. */
+export function pendingLine(p: PendingPayment): string {
+  if (p.kind === 'wallet-orders') return `Wallet payment of ${what(p)} for your orders: being placed.`;
+  if (p.kind === 'card-orders') return `Card payment of ${what(p)} for your orders: being confirmed.`;
+  return `Wallet top-up of ${what(p)}: being recorded.`;
+}
