@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, UrlTree } from '@angular/router';
 import { Constants } from '../core/constants';
 import { User, serializeUser } from '../core/user';
 import { screenBed } from '../../testing/screen-bed';
@@ -14,7 +16,7 @@ describe('AuthGuard', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
-  it('restores a stored session when none is held, every time it is asked', async () => {
+  it('restores a stored session when none is held', async () => {
     const { auth, store, create } = screenBed();
     store.data.set(Constants.AUTH_DATA, serializeUser(new User('1', 't', future(), 'Ada')));
     const guard = create(() => new AuthGuard());
@@ -23,18 +25,16 @@ describe('AuthGuard', () => {
   });
 
   it.each([
-    ['nothing held or stored', null],
-    ['a held user whose token lapsed and nothing stored', new User('1', 't', new Date(Date.now() - 1))],
-  ])('refuses with %s and opens sign-in', async (_, held) => {
-    const { auth, nav, create } = screenBed();
+    ['nothing held or stored', null, null],
+    ['a held user whose token lapsed and nothing stored', new User('1', 't', new Date(Date.now() - 1)), null],
+    ['a stored entry that is not JSON', null, 'garbage{'],
+  ])('refuses with %s by answering the sign-in address, without navigating itself', async (_, held, stored) => {
+    const { auth, store, nav, create } = screenBed();
     auth._user.next(held);
-    expect(await create(() => new AuthGuard()).canActivate()).toBe(false);
-    expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });
-  });
-
-  it('refuses a stored entry that is not JSON without crashing', async () => {
-    const { store, create } = screenBed();
-    store.data.set(Constants.AUTH_DATA, 'garbage{');
-    expect(await create(() => new AuthGuard()).canActivate()).toBe(false);
+    if (stored) store.data.set(Constants.AUTH_DATA, stored);
+    const answer = await create(() => new AuthGuard()).canActivate();
+    expect(answer).toBeInstanceOf(UrlTree);
+    expect(TestBed.inject(Router).serializeUrl(answer as UrlTree)).toBe('/sign-in');
+    expect(nav.moves).toEqual([]);
   });
 });

@@ -1,21 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivateFn } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { CanActivateChildFn, Router, UrlTree } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../core/auth.service';
 
-/** Admits guarded screens with a held session, or one restored from the store. */
+/** Admits guarded screens with a held session, or one restored from the store; else sends to sign-in. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
-  async canActivate(): Promise<boolean> {
+  async canActivate(): Promise<true | UrlTree> {
     if (await firstValueFrom(this.auth.userIsAuthenticated)) return true;
     if (await this.auth.autoLogin()) return true;
-    void this.nav.navigateRoot('/sign-in');
-    return false;
+    return this.router.parseUrl('/sign-in');
   }
 }
 
-export const authGuard: CanActivateFn = () => inject(AuthGuard).canActivate();
+export const authGuard: CanActivateChildFn = () => inject(AuthGuard).canActivate();

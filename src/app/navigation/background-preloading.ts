@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route, Router, Routes } from '@angular/router';
 import { Observable, EMPTY, from, switchMap } from 'rxjs';
 import { idleMoment } from '../core/ui/idle';
 
@@ -8,16 +8,28 @@ function afterStart(): Promise<void> {
   return idleMoment(3000).then(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 }
 
+/** The routes that a guard stands before: guarded themselves, or below a parent that guards its children. */
+function behindGuards(routes: Routes, found = new WeakSet<Route>(), guarded = false): WeakSet<Route> {
+  for (const route of routes) {
+    const self = guarded || !!(route.canActivate?.length || route.canMatch?.length);
+    if (self) found.add(route);
+    if (route.children) behindGuards(route.children, found, self || !!route.canActivateChild?.length);
+  }
+  return found;
+}
+
 /**
  * Prepares the screens that need no session in the background; guarded ones wait for admission.
  * One screen per idle moment: starting them all at once holds the main thread for one long task.
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundPreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
   private turn: Promise<void> = afterStart();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.canActivate?.length || route.canMatch?.length) return EMPTY;
+    // The preloader hands over one route at a time, without its parents: the map says which are guarded.
+    if (route.canActivate?.length || route.canMatch?.length || behindGuards(this.router.config).has(route)) return EMPTY;
     const mine = this.turn.then(() => idleMoment(1000));
     this.turn = mine;
     return from(mine).pipe(switchMap(() => load()));
