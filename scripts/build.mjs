@@ -2,15 +2,24 @@
 // build is. Arguments go to `ng build`.
 import { resolve } from 'node:path';
 import { finishBuild } from './finish-build.mjs';
-import { compileSettings } from './settings.mjs';
+import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
 import { ng, root } from './run.mjs';
 
+const run = ownRun('build');
+let settings;
 try {
-  compileSettings();
+  settings = compileSettings(undefined, undefined, run);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
 }
-if ((await ng(['build', ...process.argv.slice(2)], { NG_CLI_ANALYTICS: 'false' })) !== 0) process.exit(1);
-const { preloaded, hinted, files } = finishBuild(resolve(root, 'dist/velmor-delivery/browser'));
-console.log(`finish: ${preloaded} more modules named in index.html; ${hinted} compiled as they load; ${files} files compressed`);
+const code = await ng(['build', '--ts-config', settingsRun(run).app, ...process.argv.slice(2)], { NG_CLI_ANALYTICS: 'false' });
+removeSettingsRun(run);
+if (code !== 0) process.exit(1);
+try {
+  const { preloaded, hinted, files } = finishBuild(resolve(root, 'dist/velmor-delivery/browser'), settings);
+  console.log(`finish: ${preloaded} more modules named in index.html; ${hinted} compiled as they load; ${files} files compressed`);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}

@@ -2,18 +2,21 @@
 // settings/development.json), writes the app id and name derived from production settings
 // into both native projects, and syncs them with the Capacitor CLI (under Node 22).
 import { applyNativeIdentity, capacitor } from './native-identity.mjs';
-import { compileSettings } from './settings.mjs';
+import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
 import { ng, root } from './run.mjs';
 
+const run = ownRun('cap-sync');
 let settings;
 try {
-  settings = compileSettings();
+  settings = compileSettings(undefined, undefined, run);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
 }
 // The phone build leaves out the service worker: the app already lives on the device.
-if ((await ng(['build', '--configuration', 'production,native'], { NG_CLI_ANALYTICS: 'false' })) !== 0) process.exit(1);
+const built = await ng(['build', '--configuration', 'production,native', '--ts-config', settingsRun(run).app], { NG_CLI_ANALYTICS: 'false' });
+removeSettingsRun(run);
+if (built !== 0) process.exit(1);
 
 // The app id comes from a production domain; a development sync (an emulator against the
 // local service) keeps the projects' own id and name.

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { finishBuild } from './finish-build.mjs';
-import { compileSettings } from './settings.mjs';
+import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
 import { ng, root, run } from './run.mjs';
 
 const port = Number(process.env.E2E_PORT || 8199);
@@ -22,13 +22,14 @@ Object.assign(settings, {
 });
 writeFileSync(settingsFile, JSON.stringify(settings));
 
+const settingsName = ownRun('e2e');
 let code = 1;
 let server;
 try {
-  compileSettings(settingsFile);
-  code = await ng(['build', '--configuration', 'production', '--output-path', outDir], { NG_CLI_ANALYTICS: 'false' });
+  const compiled = compileSettings(settingsFile, undefined, settingsName);
+  code = await ng(['build', '--configuration', 'production', '--output-path', outDir, '--ts-config', settingsRun(settingsName).app], { NG_CLI_ANALYTICS: 'false' });
   if (code === 0) {
-    finishBuild(join(outDir, 'browser'));
+    finishBuild(join(outDir, 'browser'), compiled);
     const { startServer } = await import('../server/main.mjs');
     const dataDir = join(work, 'data');
     ({ app: server } = await startServer({
@@ -46,9 +47,12 @@ try {
       E2E_STATIC_DIR: join(outDir, 'browser'),
     });
   }
+} catch (error) {
+  console.error(error.message);
+  code = 1;
 } finally {
   await server?.close();
-  compileSettings('settings/development.json');
+  removeSettingsRun(settingsName);
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(code);

@@ -1,10 +1,38 @@
 // Compiles the build settings into the app: APP_SETTINGS=path/to/settings.json (default settings/development.json).
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve, dirname } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const OUTPUT = resolve(root, 'src/app/core/settings.generated.json');
+
+// The app imports its settings as `compiled-settings`, a path that tsconfig.app.json and
+// tsconfig.spec.json map into this folder. Each run compiles into a folder of its own, with
+// tsconfig files that map the name there, so a build and a unit test run never share a file.
+export const SETTINGS_DIR = resolve(root, '.angular/settings');
+/** The run that `npm run settings` writes and a bare `ng build` or `ng test` reads. */
+export const DEFAULT_RUN = 'app';
+
+/**
+ * The files of one run: its settings, and the tsconfig files to build (`app`) and test (`spec`)
+ * with, those relative to the repository root as `ng --ts-config` takes them.
+ */
+export function settingsRun(name = DEFAULT_RUN) {
+  if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) throw new Error(`settings: "${name}" is no run name`);
+  const dir = join(SETTINGS_DIR, name);
+  const tsconfig = (kind) => relative(root, join(dir, `tsconfig.${kind}.json`));
+  return { dir, json: join(dir, 'settings.json'), app: tsconfig('app'), spec: tsconfig('spec') };
+}
+
+/** The default run's compiled settings. A finish that needs a run's settings should be handed them. */
+export const OUTPUT = settingsRun().json;
+
+/** A run of its own for this process, named after what it does. */
+export const ownRun = (kind) => `${kind}-${process.pid}`;
+
+/** Removes a run's folder once its build is done. */
+export function removeSettingsRun(name) {
+  if (name !== DEFAULT_RUN) rmSync(settingsRun(name).dir, { recursive: true, force: true });
+}
 
 const TEXT_FIELDS = [
   'domain', 'appname', 'MapAPIKey', 'PaymentKey', 'supportEmail', 'apiendpoint', 'defaultMessage',
@@ -105,7 +133,11 @@ export function portFrom(text) {
   return port >= 1 && port <= 65535 ? port : null;
 }
 
-export function compileSettings(file = process.env.APP_SETTINGS || 'settings/development.json', adjust = (s) => s) {
+/**
+ * Checks a settings file and writes what the app needs of it for one run; returns the settings.
+ * Build with `--ts-config` set to `settingsRun(run).app` (tests: `.spec`), or the default run's.
+ */
+export function compileSettings(file = process.env.APP_SETTINGS || 'settings/development.json', adjust = (s) => s, run = DEFAULT_RUN) {
   const path = resolve(root, file);
   let settings;
   try {
@@ -118,7 +150,17 @@ export function compileSettings(file = process.env.APP_SETTINGS || 'settings/dev
   if (problem) throw new Error(`settings: ${file}: ${problem}`);
   const picked = { production: settings.production };
   for (const field of TEXT_FIELDS) picked[field] = settings[field];
-  writeFileSync(OUTPUT, JSON.stringify(picked, null, 2) + '\n');
+  const files = settingsRun(run);
+  mkdirSync(files.dir, { recursive: true });
+  writeFileSync(files.json, JSON.stringify(picked, null, 2) + '\n');
+  for (const kind of ['app', 'spec']) {
+    // Paths in `extends` and `paths` are taken from the file that names them.
+    const config = {
+      extends: relative(files.dir, resolve(root, `tsconfig.${kind}.json`)),
+      compilerOptions: { paths: { 'compiled-settings': ['./settings.json'] } },
+    };
+    writeFileSync(resolve(root, files[kind]), JSON.stringify(config, null, 2) + '\n');
+  }
   return picked;
 }
 

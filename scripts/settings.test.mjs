@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { test } from 'node:test';
-import { onLocalPort, portFrom, settingsProblem } from './settings.mjs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, test } from 'node:test';
+import ts from 'typescript';
+import { compileSettings, onLocalPort, portFrom, removeSettingsRun, settingsProblem, settingsRun } from './settings.mjs';
 
 const example = JSON.parse(readFileSync(new URL('../settings/production.example.json', import.meta.url)));
 const development = JSON.parse(readFileSync(new URL('../settings/development.json', import.meta.url)));
@@ -72,4 +75,43 @@ test('a chosen port moves every local service address, and only those', () => {
 
 test('PORT must be a port number', () => {
   assert.deepEqual(['8177', ' 80 ', '0', '65536', 'abc', '81.5', ''].map(portFrom), [8177, 80, null, null, null, null, null]);
+});
+
+test('each run compiles outside src/ into its own file, which its tsconfig files give the app', () => {
+  const root = resolve(import.meta.dirname, '..');
+  const work = mkdtempSync(join(tmpdir(), 'settings-'));
+  const runs = { a: `test-${process.pid}-a`, b: `test-${process.pid}-b` };
+  after(() => Object.values(runs).forEach(removeSettingsRun));
+  for (const [key, run] of Object.entries(runs)) {
+    const file = join(work, `${key}.json`);
+    writeFileSync(file, JSON.stringify({ ...development, apiendpoint: `http://localhost:${key === 'a' ? 8301 : 8302}/api/v1` }));
+    compileSettings(file, undefined, run);
+  }
+  const compiled = (run) => JSON.parse(readFileSync(settingsRun(run).json, 'utf8'));
+  assert.equal(compiled(runs.a).apiendpoint, 'http://localhost:8301/api/v1');
+  assert.equal(compiled(runs.b).apiendpoint, 'http://localhost:8302/api/v1');
+  assert.ok(!settingsRun(runs.a).json.startsWith(join(root, 'src')));
+
+  // What the compiler makes of `import compiled from 'compiled-settings'` in the app's settings.
+  const importer = join(root, 'src/app/core/app-settings.ts');
+  for (const kind of ['app', 'spec']) {
+    const path = join(root, settingsRun(runs.a)[kind]);
+    const { config } = ts.readConfigFile(path, ts.sys.readFile);
+    const { options, fileNames } = ts.parseJsonConfigFileContent(config, ts.sys, join(path, '..'), undefined, path);
+    assert.ok(fileNames.includes(importer), `${kind}: the app's sources are still included`);
+    const { resolvedModule } = ts.resolveModuleName('compiled-settings', importer, options, ts.sys);
+    assert.equal(resolvedModule?.resolvedFileName, settingsRun(runs.a).json, kind);
+  }
+});
+
+test('a refused settings file leaves the run as it was, and a run name is one plain word', () => {
+  const run = `test-${process.pid}-c`;
+  after(() => removeSettingsRun(run));
+  compileSettings('settings/development.json', undefined, run);
+  const before = readFileSync(settingsRun(run).json, 'utf8');
+  const work = mkdtempSync(join(tmpdir(), 'settings-'));
+  writeFileSync(join(work, 'bad.json'), JSON.stringify({ ...development, call: '123' }));
+  assert.throws(() => compileSettings(join(work, 'bad.json'), undefined, run), /^Error: settings: .*the field "call"/);
+  assert.equal(readFileSync(settingsRun(run).json, 'utf8'), before);
+  for (const name of ['../src', 'a/b', '.hidden', '']) assert.throws(() => settingsRun(name), /no run name/);
 });

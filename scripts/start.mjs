@@ -1,7 +1,7 @@
 // npm start: builds the app with the chosen settings and serves it with the local courier service.
 import { resolve } from 'node:path';
 import { finishBuild } from './finish-build.mjs';
-import { compileSettings, onLocalPort, portFrom } from './settings.mjs';
+import { compileSettings, onLocalPort, ownRun, portFrom, removeSettingsRun, settingsRun } from './settings.mjs';
 import { ng, root } from './run.mjs';
 
 // PORT moves the service, and the built app's addresses of it, to that port.
@@ -10,15 +10,23 @@ if (process.env.PORT && chosenPort === null) {
   console.error(`PORT must be a port number from 1 to 65535, not "${process.env.PORT}"`);
   process.exit(1);
 }
+const run = ownRun('start');
 let settings;
 try {
-  settings = compileSettings(undefined, chosenPort === null ? undefined : (s) => onLocalPort(s, chosenPort));
+  settings = compileSettings(undefined, chosenPort === null ? undefined : (s) => onLocalPort(s, chosenPort), run);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
 }
-if ((await ng(['build', '--configuration', 'production'], { NG_CLI_ANALYTICS: 'false' })) !== 0) process.exit(1);
-finishBuild(resolve(root, 'dist/velmor-delivery/browser'));
+const built = await ng(['build', '--configuration', 'production', '--ts-config', settingsRun(run).app], { NG_CLI_ANALYTICS: 'false' });
+removeSettingsRun(run);
+if (built !== 0) process.exit(1);
+try {
+  finishBuild(resolve(root, 'dist/velmor-delivery/browser'), settings);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const api = new URL(settings.apiendpoint);
 const port = chosenPort ?? Number(api.port || (api.protocol === 'https:' ? 443 : 80));

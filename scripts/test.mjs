@@ -1,6 +1,6 @@
 // npm test: every test in turn (translations, settings and build scripts, phone projects, units, server, end to end); fails if any part fails.
 import { ng, run } from './run.mjs';
-import { compileSettings } from './settings.mjs';
+import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
 
 const steps = [
   ['translations', () => run(process.execPath, ['scripts/check-i18n.mjs'])],
@@ -9,9 +9,12 @@ const steps = [
   ['phones', () => run(process.execPath, ['--test', '--test-reporter=spec', 'scripts/phone-projects.test.mjs'])],
   [
     'units',
-    () => {
-      compileSettings('settings/development.json');
-      return ng(['test', '--watch=false'], { NG_CLI_ANALYTICS: 'false' });
+    async () => {
+      const units = ownRun('units');
+      compileSettings('settings/development.json', undefined, units);
+      const code = await ng(['test', '--watch=false', '--ts-config', settingsRun(units).spec], { NG_CLI_ANALYTICS: 'false' });
+      removeSettingsRun(units);
+      return code;
     },
   ],
   ['server', () => run(process.execPath, ['--test', '--test-reporter=spec', 'server/test/'])],

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { finishBuild, finishModules } from '../../scripts/finish-build.mjs';
-import { compileSettings } from '../../scripts/settings.mjs';
+import { compileSettings, ownRun, removeSettingsRun, settingsRun } from '../../scripts/settings.mjs';
 import { BUILD_ENV, ng, root } from '../../scripts/run.mjs';
 
 export const FLOOR_PATH = '/floor/';
@@ -29,14 +29,16 @@ export async function buildAll({ origin, buildDir, quiet = false }) {
   const appOut = join(buildDir, 'app');
   const floorOut = join(buildDir, 'floor');
   const log = quiet ? () => undefined : (line) => console.log(line);
+  const run = ownRun('bench');
+  let compiled;
   try {
-    compileSettings(settingsFile);
+    compiled = compileSettings(settingsFile, undefined, run);
     log('Building the app (production)…');
-    if ((await ng(['build', '--configuration', 'production', '--output-path', appOut], env)) !== 0) {
+    if ((await ng(['build', '--configuration', 'production', '--output-path', appOut, '--ts-config', settingsRun(run).app], env)) !== 0) {
       throw new Error('the production build of the app failed');
     }
   } finally {
-    compileSettings('settings/development.json');
+    removeSettingsRun(run);
   }
   log('Building the bare floor app…');
   const ngBin = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
@@ -50,7 +52,7 @@ export async function buildAll({ origin, buildDir, quiet = false }) {
   cpSync(join(floorWorkspace, 'plain'), join(served, PLAIN_PATH), { recursive: true });
   if (!existsSync(join(served, 'index.html'))) throw new Error('the app build has no index.html');
   // As a production host serves them: brotli and gzip twins, picked by Accept-Encoding.
-  finishBuild(served);
+  finishBuild(served, compiled);
   return served;
 }
 

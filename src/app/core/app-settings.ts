@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import compiled from './settings.generated.json';
+import compiled from 'compiled-settings';
 
 /** Paths of the courier service's REST interface, appended to `apiendpoint` unchanged. */
 export const ENDPOINTS = {
@@ -44,7 +44,7 @@ export interface AppSettings extends Readonly<typeof ENDPOINTS> {
   readonly paymentScriptUrl: string;
 }
 
-/** Settings compiled in at build time (see scripts/settings.mjs). */
+/** Settings compiled in at build time (see scripts/settings.mjs; tsconfig maps the name to the compiled file). */
 export const APP_SETTINGS_VALUE: AppSettings = Object.freeze({ ...compiled, ...ENDPOINTS });
 
 /** Extra map libraries loaded with the map script. */
