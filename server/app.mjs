@@ -4,6 +4,7 @@ import { clientStore } from './clients.mjs';
 import { allowLocalOrigins } from './cors.mjs';
 import { openDatabase } from './db.mjs';
 import { answerErrorsAsJson } from './errors.mjs';
+import { checkBodiesAfterSignIn } from './lib/fields.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
 import devRoutes from './routes/dev.mjs';
@@ -65,6 +66,7 @@ export async function buildServer({
 
   await app.register(
     async (api) => {
+      checkBodiesAfterSignIn(api);
       await api.register(accountRoutes);
       await api.register(sessionRoutes);
       await api.register(registrationRoutes);

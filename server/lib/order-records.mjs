@@ -1,3 +1,4 @@
+import { FIELDS, checkFields } from './fields.mjs';
 import { nairaToKobo } from './money.mjs';
 import { refuse } from './refusal.mjs';
 
@@ -14,16 +15,12 @@ export const isReference = (text) => typeof text === 'string' && REFERENCE.test(
 
 function reader(record, where) {
   const fail = (message) => refuse(422, `${where}${message}`);
-  const text = (name, label, { required = false, max = 500 } = {}) => {
+  // Type, length and characters were checked against the field table.
+  const text = (name, { required = false } = {}) => {
+    const { label } = FIELDS[name];
     const raw = record[name];
-    if (raw === undefined || raw === null || raw === '') {
-      if (required) throw fail(`The ${label} field is required.`);
-      return '';
-    }
-    if (typeof raw !== 'string') throw fail(`The ${label} must be text.`);
-    const value = raw.trim();
+    const value = typeof raw === 'string' ? raw.trim() : '';
     if (required && value === '') throw fail(`The ${label} field is required.`);
-    if (value.length > max) throw fail(`The ${label} may not be greater than ${max} characters.`);
     return value;
   };
   const wholeNaira = (name, label) => {
@@ -40,9 +37,10 @@ export function readOrderRecord(record, client, where = '', { single = false } =
   if (record === null || typeof record !== 'object' || Array.isArray(record)) {
     throw refuse(422, `${where}Each order must be a JSON object.`);
   }
+  checkFields(record, where);
   const { fail, text, wholeNaira } = reader(record, where);
 
-  const recipientPhone = text('recipientPhone', 'recipient phone', { required: true });
+  const recipientPhone = text('recipientPhone', { required: true });
   if (!ELEVEN_DIGITS.test(recipientPhone)) throw fail('The recipient phone must be 11 digits.');
 
   const rawQuantity = record.quantity;
@@ -55,15 +53,15 @@ export function readOrderRecord(record, client, where = '', { single = false } =
   const chargedKobo = single ? costKobo : wholeNaira('discountedCost', 'discounted cost');
   if (chargedKobo > costKobo) throw fail('The discounted cost may not be above the cost.');
 
-  const paymentStatus = text('paymentStatus', 'payment status', { required: true });
+  const paymentStatus = text('paymentStatus', { required: true });
   if (paymentStatus !== 'paid' && paymentStatus !== 'ppc') throw fail('The payment status must be paid or ppc.');
-  const paymentReference = text('paymentReference', 'payment reference', { required: true, max: 100 });
+  const paymentReference = text('paymentReference', { required: true });
   if (!REFERENCE.test(paymentReference)) throw fail('The payment reference may hold only letters, digits, "_", "-" and ".".');
 
   const thirdparty = record.thirdparty === undefined || record.thirdparty === null ? 'false' : record.thirdparty;
   if (thirdparty !== 'true' && thirdparty !== 'false') throw fail('The thirdparty field must be "true" or "false".');
-  let thirdpartyName = text('thirdparty_sendersName', "sender's name", { max: 100 });
-  let thirdpartyPhone = text('thirdparty_sendersPhone', "sender's phone", { max: 20 });
+  let thirdpartyName = text('thirdparty_sendersName');
+  let thirdpartyPhone = text('thirdparty_sendersPhone');
   if (thirdparty === 'true' && (thirdpartyName === '' || thirdpartyPhone === '')) {
     throw fail("An order for another sender needs the sender's name and phone.");
   }
@@ -80,16 +78,16 @@ export function readOrderRecord(record, client, where = '', { single = false } =
 
   return {
     clientId: client.id,
-    clientAddress: text('clientAddress', 'pickup address', { required: true }),
+    clientAddress: text('clientAddress', { required: true }),
     clientEmail: client.email,
     clientPhone: client.phone,
-    recipientName: text('recipientName', 'recipient name', { required: true, max: 100 }),
-    recipientAddress: text('recipientAddress', 'drop-off address', { required: true }),
+    recipientName: text('recipientName', { required: true }),
+    recipientAddress: text('recipientAddress', { required: true }),
     recipientPhone,
     quantity,
-    itemDescription: text('itemDescription', 'item description', { required: true, max: 200 }),
-    additionalNote: text('additionalNote', 'additional note', { max: 250 }),
-    orderDate: text('orderDate', 'order date', { max: 20 }),
+    itemDescription: text('itemDescription', { required: true }),
+    additionalNote: text('additionalNote'),
+    orderDate: text('orderDate'),
     costKobo,
     discount: record.discount === 'Y' ? 'Y' : 'N',
     chargedKobo,

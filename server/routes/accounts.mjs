@@ -7,8 +7,8 @@ import { throttlesOf } from '../lib/throttle.mjs';
 export const INVALID_LOGIN = 'Invalid Login : Please ensure to enter valid login details';
 
 const fields = {
-  clientsPhone: { label: 'clients phone', kind: 'text', required: true },
-  clientsPassword: { label: 'clients password', kind: 'text', required: true, keepSpaces: true },
+  clientsPhone: { required: true },
+  clientsPassword: { required: true },
 };
 
 // Which password opens the account ('password', 'temporary' or null); a temporary

@@ -2,7 +2,7 @@ import { requireClient } from '../auth.mjs';
 import { readBody } from '../lib/body.mjs';
 
 const fields = {
-  deviceToken: { label: 'device token', kind: 'text', required: true },
+  deviceToken: { required: true },
 };
 
 // Push-notification device of the signed-in account.

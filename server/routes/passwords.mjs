@@ -8,12 +8,12 @@ import { MIN_PASSWORD_LENGTH } from './registration.mjs';
 
 const resetFields = {
   // The reset dialog may send an empty phone; that is an unknown phone.
-  clientsPhone: { label: 'clients phone', kind: 'text', required: true, allowEmpty: true },
+  clientsPhone: { required: true, allowEmpty: true },
 };
 
 const changeFields = {
-  oldPassword: { label: 'old password', kind: 'text', required: true, keepSpaces: true },
-  newPassword: { label: 'new password', kind: 'text', required: true, keepSpaces: true },
+  oldPassword: { required: true },
+  newPassword: { required: true },
 };
 
 export default async function passwordRoutes(app) {

@@ -9,15 +9,15 @@ const TOKEN_TTL_MS = 10 * 60 * 1000;
 const PHONE_FORMAT = 'The clients phone must be 11 digits.';
 
 const clientFields = {
-  clientsFullName: { label: 'clients full name', kind: 'text', required: true },
-  clientsPhone: { label: 'clients phone', kind: 'text', required: true },
-  clientsPassword: { label: 'clients password', kind: 'text', required: true, keepSpaces: true },
-  clientsEmail: { label: 'clients email', kind: 'text' },
-  created_by: { label: 'created by', kind: 'text' },
+  clientsFullName: { required: true },
+  clientsPhone: { required: true },
+  clientsPassword: { required: true },
+  clientsEmail: {},
+  created_by: {},
 };
 
 const tokenFields = {
-  clientsPhone: { label: 'clients phone', kind: 'text', required: true },
+  clientsPhone: { required: true },
 };
 
 export default async function registrationRoutes(app) {
@@ -29,14 +29,11 @@ export default async function registrationRoutes(app) {
 
   app.post('/client', async (request, reply) => {
     const body = readBody(request.body, clientFields);
-    if (body.clientsFullName.length > 100) {
-      throw refuse(422, 'The clients full name may not be greater than 100 characters.');
-    }
     if (!isElevenDigitPhone(body.clientsPhone)) throw refuse(422, PHONE_FORMAT);
     if (body.clientsPassword.length < MIN_PASSWORD_LENGTH) {
       throw refuse(422, `The clients password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
     }
-    if (body.clientsEmail !== '' && (body.clientsEmail.length > 254 || !isEmail(body.clientsEmail))) {
+    if (body.clientsEmail !== '' && !isEmail(body.clientsEmail)) {
       throw refuse(422, 'The clients email must be a valid email address.');
     }
     if (clients.phoneTaken(body.clientsPhone)) throw refuse(422, 'The clients phone has already been taken.');
