@@ -37,8 +37,8 @@ export function limitsFromEnv(env = process.env) {
   return given;
 }
 
-// Counts events per key in a sliding window; memory stays bounded by sweeping keys whose
-// events have all aged out once many keys are held.
+// Counts events per key in a sliding window. Keys whose events have all aged
+// out are dropped by `sweep`, which the housekeeping timer runs.
 export function slidingWindow({ max, windowMs, now }) {
   const events = new Map();
   const recent = (key, at) => {
@@ -47,10 +47,6 @@ export function slidingWindow({ max, windowMs, now }) {
     else events.delete(key);
     return kept;
   };
-  const sweep = (at) => {
-    if (events.size < 10_000) return;
-    for (const key of [...events.keys()]) recent(key, at);
-  };
   return {
     /** Milliseconds until the key may act again, or 0 when it may now. */
     waitFor(key) {
@@ -58,13 +54,17 @@ export function slidingWindow({ max, windowMs, now }) {
       const kept = recent(key, at);
       return kept.length >= max ? kept[kept.length - max] + windowMs - at : 0;
     },
+    count: (key) => recent(key, now()).length,
     hit(key) {
       const at = now();
-      sweep(at);
       events.set(key, [...recent(key, at), at]);
     },
     reset(key) {
       events.delete(key);
+    },
+    sweep() {
+      const at = now();
+      for (const key of [...events.keys()]) recent(key, at);
     },
   };
 }
@@ -78,7 +78,7 @@ const perService = new WeakMap();
 
 /**
  * The sign-in and SMS throttles of one service instance, shared by all its routes.
- * `signIn` counts wrong passwords per phone; `sms` counts messages sent per phone.
+ * `signIn` counts failed sign-ins per phone; `sms` counts messages sent per phone.
  */
 export function throttlesOf(velmor) {
   let found = perService.get(velmor);
@@ -90,13 +90,48 @@ export function throttlesOf(velmor) {
       now: velmor.now,
     });
     const sms = slidingWindow({ max: limits.smsPerPhone, windowMs: limits.smsWindowMinutes * 60_000, now: velmor.now });
+    const signInRefusal = (phone) => {
+      const wait = signIn.waitFor(phone);
+      return wait > 0
+        ? refuse(429, `Too many failed sign-in attempts for this phone. Please try again in ${minutesText(wait)}.`)
+        : null;
+    };
+    // Password checks of a phone running now, and those waiting for a turn.
+    const running = new Map();
     found = {
       signIn: {
         ...signIn,
-        check(phone) {
-          const wait = signIn.waitFor(phone);
-          if (wait > 0) {
-            throw refuse(429, `Too many failed sign-in attempts for this phone. Please try again in ${minutesText(wait)}.`);
+        /**
+         * Runs one password check for the phone; only a failed one (a throw)
+         * counts, a successful one clears the count. No more checks run at once
+         * than failures are still allowed, so guesses sent together cannot pass
+         * the limit, while right passwords sent together all get in.
+         */
+        async attempt(phone, checkPassword) {
+          for (;;) {
+            const refusal = signInRefusal(phone);
+            if (refusal) throw refusal;
+            const turn = running.get(phone) ?? { count: 0, waiting: [] };
+            if (signIn.count(phone) + turn.count < limits.signInFailuresPerPhone) {
+              turn.count++;
+              running.set(phone, turn);
+              break;
+            }
+            await new Promise((resolve) => turn.waiting.push(resolve));
+          }
+          let opened = false;
+          try {
+            const result = await checkPassword();
+            opened = true;
+            return result;
+          } finally {
+            const turn = running.get(phone);
+            turn.count--;
+            if (opened) signIn.reset(phone);
+            else signIn.hit(phone);
+            const waiting = turn.waiting.splice(0);
+            if (turn.count === 0 && waiting.length === 0) running.delete(phone);
+            for (const wake of waiting) wake();
           }
         },
       },

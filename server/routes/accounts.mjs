@@ -25,20 +25,17 @@ export default async function accountRoutes(app) {
 
   app.post('/client/getAccounts', async (request) => {
     const { clientsPhone, clientsPassword } = readBody(request.body, fields);
-    // Counted before the password is checked, so parallel guesses cannot slip past;
-    // a right password clears the count.
-    signIn.check(clientsPhone);
-    signIn.hit(clientsPhone);
-    const accounts = clients.byPhone(clientsPhone);
-    if (accounts.length === 0) throw refuse(422, 'The selected clients phone is invalid.');
-
-    const opened = [];
-    for (const account of accounts) {
-      if (await openedWith(account, clientsPassword, now())) opened.push(accountSummary(account));
-    }
-    if (opened.length === 0) throw refuse(401, INVALID_LOGIN);
-
-    signIn.reset(clientsPhone);
+    // Only a failed attempt counts, so right passwords sent together all get in.
+    const opened = await signIn.attempt(clientsPhone, async () => {
+      const accounts = clients.byPhone(clientsPhone);
+      if (accounts.length === 0) throw refuse(422, 'The selected clients phone is invalid.');
+      const found = [];
+      for (const account of accounts) {
+        if (await openedWith(account, clientsPassword, now())) found.push(accountSummary(account));
+      }
+      if (found.length === 0) throw refuse(401, INVALID_LOGIN);
+      return found;
+    });
     return { status: 'Success', description: 'Accounts Fetched Successfully', clientAccounts: opened };
   });
 }

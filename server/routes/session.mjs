@@ -22,13 +22,13 @@ export default async function sessionRoutes(app) {
 
   app.post('/client/authenticate', async (request) => {
     const { clientsPhone, clientsPassword, clientsID } = readBody(request.body, signInFields);
-    signIn.check(clientsPhone);
-    signIn.hit(clientsPhone);
-    const client = clients.byIdAndPhone(clientsID, clientsPhone);
-    const used = client && (await openedWith(client, clientsPassword, now()));
-    if (!used) throw refuse(401, INVALID_LOGIN);
-    if (used === 'temporary' && !clients.signInWithTempPassword(client)) throw refuse(401, INVALID_LOGIN);
-    signIn.reset(clientsPhone);
+    const client = await signIn.attempt(clientsPhone, async () => {
+      const account = clients.byIdAndPhone(clientsID, clientsPhone);
+      const used = account && (await openedWith(account, clientsPassword, now()));
+      if (!used) throw refuse(401, INVALID_LOGIN);
+      if (used === 'temporary' && !clients.signInWithTempPassword(account)) throw refuse(401, INVALID_LOGIN);
+      return account;
+    });
 
     const signedIn = clients.byId(client.id);
     const { token, expiresAt } = tokens.issue(signedIn.id, tokenTtlMs, now());
