@@ -1,91 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { hashPassword } from '../server/lib/passwords.mjs';
 import { BASE, field, launch, loadingGone, phone, pressAlert, readAlert, ready, signIn } from './support.mjs';
+import { arranged, chargesOf, continueButton, fillOrder, naira, newClient, ordersOf, payButton, pickPlace, priceIt, screen, sheet, starter, totalText, walletOf } from './ordering-support.mjs';
 
 let browser;
 before(async () => (browser = await launch()));
 after(() => browser?.close());
-
-const PASSWORD = 'lagos-parcel';
-
-/** A client of its own for each test, with a known wallet, so balances can be checked exactly. */
-async function newClient(walletKobo = 5_000_000) {
-  const number = '0809' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
-  const db = new Database(process.env.E2E_DB, { fileMustExist: true });
-  try {
-    const { lastInsertRowid } = db
-      .prepare(
-        "INSERT INTO clients (phone, full_name, address, password_hash, wallet_kobo, created_by) VALUES (?, 'Kunle Ade', 'Yaba', ?, ?, 'test')",
-      )
-      .run(number, await hashPassword(PASSWORD), walletKobo);
-    return { phone: number, password: PASSWORD, id: Number(lastInsertRowid) };
-  } finally {
-    db.close();
-  }
-}
-
-function query(sql, ...params) {
-  const db = new Database(process.env.E2E_DB, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params);
-  } finally {
-    db.close();
-  }
-}
-
-const walletOf = (client) => query('SELECT wallet_kobo AS kobo FROM clients WHERE id = ?', client.id)[0].kobo;
-const chargesOf = (client) => query('SELECT reference, amount_kobo AS kobo FROM wallet_charges WHERE client_id = ? ORDER BY reference', client.id);
-const ordersOf = (client) =>
-  query(
-    'SELECT recipient_name AS name, payment_status AS status, payment_reference AS ref, payment_confirmed AS confirmed, charged_kobo AS kobo, thirdparty_name AS senderName, thirdparty_phone AS senderPhone FROM orders WHERE client_id = ? ORDER BY id',
-    client.id,
-  );
-
-async function start(walletKobo) {
-  const client = await newClient(walletKobo);
-  const { context, page } = await phone(browser);
-  await signIn(page, client);
-  await page.getByText('Hi Kunle Ade,').waitFor();
-  await page.locator('app-home').getByText('Dispatch').click();
-  await ready(page, 'app-arrange-delivery');
-  return { client, context, page };
-}
-
-const screen = (page, name) => page.locator(`${name}.ion-page:not(.ion-page-hidden)`);
-
-async function pickPlace(page, label, typed, name) {
-  const input = field(page, label);
-  await input.click();
-  await input.pressSequentially(typed, { delay: 15 });
-  await page.locator('.pac-container .pac-item', { hasText: name }).first().click();
-  await (await input.elementHandle()).waitForElementState('stable');
-  await page.waitForFunction(([el, n]) => el.value.startsWith(n), [await input.elementHandle(), name]);
-}
-
-async function fillOrder(page, { from = ['Ikeja City', 'Ikeja City Mall'], to = ['Tafawa', 'Tafawa Balewa Square'], recipient = 'Bola Ade', item = 'Shoes' } = {}) {
-  await pickPlace(page, 'Pick Up Location', ...from);
-  await pickPlace(page, 'Drop Off Location', ...to);
-  await field(page, 'Recipient Name').fill(recipient);
-  await field(page, 'Recipient Phone').fill('08051234567');
-  await field(page, 'Quantity').fill('2');
-  await field(page, 'Item Description').fill(item);
-  await field(page, 'Recipient Name').focus();
-}
-
-const continueButton = (page) => screen(page, 'app-arrange-delivery').locator('ion-button.continue');
-
-async function priceIt(page) {
-  await screen(page, 'app-arrange-delivery').locator('ion-button.continue:not(.button-disabled)').click();
-  await screen(page, 'app-order-payment').getByText('Confirm Delivery Request.').waitFor();
-  await loadingGone(page);
-}
-
-const payButton = (page, how) => screen(page, 'app-order-payment').locator('ion-button', { hasText: `Pay With ${how}` });
-const totalText = async (page) => (await screen(page, 'app-order-payment').locator('.total').innerText()).trim();
-const arranged = (page) => page.getByText('Your Pick Up Has Been Arranged').waitFor();
-const sheet = (page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: /^Pay/ }) });
+const start = (walletKobo) => starter(browser)(walletKobo);
 
 describe('arranging and paying a delivery', () => {
   it('prices a Lagos delivery and pays it from the wallet, once', async () => {
@@ -420,9 +341,4 @@ function overflowing() {
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && (r.right > 361 || r.left < -1);
     })
     .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
-}
-
-function naira(kobo) {
-  const whole = String(Math.floor(kobo / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `₦${whole}.${String(kobo % 100).padStart(2, '0')}`;
 }

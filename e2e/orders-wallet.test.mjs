@@ -251,9 +251,13 @@ describe('wallet', () => {
     await context.close();
   });
 
-  it('a failed record after the card was paid shows the error and credits once', async () => {
+  it('a failed record after the card was paid shows the error, is sent again and credits once', async () => {
     const { context, page } = await signedIn();
-    await page.route('**/api/v1/wallets', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.continue()));
+    const before = (await call(`/wallets/${client.id}`, { session: client })).payments.length;
+    let posts = 0;
+    await page.route('**/api/v1/wallets', (route) =>
+      route.request().method() === 'POST' && posts++ === 0 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+    );
     await page.goto(BASE + '/wallet');
     const wallet = shown(page, 'app-wallet');
     await wallet.getByText(naira(2500)).waitFor();
@@ -265,7 +269,15 @@ describe('wallet', () => {
     assert.match(shownAlert.message, /could not confirm your payment/);
     await pressAlert(page, 'Okay');
     await loadingGone(page);
+    // Recorded by the retry under the same reference; the balance is the service's own figure.
+    await page.getByText(/Your wallet top-up of ₦500\.00 \(reference \S+\) has been recorded\./).waitFor({ timeout: 15_000 });
+    await pressAlert(page, 'OK');
     await wallet.getByText(naira(3000)).waitFor();
+    assert.equal(posts, 2);
+    assert.equal((await call(`/wallets/${client.id}`, { session: client })).payments.length, before + 1);
+    const { clientDetails } = await call(`/clients/${client.id}`, { session: client });
+    assert.equal(Number(clientDetails[0].wallet), 3000);
+    assert.equal(await wallet.locator('.pending-payment').count(), 0);
     assert.deepEqual(page.errors, []);
     await context.close();
   });

@@ -65,6 +65,8 @@ export class PaymentFlow {
   /** References with a request out now, so a resume never sends a second one beside it. */
   private readonly active = new Set<string>();
   private readonly announced = new Set<string>();
+  /** When each reference's last request ended. */
+  private readonly tried = new Map<string, number>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retries = 0;
   private balanceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -118,6 +120,8 @@ export class PaymentFlow {
   private async runWallet(payment: PendingPayment, screen: PaymentScreen | null, first = false): Promise<void> {
     if (this.active.has(payment.reference)) return;
     this.active.add(payment.reference);
+    // The client saw this one start: taking it up again later needs no notice.
+    if (screen) this.announced.add(payment.reference);
     try {
       let current = payment;
       if (current.step === 'charge') {
@@ -128,6 +132,7 @@ export class PaymentFlow {
       await this.place(current, screen);
     } finally {
       this.active.delete(payment.reference);
+      this.tried.set(payment.reference, Date.now());
     }
   }
 
@@ -162,7 +167,7 @@ export class PaymentFlow {
       if (!this.mine(payment)) return;
       if (this.cartIsOf(payment)) this.orders.resetOrderCarts();
       if (screen?.shown()) void this.nav.navigateForward('/pickup-assigned');
-      else this.alert(settledLaterAlert(payment));
+      else if (!screen) this.alert(settledLaterAlert(payment));
       return;
     }
     if (!result.ok && settlingRefusal(result.failure, false)) {
@@ -172,8 +177,8 @@ export class PaymentFlow {
       if (this.mine(payment)) this.alert(ordersRefusedAlert(payment, result.failure.description ?? ''));
       return;
     }
+    // Still charged: the cart stays locked, and a tap, the next visit or the next start sends the same orders again.
     if (screen?.shown() && this.mine(payment)) this.alert({ header: ERROR_HEADER, message: NOT_PLACED, buttons: ['Okay'] });
-    this.scheduleRetry();
   }
 
   // --- the cart, paid by card ---------------------------------------------------------
@@ -235,6 +240,7 @@ export class PaymentFlow {
   private async confirm(payment: PendingPayment, screen: PaymentScreen | null): Promise<void> {
     if (this.active.has(payment.reference)) return;
     this.active.add(payment.reference);
+    if (screen) this.announced.add(payment.reference);
     const interactive = screen !== null;
     try {
       const result = await this.request('Processing Order...', this.orders.updateOrderPayment(payment.reference));
@@ -256,6 +262,7 @@ export class PaymentFlow {
       if (interactive && this.mine(payment)) this.verificationFailed(payment);
     } finally {
       this.active.delete(payment.reference);
+      this.tried.set(payment.reference, Date.now());
     }
   }
 
@@ -327,6 +334,7 @@ export class PaymentFlow {
     const topup = payment.topup;
     if (!topup || this.active.has(payment.reference)) return;
     this.active.add(payment.reference);
+    if (screen) this.announced.add(payment.reference);
     try {
       const request = this.wallet.addWallet(topup.clientName, topup.amount, new Date(topup.paidAt), topup.paymentStatus, topup.paymentResponse, credit);
       const result = await this.request('Updating Wallet...', request);
@@ -350,6 +358,7 @@ export class PaymentFlow {
       if (screen?.shown()) void this.nav.navigateBack('/wallet');
     } finally {
       this.active.delete(payment.reference);
+      this.tried.set(payment.reference, Date.now());
     }
   }
 
@@ -365,16 +374,17 @@ export class PaymentFlow {
 
   /**
    * Takes up the current client's unsettled payments: the cart of a wallet payment is rebuilt
-   * and locked, and each goes on under its own reference. `quiet` skips the notice (a retry).
+   * and locked, and each goes on under its own reference. `quiet` skips the notice (a retry);
+   * `which` picks the payments to take up.
    */
-  async resume(quiet = false): Promise<void> {
+  async resume(quiet = false, which: (p: PendingPayment) => boolean = (p) => !this.triedJustNow(p)): Promise<void> {
     const clientID = this.clientID;
     if (clientID === null) return;
     const list = await this.stored.of(clientID);
     if (this.clientID !== clientID) return;
     this.pending.set(list);
     for (const payment of list) {
-      if (this.active.has(payment.reference)) continue;
+      if (this.active.has(payment.reference) || !which(payment)) continue;
       if (payment.kind === 'wallet-orders' && !this.cartIsOf(payment)) this.orders.replaceCart(cartFromWire(payment.orders ?? []));
       if (!quiet && !this.announced.has(payment.reference)) {
         this.announced.add(payment.reference);
@@ -386,12 +396,17 @@ export class PaymentFlow {
     }
   }
 
+  /** Tried moments ago: the back-off, not a screen entry, sends it again. */
+  private triedJustNow(payment: PendingPayment): boolean {
+    return Date.now() - (this.tried.get(payment.reference) ?? 0) < retryDelay(0);
+  }
+
   private scheduleRetry(): void {
     if (this.retryTimer !== null || this.clientID === null) return;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.retries += 1;
-      void this.resume(true);
+      void this.resume(true, (p) => p.kind !== 'wallet-orders');
     }, retryDelay(this.retries));
   }
 
