@@ -17,12 +17,13 @@ export function accessTokenStore(db) {
     issue(clientId, ttlMs, now) {
       const token = newAccessToken();
       const expiresAt = Math.floor((now + ttlMs) / 1000) * 1000;
-      q.purgeExpired.run(now);
       q.insert.run(sha256(token), clientId, expiresAt);
       return { token, expiresAt };
     },
     clientFor: (token, now) => q.find.get(sha256(token), now),
     revoke: (token) => q.revoke.run(sha256(token)),
     revokeOthers: (clientId, keptToken) => q.revokeOthers.run(clientId, sha256(keptToken)),
+    // Run by the housekeeping timer; lapsed tokens are refused by `clientFor` until then.
+    purgeExpired: (now) => q.purgeExpired.run(now).changes,
   };
 }

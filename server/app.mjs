@@ -4,6 +4,7 @@ import { clientStore } from './clients.mjs';
 import { allowLocalOrigins } from './cors.mjs';
 import { openDatabase } from './db.mjs';
 import { answerErrorsAsJson } from './errors.mjs';
+import { startHousekeeping } from './housekeeping.mjs';
 import { checkBodiesAfterSignIn } from './lib/fields.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
@@ -39,11 +40,14 @@ export async function buildServer({
   dailyOrderLimit = 200,
   pricing = {},
   devEndpoints = false,
+  unplacedChargeMinutes = 30,
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
   const ttlMinutes = Number(tokenTtlMinutes);
   if (!Number.isFinite(ttlMinutes) || ttlMinutes <= 0) throw new Error('tokenTtlMinutes must be a number above 0');
   if (!Number.isInteger(dailyOrderLimit) || dailyOrderLimit < 0) throw new Error('dailyOrderLimit must be a whole number');
+  const unplacedMinutes = Number(unplacedChargeMinutes);
+  if (!Number.isFinite(unplacedMinutes) || unplacedMinutes <= 0) throw new Error('unplacedChargeMinutes must be a number above 0');
   const db = openDatabase(dbFile);
   const clients = clientStore(db);
   if (seed) await seedIfEmpty(db, clients);
@@ -59,7 +63,14 @@ export async function buildServer({
     limits: serviceLimits(limits),
     orderSettings: { dailyOrderLimit, pricing },
   });
-  app.addHook('onClose', async () => db.close());
+  const housekeeping = startHousekeeping(app.velmor, {
+    unplacedChargeMs: Math.round(unplacedMinutes * 60_000),
+    onError: (err) => app.log.error({ err }, 'housekeeping failed'),
+  });
+  app.addHook('onClose', async () => {
+    housekeeping.stop();
+    db.close();
+  });
 
   answerErrorsAsJson(app);
   allowLocalOrigins(app);

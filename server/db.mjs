@@ -141,6 +141,31 @@ const migrations = [
   DROP INDEX IF EXISTS rate_quotes_client;
   CREATE INDEX IF NOT EXISTS rate_quotes_price ON rate_quotes (discounted_kobo, rate_kobo);
   `,
+  `
+  -- A charge is open until its orders are placed or it is given back.
+  ALTER TABLE wallet_charges ADD COLUMN charged_ms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE wallet_charges ADD COLUMN state TEXT NOT NULL DEFAULT 'open'
+    CHECK (state IN ('open', 'placed', 'given_back'));
+  UPDATE wallet_charges SET charged_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  UPDATE wallet_charges SET state = 'placed'
+    WHERE reference IN (SELECT payment_reference FROM orders WHERE payment_status = 'paid');
+  CREATE INDEX IF NOT EXISTS wallet_charges_open ON wallet_charges (charged_ms) WHERE state = 'open';
+
+  -- Wallet charges handed back because their orders never came or were refused.
+  CREATE TABLE IF NOT EXISTS wallet_givebacks (
+    reference TEXT PRIMARY KEY,
+    client_id INTEGER NOT NULL REFERENCES clients (id) ON DELETE CASCADE,
+    amount_kobo INTEGER NOT NULL,
+    reason TEXT NOT NULL CHECK (reason IN ('unplaced', 'refused')),
+    given_back_ms INTEGER NOT NULL
+  );
+
+  -- Quotes belong to the client who asked; old ones are purged by age.
+  DROP INDEX IF EXISTS rate_quotes_price;
+  CREATE INDEX IF NOT EXISTS rate_quotes_client ON rate_quotes (client_id, discounted_kobo, rate_kobo);
+  CREATE INDEX IF NOT EXISTS rate_quotes_age ON rate_quotes (created_ms);
+  CREATE INDEX IF NOT EXISTS access_tokens_expiry ON access_tokens (expires_at);
+  `,
 ];
 
 export function openDatabase(file) {

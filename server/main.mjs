@@ -20,6 +20,7 @@ export function settingsFromEnv(env = process.env) {
     logger: env.LOG === '1',
     limits: limitsFromEnv(env),
     dailyOrderLimit: Number(env.DAILY_ORDER_LIMIT || 200),
+    unplacedChargeMinutes: Number(env.UNPLACED_CHARGE_MINUTES || 30),
     devEndpoints: env.DEV_ENDPOINTS === '1',
   };
 }

@@ -6,6 +6,8 @@ export const ORDER_STEPS = [PENDING_PICKUP, 'Picked Up', 'In Transit', 'Delivere
 export const CLOSED_STATUSES = ['Delivered', 'Cancelled'];
 
 const QUOTE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+// Enough for the largest cart; older quotes of the client are dropped.
+const QUOTES_PER_CLIENT = 50;
 
 // "VD000042" on the wire for row 42; either form is taken back.
 export const orderNumber = (id) => `VD${String(id).padStart(6, '0')}`;
@@ -76,11 +78,21 @@ export function orderStore(db) {
     addQuote: db.prepare(
       'INSERT INTO rate_quotes (client_id, rate_kobo, discounted_kobo, created_ms) VALUES (?, ?, ?, ?)',
     ),
-    // Any client's quote will do: a price depends on the distance alone, and a
-    // cart priced in one account may be paid from another account of the phone.
-    findQuote: db.prepare(`
-      SELECT 1 FROM rate_quotes WHERE rate_kobo = ? AND discounted_kobo = ? AND created_ms > ? LIMIT 1`),
-    findChargeQuote: db.prepare('SELECT 1 FROM rate_quotes WHERE discounted_kobo = ? AND created_ms > ? LIMIT 1'),
+    capQuotes: db.prepare(`
+      DELETE FROM rate_quotes WHERE client_id = ? AND id NOT IN (
+        SELECT id FROM rate_quotes WHERE client_id = ? ORDER BY id DESC LIMIT ${QUOTES_PER_CLIENT})`),
+    // A quote pays for one order of the client who asked for it; the oldest
+    // live one goes first. A single order names only the price charged (rate null).
+    useQuote: db.prepare(`
+      DELETE FROM rate_quotes WHERE id = (
+        SELECT id FROM rate_quotes
+        WHERE client_id = @clientId AND discounted_kobo = @discountedKobo
+          AND (@rateKobo IS NULL OR rate_kobo = @rateKobo) AND created_ms > @since
+        ORDER BY id LIMIT 1)`),
+    quotesLeft: db.prepare(`
+      SELECT COUNT(*) AS n FROM rate_quotes
+      WHERE client_id = @clientId AND discounted_kobo = @discountedKobo
+        AND (@rateKobo IS NULL OR rate_kobo = @rateKobo) AND created_ms > @since`),
     purgeQuotes: db.prepare('DELETE FROM rate_quotes WHERE created_ms <= ?'),
     setting: db.prepare('SELECT value FROM service_settings WHERE name = ?'),
   };
@@ -98,12 +110,15 @@ export function orderStore(db) {
     completed: (clientId) => q.completed.all(clientId),
     confirm: (reference, clientId) => q.confirm.run(reference, clientId).changes,
     addQuote(clientId, rateKobo, discountedKobo, now) {
-      q.purgeQuotes.run(now - QUOTE_LIFETIME_MS);
       q.addQuote.run(clientId, rateKobo, discountedKobo, now);
+      q.capQuotes.run(clientId, clientId);
     },
-    quoted: (rateKobo, discountedKobo, now) =>
-      q.findQuote.get(rateKobo, discountedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
-    quotedCharge: (chargedKobo, now) => q.findChargeQuote.get(chargedKobo, now - QUOTE_LIFETIME_MS) !== undefined,
+    // true when a live quote of the client paid for the order (and is now used up)
+    useQuote: (clientId, rateKobo, discountedKobo, now) =>
+      q.useQuote.run({ clientId, rateKobo, discountedKobo, since: now - QUOTE_LIFETIME_MS }).changes === 1,
+    quotesLeft: (clientId, rateKobo, discountedKobo, now) =>
+      q.quotesLeft.get({ clientId, rateKobo, discountedKobo, since: now - QUOTE_LIFETIME_MS }).n,
+    purgeQuotes: (now) => q.purgeQuotes.run(now - QUOTE_LIFETIME_MS).changes,
   };
 }
 

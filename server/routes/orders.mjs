@@ -2,7 +2,7 @@ import { requireClient } from '../auth.mjs';
 import { cardPaymentStore, paidByClient } from '../card-payments.mjs';
 import { formatNaira, koboToNaira } from '../lib/money.mjs';
 import { appDate, isReference, readOrderRecord } from '../lib/order-records.mjs';
-import { refuse } from '../lib/refusal.mjs';
+import { Refusal, refuse } from '../lib/refusal.mjs';
 import { localDay, orderEntry, orderNumber, orderStore } from '../orders.mjs';
 import { MAX_DISTANCE_KM, priceFor } from '../pricing.mjs';
 import { TERMS } from '../terms.mjs';
@@ -10,6 +10,45 @@ import { walletStore } from '../wallet.mjs';
 
 const MAX_ORDERS_AT_ONCE = 50;
 const NOT_QUOTED = 'This price was not given by Velmor Delivery. Please get a new price for the delivery.';
+const GIVEN_BACK = 'This payment was given back to your wallet and no order was placed. Please pay again to place your order(s).';
+const OTHER_ORDERS = 'This payment reference has already been used for other orders.';
+
+// What makes two orders the same order: the order date is left out, since a
+// retry sent after midnight carries the new day.
+const SAME_ORDER = [
+  ['clientAddress', 'client_address'],
+  ['recipientName', 'recipient_name'],
+  ['recipientAddress', 'recipient_address'],
+  ['recipientPhone', 'recipient_phone'],
+  ['quantity', 'quantity'],
+  ['itemDescription', 'item_description'],
+  ['additionalNote', 'additional_note'],
+  ['costKobo', 'cost_kobo'],
+  ['discount', 'discount'],
+  ['chargedKobo', 'charged_kobo'],
+  ['thirdparty', 'thirdparty'],
+  ['thirdpartyName', 'thirdparty_name'],
+  ['thirdpartyPhone', 'thirdparty_phone'],
+];
+
+// The ids of the orders placed earlier under the reference when the records
+// are those very orders, in order; otherwise a refusal that places nothing.
+function samePlaced(client, records, earlier, total) {
+  const ours =
+    earlier.every((o) => o.client_id === client.id && o.payment_status === records[0].paymentStatus) &&
+    earlier.length === records.length &&
+    earlier.reduce((sum, o) => sum + o.charged_kobo, 0) === total;
+  if (!ours) throw refuse(409, OTHER_ORDERS);
+  records.forEach((record, i) => {
+    if (SAME_ORDER.every(([field, column]) => record[field] === earlier[i][column])) return;
+    const where = records.length > 1 ? `Order ${i + 1}: ` : '';
+    throw refuse(
+      409,
+      `${where}This order differs from ${orderNumber(earlier[i].id)}, placed earlier under the same payment reference. Nothing was placed or changed.`,
+    );
+  });
+  return earlier.map((o) => o.id);
+}
 
 // The single-order endpoint takes the bare access token in a `token` header.
 async function requireClientByTokenHeader(request) {
@@ -64,31 +103,44 @@ export default async function orderRoutes(app) {
     };
   });
 
+  // Each order needs a quote of its own. A wallet order uses its quote up at
+  // once; a card order only once its payment is confirmed, so a cart whose card
+  // payment never came can still be paid another way.
+  const checkQuotes = (client, records, single, useUp) => {
+    const needed = new Map();
+    records.forEach((r, i) => {
+      const rate = single ? null : r.costKobo;
+      const price = `${rate}/${r.chargedKobo}`;
+      needed.set(price, (needed.get(price) ?? 0) + 1);
+      const quoted = useUp
+        ? orders.useQuote(client.id, rate, r.chargedKobo, now())
+        : orders.quotesLeft(client.id, rate, r.chargedKobo, now()) >= needed.get(price);
+      if (!quoted) throw refuse(422, `${records.length > 1 ? `Order ${i + 1}: ` : ''}${NOT_QUOTED}`);
+    });
+  };
+
   // Places orders under one payment reference, all or none. A repeat of the
-  // same submission (the reply was lost) is answered as placed, not placed twice.
-  const place = db.transaction((client, records) => {
+  // same submission (the reply was lost) is answered as placed, not placed
+  // twice, and needs no fresh quotes.
+  const placeNow = db.transaction((client, records, single) => {
     const { paymentStatus, paymentReference } = records[0];
     const total = records.reduce((sum, r) => sum + r.chargedKobo, 0);
     const earlier = orders.byReference(paymentReference);
-    if (earlier.length > 0) {
-      const same =
-        earlier.every((o) => o.client_id === client.id && o.payment_status === paymentStatus) &&
-        earlier.length === records.length &&
-        earlier.reduce((sum, o) => sum + o.charged_kobo, 0) === total;
-      if (!same) throw refuse(409, 'This payment reference has already been used for other orders.');
-      return earlier.map((o) => o.id);
-    }
+    if (earlier.length > 0) return samePlaced(client, records, earlier, total);
+    checkQuotes(client, records, single, paymentStatus === 'paid');
     if (paymentStatus === 'paid') {
       const charge = wallet.findCharge(paymentReference);
       if (!charge || charge.client_id !== client.id) {
         throw refuse(402, 'No wallet payment was made under this payment reference.');
       }
+      if (charge.state === 'given_back') throw refuse(422, GIVEN_BACK);
       if (charge.amount_kobo !== total) {
         throw refuse(
           422,
           `The wallet payment under this reference was ${formatNaira(charge.amount_kobo)}, but the orders cost ${formatNaira(total)}.`,
         );
       }
+      wallet.markPlaced(paymentReference);
     }
     const placedMs = now();
     const placedDay = localDay(placedMs);
@@ -96,33 +148,53 @@ export default async function orderRoutes(app) {
       orders.insert({ ...r, orderDate: r.orderDate || appDate(placedMs), placedDay, placedMs }),
     );
   });
+  // Immediate, so the check of the wallet charge and its use are one step for
+  // every connection to the database.
+  const place = (client, records, { single = false } = {}) => placeNow.immediate(client, records, single);
 
-  const checkQuoted = (record, where) => {
-    if (!orders.quoted(record.costKobo, record.chargedKobo, now())) throw refuse(422, `${where}${NOT_QUOTED}`);
+  // A refusal of the orders themselves (not of who sent them) hands back at
+  // once the sender's wallet charge under each reference the orders name.
+  const refusedWith = (client, records, error) => {
+    if (!(error instanceof Refusal) || error.statusCode < 400 || error.statusCode >= 500) return;
+    if ([401, 403, 429].includes(error.statusCode)) return;
+    const references = new Set();
+    for (const record of records) {
+      const reference = record !== null && typeof record === 'object' ? record.paymentReference : undefined;
+      if (typeof reference === 'string' && isReference(reference.trim())) references.add(reference.trim());
+    }
+    for (const reference of references) wallet.giveBackRefused(reference, client.id, now());
   };
 
   app.post('/orderMultiple', { preHandler: requireClient }, async (request) => {
     const body = request.body;
     if (!Array.isArray(body)) throw refuse(400, 'The request body must be a JSON array of orders.');
-    if (body.length === 0) throw refuse(422, 'There are no orders to place.');
-    if (body.length > MAX_ORDERS_AT_ONCE) throw refuse(422, `At most ${MAX_ORDERS_AT_ONCE} orders can be placed at once.`);
     const client = request.client;
-    const records = body.map((record, i) => readOrderRecord(record, client, body.length > 1 ? `Order ${i + 1}: ` : ''));
-    const [first] = records;
-    if (records.some((r) => r.paymentStatus !== first.paymentStatus || r.paymentReference !== first.paymentReference)) {
-      throw refuse(422, 'All orders placed together must carry the same payment status and reference.');
+    try {
+      if (body.length === 0) throw refuse(422, 'There are no orders to place.');
+      if (body.length > MAX_ORDERS_AT_ONCE) throw refuse(422, `At most ${MAX_ORDERS_AT_ONCE} orders can be placed at once.`);
+      const records = body.map((record, i) => readOrderRecord(record, client, body.length > 1 ? `Order ${i + 1}: ` : ''));
+      const [first] = records;
+      if (records.some((r) => r.paymentStatus !== first.paymentStatus || r.paymentReference !== first.paymentReference)) {
+        throw refuse(422, 'All orders placed together must carry the same payment status and reference.');
+      }
+      const ids = place(client, records);
+      return { status: 'Success', description: 'Orders Created Successfully', orderIDs: ids.map(orderNumber) };
+    } catch (error) {
+      refusedWith(client, body, error);
+      throw error;
     }
-    records.forEach((r, i) => checkQuoted(r, body.length > 1 ? `Order ${i + 1}: ` : ''));
-    const ids = place(client, records);
-    return { status: 'Success', description: 'Orders Created Successfully', orderIDs: ids.map(orderNumber) };
   });
 
   app.post('/order', { preHandler: requireClientByTokenHeader }, async (request) => {
     const client = request.client;
-    const record = readOrderRecord(request.body, client, '', { single: true });
-    if (!orders.quotedCharge(record.chargedKobo, now())) throw refuse(422, NOT_QUOTED);
-    const [id] = place(client, [record]);
-    return { status: 'Success', description: 'Order Created Successfully', orderID: orderNumber(id) };
+    try {
+      const record = readOrderRecord(request.body, client, '', { single: true });
+      const [id] = place(client, [record], { single: true });
+      return { status: 'Success', description: 'Order Created Successfully', orderID: orderNumber(id) };
+    } catch (error) {
+      refusedWith(client, [request.body], error);
+      throw error;
+    }
   });
 
   // Card orders count as paid once the checkout recorded a payment under the
@@ -149,6 +221,8 @@ export default async function orderRoutes(app) {
         throw refuse(409, 'This card payment has already been used for something else.');
       }
       orders.confirm(`c_${reference}`, client.id);
+      // The payment came: the orders use their quotes up, where still there.
+      for (const o of placed) orders.useQuote(client.id, null, o.charged_kobo, now());
     })();
     return { status: 'Success', description: 'Payment Confirmed Successfully' };
   });

@@ -7,6 +7,9 @@ import { refuse } from '../lib/refusal.mjs';
 import { topupEntry, walletStore } from '../wallet.mjs';
 import { ownClientId } from './orders.mjs';
 
+const CHARGE_GIVEN_BACK =
+  'The payment under this reference was given back to your wallet after its order(s) were not placed. Nothing was charged.';
+
 function objectBody(body) {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw refuse(400, 'The request body must be a JSON object.');
@@ -51,16 +54,18 @@ export default async function walletRoutes(app) {
   const cards = cardPaymentStore(db);
 
   // Charges once per reference: the app repeats a charge whose answer it
-  // never saw, and that repeat must not take the money again.
+  // never saw, and that repeat must not take the money again. A reference
+  // given back stays spent, since its orders were already turned away.
   const charge = db.transaction((client, reference, amountKobo) => {
     const earlier = wallet.findCharge(reference);
     if (earlier) {
       if (earlier.client_id !== client.id || earlier.amount_kobo !== amountKobo) {
         throw refuse(409, 'This payment reference was already used for another payment. Nothing was charged.');
       }
+      if (earlier.state === 'given_back') throw refuse(409, CHARGE_GIVEN_BACK);
       return;
     }
-    if (wallet.charge(reference, client.id, amountKobo) === 'insufficient') {
+    if (wallet.charge(reference, client.id, amountKobo, app.velmor.now()) === 'insufficient') {
       const balance = wallet.balance(client.id);
       throw refuse(
         422,

@@ -162,6 +162,38 @@ describe('placing orders', () => {
     assert.deepEqual(refusalOf(bigger), failed(409, 'This payment reference has already been used for other orders.'));
   });
 
+  test('other orders under a reference already placed are refused, and the placed ones stay as they were', async () => {
+    const reference = ref('w_');
+    const cart = [await pricedRecord(ada, 8, { paymentReference: reference }), await pricedRecord(ada, 9, { paymentReference: reference, quantity: 1 })];
+    await ada.post('/decrementWallet', { clientsPhone: SINGLE, amount: totalNaira(cart), ref: reference });
+    const { orderIDs } = (await ada.post('/orderMultiple', cart)).json();
+    const [a, b] = cart;
+    const changes = [
+      ['another drop-off', [{ ...a, recipientAddress: 'Lekki Phase 1, Lagos, Nigeria' }, b], 1],
+      ['another recipient', [a, { ...b, recipientName: 'Bola Ade' }], 2],
+      ['another recipient phone', [a, { ...b, recipientPhone: '08059998888' }], 2],
+      ['another item', [{ ...a, itemDescription: 'Laptop' }, b], 1],
+      ['another quantity', [a, { ...b, quantity: 3 }], 2],
+      ['another note', [a, { ...b, additionalNote: 'Call first' }], 2],
+      ['another sender', [{ ...a, thirdparty: 'true', thirdparty_sendersName: 'Bisi Coker', thirdparty_sendersPhone: '08061112222' }, b], 1],
+      ['the same orders the other way round', [b, a], 1],
+    ];
+    for (const [name, records, n] of changes) {
+      assert.deepEqual(
+        refusalOf(await ada.post('/orderMultiple', records)),
+        failed(409, `Order ${n}: This order differs from ${orderIDs[n - 1]}, placed earlier under the same payment reference. Nothing was placed or changed.`),
+        name,
+      );
+    }
+    // A retry sent after midnight carries a later date; it is still the same submission.
+    const retried = await ada.post('/orderMultiple', cart.map((r) => ({ ...r, orderDate: '2024-03-2' })));
+    assert.deepEqual(retried.json().orderIDs, orderIDs);
+    assert.deepEqual(ordersUnder(reference).map((o) => [o.recipient_name, o.quantity, o.item_description]), [
+      ['Ngozi Obi', 2, 'Shoes'],
+      ['Ngozi Obi', 1, 'Shoes'],
+    ]);
+  });
+
   test('"paid" needs a wallet charge of exactly the cart total under the reference', async () => {
     const uncharged = ref('w_');
     const cart = [await pricedRecord(ada, 5, { paymentReference: uncharged })];
