@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { gzipSync } from 'node:zlib';
 import { after, before, it } from 'node:test';
+import { FIRST_SCREEN_GZIP_KIB } from '../scripts/budgets.mjs';
 import { BASE, field, launch, phone } from './support.mjs';
 
 let browser;
 before(async () => (browser = await launch()));
 after(() => browser?.close());
 
-it('loads under 240 KiB gzip before the sign-in form is usable', async () => {
+it(`loads at most ${FIRST_SCREEN_GZIP_KIB} KiB gzip before the sign-in form is usable`, async () => {
   const { context, page } = await phone(browser);
   const bodies = [];
   let counting = true;
@@ -23,6 +24,6 @@ it('loads under 240 KiB gzip before the sign-in form is usable', async () => {
   const loaded = (await Promise.all(bodies)).filter(Boolean);
   const total = loaded.reduce((sum, r) => sum + r.gz, 0) / 1024;
   console.log(`sign-in form usable after ${ready} ms, ${loaded.length} files, ${total.toFixed(1)} KiB gzip`);
-  assert.ok(total < 240, `${total.toFixed(1)} KiB gzip`);
+  assert.ok(total <= FIRST_SCREEN_GZIP_KIB, `${total.toFixed(1)} KiB gzip, over the budget of ${FIRST_SCREEN_GZIP_KIB} KiB`);
   await context.close();
 });

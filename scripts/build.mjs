@@ -1,6 +1,7 @@
 // npm run build: the web build with the chosen settings (APP_SETTINGS), finished as every web
 // build is. Arguments go to `ng build`.
 import { resolve } from 'node:path';
+import { FIRST_SCREEN_GZIP_KIB } from './budgets.mjs';
 import { finishBuild } from './finish-build.mjs';
 import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
 import { ng, root } from './run.mjs';
@@ -17,8 +18,11 @@ const code = await ng(['build', '--ts-config', settingsRun(run).app, ...process.
 removeSettingsRun(run);
 if (code !== 0) process.exit(1);
 try {
-  const { preloaded, hinted, files } = finishBuild(resolve(root, 'dist/velmor-delivery/browser'), settings);
-  console.log(`finish: ${preloaded} more modules named in index.html; ${hinted} compiled as they load; ${files} files compressed`);
+  const { preloaded, hinted, firstScreenKiB, files } = finishBuild(resolve(root, 'dist/velmor-delivery/browser'), settings);
+  console.log(
+    `finish: ${preloaded} more modules named in index.html; ${hinted} compiled as they load; ` +
+      `first screen ${firstScreenKiB.toFixed(1)} of ${FIRST_SCREEN_GZIP_KIB} KiB gzip; ${files} files compressed`,
+  );
 } catch (error) {
   console.error(error.message);
   process.exit(1);

@@ -6,15 +6,14 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rehash } from './ngsw-hash.mjs';
-import { entryModule, staticImports } from './preload-initial.mjs';
+import { firstScreenModules, readStart } from './preload-initial.mjs';
 
 export const HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Gives the modules that `dir/index.html` loads the hint (once); resolves to how many it changed. */
 export function hintFirstScreen(dir, page = 'index.html') {
-  const entry = entryModule(readFileSync(join(dir, page), 'utf8'));
-  if (!entry) return 0;
-  const changed = [entry, ...staticImports(dir, entry)].filter((name) => hint(join(dir, name)));
+  const { entries } = readStart(dir, page);
+  const changed = firstScreenModules(dir, entries).filter((name) => hint(join(dir, name)));
   rehash(dir, changed);
   return changed.length;
 }

@@ -19,7 +19,7 @@ function fixture() {
     'ngsw-worker.js': 'self.x=1;',
   };
   for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
-  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable: { '/main-1.js': 'old', '/chunk-lazy.js': 'kept' } }));
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable: { '/main-1.js': 'old', '/chunk-a.js': 'old', '/chunk-lazy.js': 'kept' } }));
   return dir;
 }
 const read = (dir, name) => readFileSync(join(dir, name), 'utf8');

@@ -39,5 +39,6 @@ export function compressDir(dir) {
     }
   };
   walk(dir);
+  if (!total.files) throw new Error(`finish: nothing to compress in ${dir} (no text file of ${MIN_BYTES} bytes or more)`);
   return total;
 }

@@ -4,7 +4,7 @@ import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './setti
 
 const steps = [
   ['translations', () => run(process.execPath, ['scripts/check-i18n.mjs'])],
-  ['settings and build', () => run(process.execPath, ['--test', 'scripts/settings.test.mjs', 'scripts/native-identity.test.mjs', 'scripts/preload-initial.test.mjs', 'scripts/compile-hints.test.mjs'])],
+  ['settings and build', () => run(process.execPath, ['--test', 'scripts/settings.test.mjs', 'scripts/native-identity.test.mjs', 'scripts/preload-initial.test.mjs', 'scripts/compile-hints.test.mjs', 'scripts/finish-build.test.mjs'])],
   // Syncs a copy of the phone projects under Node 22 (fetched by npx when not cached).
   ['phones', () => run(process.execPath, ['--test', '--test-reporter=spec', 'scripts/phone-projects.test.mjs'])],
   [

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { FIRST_SCREEN_GZIP_KIB } from '../../scripts/budgets.mjs';
 import { SLOW_4G, openPhone, timedGoto } from '../lib/browser.mjs';
 import { SIGN_IN_FORM, SPEEDS } from '../lib/flows.mjs';
 import { alternate } from '../lib/stats.mjs';
@@ -91,7 +92,7 @@ export async function run(ctx) {
   const bare = sizes(ctx, loaded.bare);
   for (const kind of ['js', 'css']) {
     for (const encoding of ['raw', 'gzip', 'brotli']) {
-      const budget = kind === 'js' && encoding === 'gzip' ? { on: 'value', limit: 300, text: '≤ 300 KiB' } : undefined;
+      const budget = kind === 'js' && encoding === 'gzip' ? { on: 'value', limit: FIRST_SCREEN_GZIP_KIB, text: `≤ ${FIRST_SCREEN_GZIP_KIB} KiB` } : undefined;
       figures.push({
         id: '2',
         name: `${kind === 'js' ? 'JavaScript' : 'CSS'} before the first screen, ${encoding}`,
