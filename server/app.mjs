@@ -3,9 +3,10 @@ import { accessTokenStore } from './access-tokens.mjs';
 import { clientStore } from './clients.mjs';
 import { allowLocalOrigins } from './cors.mjs';
 import { openDatabase } from './db.mjs';
-import { answerErrorsAsJson } from './errors.mjs';
+import { answerErrorsAsJson, clientErrorHandler, frameworkErrors, taskErrorLine, writeToStderr } from './errors.mjs';
 import { startHousekeeping } from './housekeeping.mjs';
 import { checkBodiesAfterSignIn } from './lib/fields.mjs';
+import { serverTimeouts } from './lib/timeouts.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
 import devRoutes from './routes/dev.mjs';
@@ -27,7 +28,8 @@ function loggerOption(logger) {
   return { ...base, redact: ['req.headers.authorization', 'req.headers.token', 'req.body', 'res.body'] };
 }
 
-// `now` and `printSms` exist so tests can move the clock and keep SMS quiet.
+// `now` and `printSms` exist so tests can move the clock and keep SMS quiet;
+// `logError` takes the one line written for each server error (standard error).
 export async function buildServer({
   dbFile,
   staticDir,
@@ -40,6 +42,8 @@ export async function buildServer({
   dailyOrderLimit = 200,
   pricing = {},
   devEndpoints = false,
+  timeouts = {},
+  logError = writeToStderr,
   unplacedChargeMinutes = 30,
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
@@ -52,7 +56,12 @@ export async function buildServer({
   const clients = clientStore(db);
   if (seed) await seedIfEmpty(db, clients);
 
-  const app = Fastify({ logger: loggerOption(logger) });
+  const app = Fastify({
+    logger: loggerOption(logger),
+    ...serverTimeouts(timeouts),
+    frameworkErrors,
+    clientErrorHandler,
+  });
   app.decorate('velmor', {
     db,
     clients,
@@ -65,14 +74,17 @@ export async function buildServer({
   });
   const housekeeping = startHousekeeping(app.velmor, {
     unplacedChargeMs: Math.round(unplacedMinutes * 60_000),
-    onError: (err) => app.log.error({ err }, 'housekeeping failed'),
+    onError: (err) => {
+      logError(taskErrorLine('housekeeping', err));
+      app.log.error({ err }, 'housekeeping failed');
+    },
   });
   app.addHook('onClose', async () => {
     housekeeping.stop();
     db.close();
   });
 
-  answerErrorsAsJson(app);
+  answerErrorsAsJson(app, { logError });
   allowLocalOrigins(app);
 
   await app.register(

@@ -1,3 +1,5 @@
+import { accessSync, constants, existsSync } from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 // Each entry moves the schema one version up; PRAGMA user_version remembers
@@ -168,13 +170,68 @@ const migrations = [
   `,
 ];
 
+// A database file the service cannot work with; the message is one line that
+// names the file and what is wrong with it.
+export class DatabaseProblem extends Error {
+  constructor(file, problem) {
+    super(`Cannot use the database at ${file}: ${problem}`);
+    this.name = 'DatabaseProblem';
+    this.file = file;
+  }
+}
+
+// Opens the file, refusing one that cannot be written or that is damaged.
+// synchronous = FULL: an answered write stays written after a power cut too.
 export function openDatabase(file) {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  const onDisk = file !== ':memory:' && file !== '';
+  if (onDisk) checkWritable(file);
+  let db;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    if (onDisk) checkIntact(db, file);
+    migrate(db);
+  } catch (error) {
+    db?.close();
+    if (error instanceof DatabaseProblem || !String(error?.code).startsWith('SQLITE_')) throw error;
+    throw new DatabaseProblem(file, whatFailed(error));
+  }
   return db;
+}
+
+// The file and its write-ahead files must be writable, and the folder too:
+// the write-ahead files are made there.
+function checkWritable(file) {
+  const writable = (path) => {
+    try {
+      accessSync(path, constants.W_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path) && !writable(path)) throw new DatabaseProblem(file, `${path} is read-only`);
+  }
+  if (!writable(dirname(file))) throw new DatabaseProblem(file, `its folder ${dirname(file)} is read-only`);
+}
+
+function checkIntact(db, file) {
+  const found = db.pragma('quick_check').map((row) => row.quick_check);
+  if (found.length !== 1 || found[0] !== 'ok') {
+    throw new DatabaseProblem(file, `it is damaged (quick_check: ${found.slice(0, 3).join('; ').replace(/\s+/g, ' ')})`);
+  }
+}
+
+function whatFailed(error) {
+  const message = String(error.message).replace(/\s+/g, ' ');
+  if (/^SQLITE_(NOTADB|CORRUPT)/.test(error.code)) return `it is damaged or not a database (${message})`;
+  if (/^SQLITE_READONLY/.test(error.code)) return `it cannot be written (${message})`;
+  if (/^SQLITE_FULL/.test(error.code)) return 'the disk is full';
+  return `${message} (${error.code})`;
 }
 
 function migrate(db) {

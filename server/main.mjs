@@ -1,9 +1,11 @@
 #!/usr/bin/env node
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from './app.mjs';
+import { DatabaseProblem } from './db.mjs';
 import { limitsFromEnv } from './lib/throttle.mjs';
+import { timeoutsFromEnv } from './lib/timeouts.mjs';
 import { demoClients, describeDemoClients } from './seed.mjs';
 
 export { demoClients, describeDemoClients };
@@ -19,6 +21,7 @@ export function settingsFromEnv(env = process.env) {
     tokenTtlMinutes: Number(env.TOKEN_TTL_MINUTES || 1440),
     logger: env.LOG === '1',
     limits: limitsFromEnv(env),
+    timeouts: timeoutsFromEnv(env),
     dailyOrderLimit: Number(env.DAILY_ORDER_LIMIT || 200),
     unplacedChargeMinutes: Number(env.UNPLACED_CHARGE_MINUTES || 30),
     devEndpoints: env.DEV_ENDPOINTS === '1',
@@ -28,6 +31,10 @@ export function settingsFromEnv(env = process.env) {
 // Starts listening and prints one line: where, and who can sign in.
 export async function startServer(settings = settingsFromEnv()) {
   mkdirSync(settings.dataDir, { recursive: true });
+  // Said on standard error: a wrong DATA_DIR would otherwise pass unnoticed.
+  if (!existsSync(settings.dbFile) || statSync(settings.dbFile).size === 0) {
+    console.error(`Creating a new database at ${settings.dbFile}, with the demo clients.`);
+  }
   const app = await buildServer(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Velmor Delivery courier service at ${address} (demo clients: ${describeDemoClients()})`);
@@ -35,7 +42,12 @@ export async function startServer(settings = settingsFromEnv()) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const { app } = await startServer();
+  const { app } = await startServer().catch((error) => {
+    // One line for the operator; the stack would only bury it.
+    if (!(error instanceof DatabaseProblem)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  });
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => app.close().then(() => process.exit(0)));
   }

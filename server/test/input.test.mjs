@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { describe, test } from 'node:test';
 import { cardPaid, pricedRecord, signedIn, totalNaira } from '../test-support/client.mjs';
 import { DEMO_PASSWORD, SINGLE, startTestServer } from '../test-support/server.mjs';
@@ -182,5 +183,87 @@ describe('every text has a longest length', () => {
     assert.equal(res.statusCode, 422);
     assert.equal(res.json().description, 'The new password may not be greater than 128 characters.');
     assert.equal((await t.post('/client/getAccounts', { clientsPhone: SINGLE, clientsPassword: DEMO_PASSWORD })).statusCode, 200);
+  });
+});
+
+// One exchange on a raw connection: what came back and when the service closed
+// it. `trickle` sends the last part a byte at a time every 100 ms.
+function exchange(port, text, { trickle = '', capMs = 5000 } = {}) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    const started = Date.now();
+    let data = '';
+    let dripping;
+    const cap = setTimeout(() => socket.destroy(), capMs);
+    socket.on('data', (chunk) => (data += chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(cap);
+      clearInterval(dripping);
+      const [head = '', body = ''] = data.split('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      let json = null;
+      try {
+        json = JSON.parse(body);
+      } catch {}
+      resolve({ status, head, json, closedMs: Date.now() - started });
+    });
+    socket.write(text);
+    let i = 0;
+    if (trickle) dripping = setInterval(() => i < trickle.length && socket.write(trickle[i++]), 100);
+  });
+}
+
+describe('refusals before any route answers with a description', () => {
+  test('too long addresses and headers, bad encodings, no Host, bad or too large bodies', async () => {
+    const s = await startTestServer();
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address();
+    const json = 'Content-Type: application/json\r\n';
+    const cases = [
+      ['address too long', 414, `GET /api/v1/fetchTC?q=${'a'.repeat(5000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+      ['path part too long', 414, `GET /api/v1/confirmPayments/${'a'.repeat(200)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+      ['headers too large', 431, `GET /api/v1/fetchTC HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`],
+      ['bad percent-encoding in a path part', 400, 'GET /api/v1/wallets/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n'],
+      ['bad percent-encoding in the path', 400, 'GET /api/v1/%zz HTTP/1.1\r\nHost: x\r\n\r\n'],
+      ['broken chunked body', 400, `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: x\r\n${json}Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`],
+      ['no Host', 400, 'GET /api/v1/fetchTC HTTP/1.1\r\n\r\n'],
+      ['unknown method', 400, 'BREW /api/v1/fetchTC HTTP/1.1\r\nHost: x\r\n\r\n'],
+      ['bad JSON', 400, `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: x\r\n${json}Content-Length: 1\r\n\r\n{`],
+      ['body too large', 413, `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: x\r\n${json}Content-Length: 2000000\r\n\r\n{`],
+    ];
+    for (const [name, status, text] of cases) {
+      const res = await exchange(port, text.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+      assert.equal(res.status, status, `${name}: ${res.head.split('\r\n')[0]}`);
+      assert.match(res.head, /content-type: application\/json/i, name);
+      assert.equal(res.json?.status, 'Failed', name);
+      assert.ok(typeof res.json.description === 'string' && res.json.description.length > 0, name);
+    }
+  });
+});
+
+describe('connections that send too slowly are closed', () => {
+  test('half-sent headers, a half-sent body, a trickled body and an idle kept-alive connection', async () => {
+    const s = await startTestServer({ timeouts: { requestMs: 600, headersMs: 300, idleMs: 2000, keepAliveMs: 200 } });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address();
+    const post = `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 60\r\n\r\n`;
+    // name, what is sent, latest close (ms), the answer if one is written
+    const cases = [
+      ['half-sent headers', () => exchange(port, 'POST /api/v1/cost HTTP/1.1\r\nHost: x\r\nContent-'), 1500, 408],
+      ['trickled headers', () => exchange(port, 'GET /api/v1/fetchTC HTTP/1.1\r\n', { trickle: 'X-Slow: '.padEnd(100, 'a') }), 1500, 408],
+      ['half-sent body', () => exchange(port, `${post}{"clientsPhone":`), 1500, 408],
+      ['trickled body', () => exchange(port, post, { trickle: '{"clientsPhone":"08030000001", "clientsPassword":"velmor123"}' }), 1500, 408],
+      ['idle after an answer', () => exchange(port, 'GET /api/v1/nothing-here HTTP/1.1\r\nHost: x\r\n\r\n'), 2500, 404],
+    ];
+    for (const [name, send, latestMs, status] of cases) {
+      const res = await send();
+      assert.ok(res.closedMs < latestMs, `${name}: open for ${res.closedMs} ms`);
+      assert.equal(res.status, status, name);
+      assert.equal(res.json?.status, 'Failed', name);
+    }
+    // Many at once are all let go.
+    const many = await Promise.all(Array.from({ length: 200 }, () => exchange(port, `${post}{"clie`)));
+    assert.ok(many.every((res) => res.closedMs < 2000), `longest ${Math.max(...many.map((r) => r.closedMs))} ms`);
   });
 });
