@@ -1,21 +1,26 @@
-import { existsSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { apiNotFound } from './errors.mjs';
 
 const NOT_SPA = /^\/(api|stand-ins)(\/|$)/;
+// "/chunk-x.js", "/assets/nope.png": a file, never a route of the app.
+const FILE_PATH = /\.[^/.]+$/;
 
-// The build names files by content ("main-4ZQ2K7XA.js"): a changed file is a new name.
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The files that the build finish lists as named by their content: a changed file is a new name.
 export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 // Everything else (index.html, the service worker and its manifest, translations,
 // images) is checked with the server on each use, so a deployment shows at once.
 export const CACHE_REVALIDATE = 'no-cache';
 
-/** Cache-Control for a served file, by its name on disk (a .br or .gz twin counts as the original). */
-export function cacheControlFor(path) {
-  const name = basename(path).replace(/\.(br|gz)$/, '');
-  return HASHED.test(name) ? CACHE_FOREVER : CACHE_REVALIDATE;
+/**
+ * What the build finish wrote beside index.html (scripts/web-host.mjs): the files named by
+ * their content and the headers of the app's pages. A build that was not finished gets neither.
+ */
+function hostRules(root) {
+  const file = resolve(root, 'web-host.json');
+  const rules = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  return { contentNamed: new Set(rules.contentNamed ?? []), pageHeaders: rules.pageHeaders ?? {} };
 }
 
 // Every reply, the API's included: no guessing of types, and no full addresses leaked
@@ -28,8 +33,10 @@ function hardenReplies(app) {
   });
 }
 
-// The built app at /, with every other GET falling back to index.html so that
-// deep links reach the app's own router. Without a build folder, only the API runs.
+// The built app at /, with every other GET of a path without a file extension falling
+// back to index.html so that deep links reach the app's own router; a missing file is a
+// 404, so that a stale chunk name fails as a load error rather than as HTML run as code.
+// The app's pages carry the build's security headers. Without a build folder, only the API runs.
 // Brotli and gzip twins made at build time (scripts/compress.mjs) are chosen by
 // Accept-Encoding.
 export async function serveApp(app, staticDir) {
@@ -37,21 +44,25 @@ export async function serveApp(app, staticDir) {
   const root = staticDir ? resolve(staticDir) : null;
   const serving = root !== null && existsSync(root);
   if (serving) {
+    const { contentNamed, pageHeaders } = hostRules(root);
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
       preCompressed: true,
       cacheControl: false,
+      // `path` is the file on disk; a .br or .gz twin counts as the original.
       setHeaders: (res, path) => {
-        res.setHeader('cache-control', cacheControlFor(path));
+        const name = '/' + relative(root, path).split(sep).join('/').replace(/\.(br|gz)$/, '');
+        res.setHeader('cache-control', contentNamed.has(name) ? CACHE_FOREVER : CACHE_REVALIDATE);
         res.setHeader('vary', 'accept-encoding');
+        if (name.endsWith('.html')) for (const [header, value] of Object.entries(pageHeaders)) res.setHeader(header, value);
       },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const spaRoute = (request.method === 'GET' || request.method === 'HEAD') && !NOT_SPA.test(path);
+    const spaRoute = (request.method === 'GET' || request.method === 'HEAD') && !NOT_SPA.test(path) && !FILE_PATH.test(path);
     if (serving && spaRoute && existsSync(resolve(root, 'index.html'))) {
       return reply.sendFile('index.html');
     }

@@ -1,23 +1,44 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { compressDir } from '../../scripts/compress.mjs';
+import { securityHeaders, writeHostRules } from '../../scripts/web-host.mjs';
 import { startTestServer } from '../test-support/server.mjs';
 
-// A small build: index.html, a hashed script and style, an unhashed translation, an image.
+// A small build as the builder names it: an entry module that loads a chunk later (its name in
+// mixed case, with "_" and "-"), a style sheet loaded through an onload handler and the font it
+// names, a style bundle loaded by its own name, and files copied by name, one of which merely
+// looks hashed.
 const dir = mkdtempSync(join(tmpdir(), 'velmor-static-'));
-const script = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
-const page = `<!doctype html><html><head><title>Velmor</title></head><body>${'<p>app</p>'.repeat(200)}</body></html>`;
-writeFileSync(join(dir, 'index.html'), page);
-writeFileSync(join(dir, 'main-4ZQ2K7XA.js'), script);
-writeFileSync(join(dir, 'styles-ABCD1234.css'), 'body{margin:0}'.repeat(100));
-writeFileSync(join(dir, 'tiny-ZZZZ9999.js'), '1');
-mkdirSync(join(dir, 'assets/i18n'), { recursive: true });
-writeFileSync(join(dir, 'assets/i18n/en.json'), JSON.stringify({ hello: 'Hello '.repeat(200) }));
-writeFileSync(join(dir, 'assets/logo.png'), Buffer.alloc(2000, 7));
+const script = `console.log(${JSON.stringify('x'.repeat(4000))});\nimport(\`./chunk-aB_c-9Xy.js\`);\n`;
+const page =
+  '<!doctype html><html><head><title>Velmor</title>' +
+  `<link rel="stylesheet" href="styles-ABCD1234.css" media="print" onload="this.media='all'"></head>` +
+  `<body>${'<p>app</p>'.repeat(200)}<script src="main-4ZQ2K7XA.js" type="module"></script></body></html>`;
+const files = {
+  'index.html': page,
+  'main-4ZQ2K7XA.js': script,
+  'chunk-aB_c-9Xy.js': 'export const later = 1;',
+  'styles-ABCD1234.css': '@font-face{src:url("./media/font-Q2W3E4R5.woff2")}' + 'body{margin:0}'.repeat(100),
+  'icon-font.css': '@font-face{src:url("./media/icons-Z9X8C7V6.woff2?v=2")}',
+  'media/font-Q2W3E4R5.woff2': 'font',
+  'media/icons-Z9X8C7V6.woff2': 'font',
+  'tiny-ZZZZ9999.js': '1',
+  'ngsw-worker.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{}',
+  'assets/i18n/en.json': JSON.stringify({ hello: 'Hello '.repeat(200) }),
+  'assets/logo.png': Buffer.alloc(2000, 7),
+  'assets/photo-ABCD1234.png': Buffer.alloc(200, 7),
+};
+for (const [name, body] of Object.entries(files)) {
+  mkdirSync(join(dir, name, '..'), { recursive: true });
+  writeFileSync(join(dir, name), body);
+}
+const outside = JSON.parse(readFileSync(new URL('../../settings/production.example.json', import.meta.url), 'utf8'));
+const rules = writeHostRules(dir, outside);
 compressDir(dir);
 process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
 
@@ -54,15 +75,24 @@ describe('serving the web app', () => {
     });
   }
 
-  it('caches hashed files for a year, immutable, and has everything else checked on each use', async () => {
+  it('caches the files the build named by their content for a year, immutable, and has everything else checked on each use', async () => {
+    const forever = 'public, max-age=31536000, immutable';
     const cases = [
-      ['/main-4ZQ2K7XA.js', 'public, max-age=31536000, immutable'],
-      ['/styles-ABCD1234.css', 'public, max-age=31536000, immutable'],
+      ['/main-4ZQ2K7XA.js', forever],
+      ['/chunk-aB_c-9Xy.js', forever],
+      ['/styles-ABCD1234.css', forever],
+      ['/media/font-Q2W3E4R5.woff2', forever],
+      ['/media/icons-Z9X8C7V6.woff2', forever],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/sign-in', 'no-cache'],
+      ['/icon-font.css', 'no-cache'],
+      ['/tiny-ZZZZ9999.js', 'no-cache'],
+      ['/ngsw-worker.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
       ['/assets/i18n/en.json', 'no-cache'],
       ['/assets/logo.png', 'no-cache'],
+      ['/assets/photo-ABCD1234.png', 'no-cache'],
     ];
     for (const [url, expected] of cases) {
       for (const accept of ['br', 'identity']) {
@@ -70,6 +100,32 @@ describe('serving the web app', () => {
         assert.equal(res.statusCode, 200, url);
         assert.equal(res.headers['cache-control'], expected, `${url} (${accept})`);
       }
+    }
+  });
+
+  it('answers a missing file 404, and a path without an extension with the app', async () => {
+    for (const url of ['/chunk-NOPE1234.js', '/assets/nope.png', '/assets/i18n/xx.json', '/media/gone.woff2?v=1']) {
+      const res = await get(url, { 'accept-encoding': 'br' });
+      assert.equal(res.statusCode, 404, url);
+      assert.match(res.headers['content-type'], /json/, url);
+      assert.equal(res.json().status, 'Failed', url);
+    }
+    for (const url of ['/tabs/home', '/wallet-history?from=menu', '/assets']) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.headers['content-type'], /text\/html/, url);
+    }
+  });
+
+  it("gives the app's pages, and only them, the build's security headers", async () => {
+    for (const url of ['/', '/index.html', '/sign-in', '/tabs/home']) {
+      for (const accept of ['br', 'identity']) {
+        const res = await get(url, { 'accept-encoding': accept });
+        for (const [header, value] of Object.entries(rules.pageHeaders)) assert.equal(res.headers[header], value, `${url} ${header}`);
+      }
+    }
+    for (const url of ['/main-4ZQ2K7XA.js', '/ngsw-worker.js', '/api/v1/nothing-here']) {
+      assert.equal((await get(url)).headers['content-security-policy'], undefined, url);
     }
   });
 
@@ -97,5 +153,61 @@ describe('serving the web app', () => {
     const res = await get('/api/v1/unknown', { 'accept-encoding': 'br' });
     assert.equal(res.statusCode, 404);
     assert.match(res.headers['content-type'], /json/);
+  });
+});
+
+describe('the security headers of a build', () => {
+  const directives = (policy) => Object.fromEntries(policy.split('; ').map((d) => d.split(' ')).map(([name, ...values]) => [name, values]));
+  const local = {
+    ...outside,
+    apiendpoint: 'http://localhost:8100/api/v1',
+    mapScriptUrl: 'http://localhost:8100/stand-ins/maps.js',
+    paymentScriptUrl: 'http://localhost:8100/stand-ins/paystack-inline.js',
+  };
+  const handler = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+  const cases = [
+    {
+      name: 'outside providers',
+      settings: outside,
+      script: ["'self'", 'https://maps.googleapis.com', 'https://js.paystack.co'],
+      connect: ['https://api.velmordelivery.example', 'https://maps.googleapis.com', 'https://js.paystack.co'],
+      frame: ['https://js.paystack.co', 'https://checkout.paystack.com'],
+      payment: 'payment=("https://js.paystack.co" "https://checkout.paystack.com")',
+      opener: 'same-origin-allow-popups',
+    },
+    {
+      name: 'the local stand-ins',
+      settings: local,
+      script: ["'self'", 'http://localhost:8100'],
+      connect: ['http://localhost:8100'],
+      frame: ['http://localhost:8100'],
+      payment: 'payment=()',
+      opener: 'same-origin',
+    },
+  ];
+  for (const { name, settings, script, connect, frame, payment, opener } of cases) {
+    it(`allows ${name} and nothing inline but the page's own handler`, () => {
+      const headers = securityHeaders(settings, page);
+      const csp = directives(headers['content-security-policy']);
+      for (const source of script) assert.ok(csp['script-src'].includes(source), `script-src ${source}`);
+      assert.ok(csp['script-src'].includes("'unsafe-hashes'") && csp['script-src'].includes(handler), csp['script-src'].join(' '));
+      assert.ok(!csp['script-src'].some((s) => s === "'unsafe-inline'" || s === "'unsafe-eval'" || s === '*' || s.endsWith(':')));
+      for (const source of connect) assert.ok(csp['connect-src'].includes(source), `connect-src ${source}`);
+      assert.deepEqual(csp['frame-src'], frame);
+      assert.deepEqual(csp['frame-ancestors'], ["'none'"]);
+      assert.deepEqual(csp['object-src'], ["'none'"]);
+      assert.deepEqual(csp['img-src'].slice(0, 2), ["'self'", 'data:']);
+      const permissions = headers['permissions-policy'].split(', ');
+      for (const feature of ['camera', 'microphone', 'geolocation']) assert.ok(permissions.includes(`${feature}=()`), feature);
+      assert.ok(permissions.includes(payment), headers['permissions-policy']);
+      assert.equal(headers['cross-origin-opener-policy'], opener);
+    });
+  }
+
+  it('hashes an inline script, and asks for no handler hashes on a page without handlers', () => {
+    const csp = directives(securityHeaders(local, '<html><head><script>window.started = 1;</script></head></html>')['content-security-policy']);
+    // sha256 of "window.started = 1;", as the browser computes it.
+    assert.ok(csp['script-src'].includes("'sha256-i8MC6Erq2r3i7j0YUVnS+Xlb6nMGjm+lkFaBNOLjifQ='"), csp['script-src'].join(' '));
+    assert.ok(!csp['script-src'].includes("'unsafe-hashes'"));
   });
 });
