@@ -1,7 +1,7 @@
 // The production web build as a home-screen app: its service worker, manifest and updates.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { compressFile } from '../scripts/compress.mjs';
@@ -12,28 +12,24 @@ let browser;
 before(async () => (browser = await launch()));
 after(() => browser?.close());
 
-/** A phone whose page is controlled by the app's service worker, with the shell cached. */
+/** Waits until the page's service worker is active: registered once the first screen is drawn and the page is idle. */
+async function workerActive(page) {
+  // Awaited in the page: waitForFunction would take the promise of an async condition as a yes.
+  await page.evaluate(async () => {
+    const deadline = Date.now() + 40_000;
+    while ((await navigator.serviceWorker.getRegistration())?.active?.state !== 'activated') {
+      if (Date.now() > deadline) throw new Error('the service worker did not become active');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  });
+}
+
+/** A phone whose page is controlled by the app's service worker. */
 async function installed() {
   const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
   await page.goto(BASE + '/sign-in');
   await ready(page, 'app-sign-in');
-  // Registered once the first screen is drawn; the shell is fully cached when the worker is active.
-  // Awaited in the page: waitForFunction would take the promise of an async condition as a yes.
-  const shell = JSON.parse(readFileSync(join(STATIC, 'ngsw.json'), 'utf8')).assetGroups.find((g) => g.name === 'app-shell').urls.length;
-  await page.evaluate(async (count) => {
-    const deadline = Date.now() + 20_000;
-    const later = () => new Promise((r) => setTimeout(r, 100));
-    const cached = async () => {
-      for (const name of (await caches.keys()).filter((n) => n.includes('app-shell'))) {
-        if ((await (await caches.open(name)).keys()).length >= count) return true;
-      }
-      return false;
-    };
-    while ((await navigator.serviceWorker.getRegistration())?.active?.state !== 'activated' || !(await cached())) {
-      if (Date.now() > deadline) throw new Error('the service worker did not install the app shell');
-      await later();
-    }
-  }, shell);
+  await workerActive(page);
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return { context, page };
@@ -51,6 +47,21 @@ describe('the web build as an installed app', () => {
       const res = await page.request.get(new URL(icon.src, BASE + '/').href);
       assert.equal(res.headers()['content-type'], 'image/png', icon.src);
     }
+    await context.close();
+  });
+
+  it('starts offline with its logo drawn as soon as its worker is active after the first visit', async () => {
+    const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
+    await page.goto(BASE + '/sign-in');
+    await ready(page, 'app-sign-in');
+    await workerActive(page);
+    await context.setOffline(true);
+    await page.reload();
+    await ready(page, 'app-sign-in');
+    const logo = page.locator('app-sign-in img[src$="logo.png"]');
+    await logo.evaluate((img) => img.decode().catch(() => undefined));
+    assert.equal(await logo.evaluate((img) => img.naturalWidth > 0), true, 'the logo is drawn');
+    assert.deepEqual(page.errors, []);
     await context.close();
   });
 
@@ -110,5 +121,35 @@ describe('the web build as an installed app', () => {
       compressFile(ngswFile);
       await context.close();
     }
+  });
+});
+
+describe('the web build as the host serves it', () => {
+  const WORKER_FILES = ['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'];
+
+  it('caches every module and style sheet of the build for good, and has the rest checked on each use', async () => {
+    const modules = readdirSync(STATIC).filter((name) => /\.(js|css)$/.test(name) && !WORKER_FILES.includes(name) && name !== 'icon-font.css');
+    const media = readdirSync(join(STATIC, 'media')).filter((name) => !/\.(br|gz)$/.test(name)).map((name) => `media/${name}`);
+    assert.ok(modules.filter((name) => name.startsWith('chunk-')).length > 10, 'the build has its lazily loaded chunks');
+    const cacheOf = async (path) => {
+      const res = await fetch(`${BASE}/${path}`, { headers: { 'accept-encoding': 'br' } });
+      assert.equal(res.status, 200, path);
+      return res.headers.get('cache-control');
+    };
+    for (const path of [...modules, ...media]) assert.equal(await cacheOf(path), 'public, max-age=31536000, immutable', path);
+    for (const path of ['', 'index.html', 'sign-in', 'ngsw.json', ...WORKER_FILES, 'manifest.webmanifest', 'icon-font.css', 'assets/i18n/en.json', 'assets/images/logo.png']) {
+      assert.equal(await cacheOf(path), 'no-cache', path || '/');
+    }
+  });
+
+  it('answers a missing file 404 rather than with the app', async () => {
+    for (const path of ['/chunk-NOPE1234.js', '/assets/nope.png']) {
+      const res = await fetch(BASE + path);
+      assert.equal(res.status, 404, path);
+      assert.doesNotMatch(res.headers.get('content-type'), /html/, path);
+    }
+    const page = await fetch(BASE + '/tabs/home');
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type'), /text\/html/);
   });
 });
