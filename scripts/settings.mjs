@@ -23,9 +23,6 @@ export function settingsRun(name = DEFAULT_RUN) {
   return { dir, json: join(dir, 'settings.json'), app: tsconfig('app'), spec: tsconfig('spec') };
 }
 
-/** The default run's compiled settings. A finish that needs a run's settings should be handed them. */
-export const OUTPUT = settingsRun().json;
-
 /** A run of its own for this process, named after what it does. */
 export const ownRun = (kind) => `${kind}-${process.pid}`;
 
