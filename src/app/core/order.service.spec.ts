@@ -9,7 +9,7 @@ import { APP_SETTINGS_VALUE } from './app-settings';
 import { AuthService, SESSION_TIMEOUT_MESSAGE } from './auth.service';
 import { Constants } from './constants';
 import { CartOrder, Order, orderPaymentReference, sendDate, wholeNaira } from './order';
-import { OrderService, isDefiniteRefusal } from './order.service';
+import { OrderService } from './order.service';
 import { User } from './user';
 
 const API = APP_SETTINGS_VALUE.apiendpoint;
@@ -93,21 +93,6 @@ describe('Order records', () => {
   });
 });
 
-describe('definite refusals of a wallet charge', () => {
-  it.each<[number, string | undefined, boolean]>([
-    [422, 'Insufficient wallet balance', true],
-    [400, 'amount must be positive', true],
-    [401, 'Unauthenticated', true],
-    [409, 'Reference already used', false],
-    [422, undefined, false],
-    [500, 'Server error', false],
-    [0, undefined, false],
-    [200, undefined, false],
-  ])('a failure %d %j is a definite refusal: %s', (status, description, definite) => {
-    expect(isDefiniteRefusal({ status, description })).toBe(definite);
-  });
-});
-
 describe('OrderService cart', () => {
   it('shares records by identity and tells listeners at once and after every change', () => {
     const { orders } = setup();
@@ -143,6 +128,30 @@ describe('OrderService cart', () => {
   });
 });
 
+describe('OrderService cart and session', () => {
+  it('keeps the cart for the same client, and starts another client or a signed-out phone empty', () => {
+    const { orders, auth } = setup();
+    const a = cartOrder();
+    orders.addOrderCarts(a);
+    auth._user.next(auth._user.value!.withWallet(100));
+    expect(orders.currentCart).toEqual([a]);
+    auth._user.next(new User('0700', 't', new Date(Date.now() + 60_000), '', '', 7, 0));
+    expect(orders.currentCart).toEqual([]);
+    orders.addOrderCarts(a);
+    auth._user.next(null);
+    expect(orders.currentCart).toEqual([]);
+  });
+
+  it('puts rebuilt records in place of the cart, in their order', () => {
+    const { orders } = setup();
+    orders.addOrderCarts(cartOrder('Old'));
+    const seen: string[][] = [];
+    orders.getorderCarts.subscribe((cart) => seen.push(cart.map((r) => r.recipientName)));
+    orders.replaceCart([cartOrder('Bola'), cartOrder('Tunde')]);
+    expect(seen).toEqual([['Old'], ['Bola', 'Tunde']]);
+  });
+});
+
 describe('OrderService requests', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
@@ -159,6 +168,8 @@ describe('OrderService requests', () => {
       '{"clientsPhone":"08030000001","amount":4200,"ref":"w_1700000000000_42_OP"}'],
     ['updateOrderPayment', (s: OrderService): Observable<unknown> => s.updateOrderPayment('1700000000000_42_OP'), 'GET', '/confirmPayments/1700000000000_42_OP', null],
     ['fetchTC', (s: OrderService): Observable<unknown> => s.fetchTC(), 'GET', '/fetchTC', null],
+    ['submitOrders', (s: OrderService): Observable<unknown> => s.submitOrders([{ recipientName: 'Bola', paymentReference: 'w_1_42_OP' }]),
+      'POST', '/orderMultiple', '[{"recipientName":"Bola","paymentReference":"w_1_42_OP"}]'],
   ] as const)('%s: %s %s with the client headers', (_, call, method, path, body) => {
     const { orders, http } = setup();
     call(orders).subscribe({ error: () => undefined });
@@ -178,6 +189,7 @@ describe('OrderService requests', () => {
     ['billWallet', (s: OrderService): Observable<unknown> => s.billWallet(100, 'w_1_42_OP')],
     ['updateOrderPayment', (s: OrderService): Observable<unknown> => s.updateOrderPayment('1_42_OP')],
     ['fetchTC', (s: OrderService): Observable<unknown> => s.fetchTC()],
+    ['submitOrders', (s: OrderService): Observable<unknown> => s.submitOrders([{ recipientName: 'Bola' }])],
   ] as const)('%s with no user shows the timeout alert, opens sign-in and sends nothing', async (_, call) => {
     const { orders, http, dialogs, nav } = setup(null);
     const failure = await firstValueFrom(call(orders)).catch((f: ApiFailure) => f) as ApiFailure;
@@ -373,18 +385,14 @@ describe('OrderService requests', () => {
       expect(auth._user.value!.wallet).toBe(0.2);
     });
 
-    it('lowers the balance once per reference, however often the charge is sent', () => {
+    it('sent again under an unclear reference, goes out unchanged without lowering the balance again', () => {
       const { orders, auth, http } = setup();
-      orders.billWallet(1200, 'w_1_42_OP').subscribe({ error: () => undefined });
-      http.expectOne(API + '/decrementWallet').flush(null, { status: 502, statusText: 'Bad Gateway' });
-      expect(auth._user.value!.wallet).toBe(3800);
-      expect(orders.isHeld('w_1_42_OP')).toBe(true);
-      orders.billWallet(1200, 'w_1_42_OP').subscribe();
-      http.expectOne(API + '/decrementWallet').flush({ description: 'Payment Successfully Created' });
-      expect(auth._user.value!.wallet).toBe(3800);
-      orders.billWallet(1200, 'w_2_42_OP').subscribe();
-      http.expectOne(API + '/decrementWallet').flush({ description: 'Payment Successfully Created' });
-      expect(auth._user.value!.wallet).toBe(2600);
+      orders.billWallet(1200, 'w_1_42_OP', false).subscribe();
+      const req = http.expectOne(API + '/decrementWallet');
+      expect(req.request.body).toEqual({ clientsPhone: '08030000001', amount: 1200, ref: 'w_1_42_OP' });
+      expect(auth._user.value!.wallet).toBe('5000');
+      req.flush({ description: 'Payment Successfully Created' });
+      expect(auth._user.value!.wallet).toBe('5000');
     });
 
     it.each([
@@ -392,54 +400,14 @@ describe('OrderService requests', () => {
       ['a 500', (r: any) => r.flush(null, { status: 500, statusText: 'x' })],
       ['a reply that is not JSON', (r: any) => r.flush('<html>gateway</html>')],
       ['a conflict over the reference', (r: any) => r.flush({ description: 'Reference already used' }, { status: 409, statusText: 'x' })],
-      ['a 4xx without description', (r: any) => r.flush('Bad Request', { status: 400, statusText: 'x' })],
-    ])('keeps the balance lowered after %s: the money may have gone', async (_, answer) => {
+      ['a refusal', (r: any) => r.flush({ description: 'Insufficient wallet balance' }, { status: 422, statusText: 'x' })],
+    ])('leaves the balance lowered after %s: what it means is the payment flow\'s to decide', async (_, answer) => {
       const { orders, auth, http, store } = setup();
       const result = firstValueFrom(orders.billWallet(1200, 'w_1_42_OP')).catch((f) => f);
       answer(http.expectOne(API + '/decrementWallet'));
       expect((await result).status).toBeDefined();
       expect(auth._user.value!.wallet).toBe(3800);
       expect(stored(store)).toBe(3800);
-      expect(orders.isHeld('w_1_42_OP')).toBe(true);
-    });
-
-    it('gives the amount back after a definite refusal, and a new charge lowers it again', async () => {
-      const { orders, auth, http, store } = setup();
-      const result = firstValueFrom(orders.billWallet(1200, 'w_1_42_OP')).catch((f) => f);
-      http.expectOne(API + '/decrementWallet').flush({ description: 'Insufficient wallet balance' }, { status: 422, statusText: 'x' });
-      expect((await result).description).toBe('Insufficient wallet balance');
-      expect(auth._user.value!.wallet).toBe(5000);
-      expect(stored(store)).toBe(5000);
-      expect(orders.isHeld('w_1_42_OP')).toBe(false);
-      orders.billWallet(1200, 'w_1_42_OP').subscribe();
-      http.expectOne(API + '/decrementWallet').flush({ description: 'Payment Successfully Created' });
-      expect(auth._user.value!.wallet).toBe(3800);
-    });
-
-    it('gives back a charge the caller knows did not happen, once, and only to the client it was taken from', () => {
-      const { orders, auth, http } = setup();
-      orders.billWallet(1200, 'w_1_42_OP').subscribe();
-      http.expectOne(API + '/decrementWallet').flush({ description: 'Wallet is locked' });
-      orders.refundHeld('w_1_42_OP');
-      orders.refundHeld('w_1_42_OP');
-      expect(auth._user.value!.wallet).toBe(5000);
-
-      orders.billWallet(500, 'w_3_42_OP').subscribe();
-      http.expectOne(API + '/decrementWallet').flush({});
-      auth._user.next(new User('0700', 't', new Date(Date.now() + 60_000), '', '', 7, 100));
-      orders.refundHeld('w_3_42_OP');
-      expect(auth._user.value!.wallet).toBe(100);
-    });
-
-    it('sends no other amount under a reference still held', async () => {
-      const { orders, auth, http } = setup();
-      orders.billWallet(1200, 'w_1_42_OP').subscribe({ error: () => undefined });
-      http.expectOne(API + '/decrementWallet').error(new ProgressEvent('error'));
-      const failure = await firstValueFrom(orders.billWallet(1500, 'w_1_42_OP')).catch((f) => f);
-      http.expectNone(API + '/decrementWallet');
-      expect(failure.status).toBe(0);
-      expect(auth._user.value!.wallet).toBe(3800);
-      expect(orders.isHeld('w_1_42_OP')).toBe(true);
     });
 
     it.each([0, -50, 'abc', ''])('sends no charge of %j and leaves the balance', async (amount) => {

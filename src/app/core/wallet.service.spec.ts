@@ -132,6 +132,17 @@ describe('WalletService', () => {
       expect(wallet.currentWallets).toHaveLength(3);
     });
 
+    it('sent again without credit, only records: the device credited it the first time', () => {
+      const { wallet, auth, http, storedWallet } = setup(client(1000));
+      wallet.addWallet(42, 500, new Date(), 'T1', 's#m#1', false).subscribe();
+      const req = http.expectOne(API + '/wallets');
+      expect(req.request.body).toMatchObject({ clientName: 42, amount: 500, paymentStatus: 'T1' });
+      expect(auth._user.value!.wallet).toBe(1000);
+      expect(storedWallet()).toBeUndefined();
+      req.flush({});
+      expect(wallet.currentWallets.map((p) => p.paymentStatus)).toEqual(['T1']);
+    });
+
     it('extends a list fetched while the record was on its way', () => {
       const { wallet, http } = setup();
       wallet.addWallet(42, 500, new Date(), 'T9', '').subscribe();

@@ -3,14 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
+import { LIMIT_NOTES } from '../../../core/order-limits';
 import { CartOrder } from '../../../core/order';
 import { OrderService } from '../../../core/order.service';
+import { PENDING_PAYMENTS_KEY } from '../../../core/payments/pending-payment';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { MapsLoader } from '../../../core/platform/maps-loader';
 import { User } from '../../../core/user';
 import { FakeLinks, FakeMaps, FakeModals, abujaPlace, flush, lagosPlace } from '../../../../testing/ordering-fakes';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
-import { WalletChargeLedger } from '../wallet-charge';
 import { ArrangeDeliveryPage } from './arrange-delivery.page';
 import { ContactDetailsModal } from './contact-details.modal';
 import { TERMS_FALLBACK, TERMS_LOADING, TermsModal } from './terms.modal';
@@ -18,7 +19,7 @@ import { TERMS_FALLBACK, TERMS_LOADING, TermsModal } from './terms.modal';
 const mall = lagosPlace('Ikeja City Mall', 'Obafemi Awolowo Way, Ikeja, Lagos, Nigeria');
 const square = lagosPlace('Tafawa Balewa Square', 'Cable Street, Lagos Island, Lagos, Nigeria');
 
-function open({ source = '' } = {}) {
+function open({ source = '', stored = [] as object[] } = {}) {
   const maps = new FakeMaps();
   const modals = new FakeModals();
   const links = new FakeLinks();
@@ -27,6 +28,7 @@ function open({ source = '' } = {}) {
     { provide: ModalController, useValue: modals },
     { provide: LinkOpener, useValue: links },
   ]);
+  if (stored.length) bed.store.data.set(PENDING_PAYMENTS_KEY, JSON.stringify(stored));
   bed.auth._user.next(new User('08030000001', 'tok-1', new Date(Date.now() + 3_600_000), 'Ada', 'Yaba', 42, 5000));
   const router = TestBed.inject(Router);
   const navigation = signal<unknown>(source ? { extras: { info: { source } } } : null);
@@ -47,12 +49,21 @@ function fill(page: ArrangeDeliveryPage) {
 
 const cart = (orders: OrderService) => firstValueFrom(orders.getorderCarts);
 
+/** The names of the notes the form shows now, the limits' ones as "limits.<field>". */
+const shownNotes = (page: ArrangeDeliveryPage) => {
+  const { limits, ...notes } = page.notes();
+  return [
+    ...Object.entries(notes).filter(([, shown]) => shown).map(([name]) => name),
+    ...Object.entries(limits).filter(([, shown]) => shown).map(([name]) => 'limits.' + name),
+  ];
+};
+
 describe('ArrangeDeliveryPage form', () => {
   it('opens empty on "Myself" with no note and Continue disabled', () => {
     const { page } = open();
     expect(page.form.controls.thirdPartyToggle.value).toBe('myself');
     expect(page.thirdPartyMessage()).toBe('Someone');
-    expect(Object.values(page.notes()).some(Boolean)).toBe(false);
+    expect(shownNotes(page)).toEqual([]);
     expect(page.canContinue()).toBe(false);
   });
 
@@ -65,14 +76,33 @@ describe('ArrangeDeliveryPage form', () => {
     expect(page.canContinue()).toBe(false);
   });
 
-  it('keeps Continue disabled for a 251-character note, without a note line', () => {
+  it('keeps Continue disabled for a 251-character note, with its note at once', () => {
     const { page } = open();
     fill(page);
+    page.form.controls.additionalNote.markAsUntouched();
     page.form.controls.additionalNote.setValue('x'.repeat(251));
     expect(page.canContinue()).toBe(false);
-    expect(Object.values(page.notes()).some(Boolean)).toBe(false);
+    expect(shownNotes(page)).toEqual(['limits.additionalNote']);
     page.form.controls.additionalNote.setValue('x'.repeat(250));
     expect(page.canContinue()).toBe(true);
+    expect(shownNotes(page)).toEqual([]);
+  });
+
+  it.each<[string, string | number, keyof typeof LIMIT_NOTES]>([
+    ['recipientName', 'x'.repeat(101), 'recipientName'],
+    ['quantity', 10001, 'quantity'],
+    ['quantity', 1.5, 'quantity'],
+    ['itemDescription', 'x'.repeat(201), 'itemDescription'],
+  ])('a %s of %j over the service\'s limit keeps Continue disabled and shows its note once left', (field, value, note) => {
+    const { page } = open();
+    fill(page);
+    const control = page.form.get(field)!;
+    control.markAsUntouched();
+    control.setValue(value);
+    expect(page.canContinue()).toBe(false);
+    expect(page.notes().limits[note]).toBe(false);
+    control.markAsTouched();
+    expect(page.notes().limits[note]).toBe(true);
   });
 
   it('shows the Lagos lines only for touched fields, and clears them when a Lagos place is chosen', () => {
@@ -114,7 +144,7 @@ describe('ArrangeDeliveryPage form', () => {
       ['', '', '', '', null, '', ''],
     );
     expect(page.form.touched).toBe(false);
-    expect(Object.values(page.notes()).some(Boolean)).toBe(false);
+    expect(shownNotes(page)).toEqual([]);
     expect(page.pickAdd_).toBe('Ikeja City Mall, Obafemi Awolowo Way, Ikeja, Lagos, Nigeria');
   });
 
@@ -285,13 +315,17 @@ describe('ArrangeDeliveryPage pricing', () => {
   });
 
   it('adds nothing while a wallet charge holds the cart', async () => {
-    const { page, maps, dialogs } = open();
-    TestBed.inject(WalletChargeLedger).hold({ clientID: 42, reference: '1_42_OP', kobo: 420000, state: 'charged' });
+    const orders = [{ recipientName: 'Bola', paymentReference: 'w_1_42_OP', discountedCost: 4200 }];
+    const { page, maps, dialogs } = open({
+      stored: [{ kind: 'wallet-orders', step: 'place', clientID: 42, reference: '1_42_OP', kobo: 420000, orders, since: 1 }],
+    });
+    await flush();
     fill(page);
     page.makeOrder();
     await flush();
     expect(maps.asked).toEqual([]);
-    expect(dialogs.lastAlert()?.header).toBe('Payment In Progress');
+    expect(dialogs.lastAlert()).toMatchObject({ header: 'Payment In Progress', buttons: ['OK'] });
+    expect(dialogs.lastAlert()?.message).toContain('Your wallet has been charged');
   });
 
   it('ignores a price that comes after the screen was left', async () => {

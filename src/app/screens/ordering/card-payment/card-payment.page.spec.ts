@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { AuthService } from '../../../core/auth.service';
 import { CartOrder } from '../../../core/order';
 import { OrderService } from '../../../core/order.service';
 import { PaystackPop } from '../../../core/payment-checkout';
@@ -38,6 +39,8 @@ describe('CardPaymentPage', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => (log = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
   afterEach(() => {
+    // Signed out, the payment flow keeps no retry running into the next test.
+    TestBed.inject(AuthService)._user.next(null);
     log.mockRestore();
     delete (window as Win).PaystackPop;
   });
@@ -55,7 +58,12 @@ describe('CardPaymentPage', () => {
       currency: 'NGN',
     });
     page.ionViewDidEnter();
-    await page.checkout.buttonClick();
+    page.open();
+    await flush();
+    expect(opened).toHaveLength(1);
+    // Another screen for the same payment opens no second sheet.
+    TestBed.runInInjectionContext(() => new CardPaymentPage()).ionViewDidEnter();
+    await flush();
     expect(opened).toHaveLength(1);
   });
 
@@ -80,8 +88,10 @@ describe('CardPaymentPage', () => {
     page.ionViewDidEnter();
     await flush();
     opened[0].callback({ trxref: '1700000000000_42_OP', status: 'success', message: 'Approved', trans: '123' });
+    await flush();
     expect(dialogs.loadings[0]).toEqual({ message: 'Processing Order...', open: true });
     http.expectOne(API + '/confirmPayments/1700000000000_42_OP').flush({ status: 'Success' });
+    await flush();
     expect(orders.currentCart).toEqual([]);
     expect(nav.last()).toEqual({ kind: 'forward', url: '/pickup-assigned', values: undefined });
     expect(dialogs.openLoadings).toBe(0);
@@ -98,7 +108,9 @@ describe('CardPaymentPage', () => {
     page.ionViewDidEnter();
     await flush();
     opened[0].callback({ trxref: 'x', status: 'success', message: 'Approved', trans: '1' });
+    await flush();
     answer(http.expectOne(API + '/confirmPayments/1700000000000_42_OP'));
+    await flush();
     expect(dialogs.openLoadings).toBe(0);
     expect(dialogs.lastAlert()).toMatchObject(VERIFY_FAILED);
     expect(orders.currentCart.length).toBe(1);

@@ -6,10 +6,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { formatAmount } from '../../../core/money';
 import { CartOrder } from '../../../core/order';
 import { OrderService } from '../../../core/order.service';
+import { AuthService } from '../../../core/auth.service';
 import { User } from '../../../core/user';
-import { FakeToasts } from '../../../../testing/ordering-fakes';
+import { FakeToasts, flush } from '../../../../testing/ordering-fakes';
 import { API, screenBed } from '../../../../testing/screen-bed';
-import { WalletChargeLedger } from '../wallet-charge';
 import { OrderPaymentPage, quantityLine } from './order-payment.page';
 
 const NOW = 1_700_000_000_000;
@@ -37,17 +37,25 @@ function open({ current = true, wallet = 10000 as number | string } = {}) {
   });
   const page = bed.create(() => new OrderPaymentPage());
   page.ionViewWillEnter();
-  return { ...bed, toasts, orders, page, first, second, ledger: TestBed.inject(WalletChargeLedger) };
+  return { ...bed, toasts, orders, page, first, second };
 }
 
 const heldWallet = (auth: { _user: { value: User | null } }) => auth._user.value?.wallet;
 
-function answerWallet(http: any, reply: (req: TestRequest) => void) {
+/** Lets the payment go on to its next request, answers the charge, and lets it go on again. */
+async function answerWallet(http: any, reply: (req: TestRequest) => void) {
+  await flush();
   const req: TestRequest = http.expectOne(API + '/decrementWallet');
   const body = req.request.body;
   reply(req);
+  await flush();
   return body;
 }
+
+/** Answers the balance requests the payment sent after an unclear or refused charge. */
+const serverBalance = (http: any, wallet: number) => {
+  for (const req of http.match(API + '/clients/42')) req.flush({ clientDetails: [{ wallet }] });
+};
 
 const UNKNOWN: [string, (req: TestRequest) => void][] = [
   ['no answer', (r) => r.error(new ProgressEvent('error'))],
@@ -55,7 +63,11 @@ const UNKNOWN: [string, (req: TestRequest) => void][] = [
   ['a reply that is not JSON', (r) => r.flush('<html>busy</html>', { status: 200, statusText: 'OK' })],
 ];
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  // Signed out, the payment flow keeps no retry running into the next test.
+  TestBed.inject(AuthService)._user.next(null);
+  vi.restoreAllMocks();
+});
 
 describe('OrderPaymentPage cart', () => {
   it('totals the discounted costs in kobo and shows the list price struck only under a discount', () => {
@@ -116,14 +128,16 @@ describe('OrderPaymentPage cart', () => {
 });
 
 describe('OrderPaymentPage wallet payment', () => {
-  it('charges the total, then sends the cart marked paid, empties it and confirms', () => {
+  it('charges the total, then sends the cart marked paid, empties it and confirms', async () => {
     const { page, http, dialogs, auth, orders, nav } = open();
     page.payWithWallet();
+    await flush();
     expect(dialogs.loadings[0]).toEqual({ message: 'Billing Wallet...', open: true });
     const charge = http.expectOne(API + '/decrementWallet');
     expect(JSON.stringify(charge.request.body)).toBe(JSON.stringify({ clientsPhone: '08030000001', amount: 4200, ref: 'w_' + REF }));
     expect(heldWallet(auth)).toBe(5800);
     charge.flush({ status: 'Success', description: 'Payment Successfully Created' });
+    await flush();
 
     expect(dialogs.loadings[1]).toEqual({ message: 'Processing Order...', open: true });
     const submit = http.expectOne(API + '/orderMultiple');
@@ -133,58 +147,64 @@ describe('OrderPaymentPage wallet payment', () => {
     ]);
     expect(orders.currentCart.length).toBe(2);
     submit.flush({ status: 'Success' });
+    await flush();
     expect(orders.currentCart).toEqual([]);
     expect(nav.last()).toEqual({ kind: 'forward', url: '/pickup-assigned', values: undefined });
     expect(dialogs.openLoadings).toBe(0);
     expect(page.cartHeld).toBe(false);
+    expect(dialogs.alerts).toEqual([]);
   });
 
   it.each([
     ['a refusal', (r: TestRequest) => r.flush({ description: 'Insufficient wallet balance.' }, { status: 422, statusText: 'x' })],
     ['an answer other than success', (r: TestRequest) => r.flush({ description: 'Insufficient wallet balance.' })],
-  ])('after %s shows the service\'s words, gives the balance back and starts a new reference', (_name, refuse) => {
+  ])('after %s shows the service\'s words, gives the balance back and starts a new reference', async (_name, refuse) => {
     const { page, http, dialogs, auth, orders } = open();
     page.payWithWallet();
-    answerWallet(http, refuse);
+    await answerWallet(http, refuse);
     expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: 'Insufficient wallet balance.', buttons: ['Okay'] });
     expect(dialogs.openLoadings).toBe(0);
     expect(heldWallet(auth)).toBe(10000);
     http.expectNone(API + '/orderMultiple');
     expect(page.cartHeld).toBe(false);
     expect(orders.currentCart.length).toBe(2);
+    serverBalance(http, 10000);
 
     vi.mocked(Date.now).mockReturnValue(NOW + 5000);
     page.payWithWallet();
-    expect(answerWallet(http, () => undefined).ref).toBe(`w_${NOW + 5000}_42_OP`);
+    expect((await answerWallet(http, () => undefined)).ref).toBe(`w_${NOW + 5000}_42_OP`);
     expect(heldWallet(auth)).toBe(5800);
   });
 
-  it.each(UNKNOWN)('after %s charges again under the same reference, lowering the balance once', (_name, fault) => {
+  it.each(UNKNOWN)('after %s charges again under the same reference, lowering the balance once', async (_name, fault) => {
     const { page, http, dialogs, auth } = open();
     page.payWithWallet();
-    answerWallet(http, fault);
+    await answerWallet(http, fault);
     expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: 'An error occurred', buttons: ['Okay'] });
     expect(dialogs.openLoadings).toBe(0);
     expect(heldWallet(auth)).toBe(5800);
     expect(page.cartHeld).toBe(true);
+    serverBalance(http, 5800);
 
     vi.mocked(Date.now).mockReturnValue(NOW + 5000);
     page.payWithWallet();
-    const again = answerWallet(http, (r) => r.flush({ description: 'Payment Successfully Created' }));
+    const again = await answerWallet(http, (r) => r.flush({ description: 'Payment Successfully Created' }));
     expect(again).toEqual({ clientsPhone: '08030000001', amount: 4200, ref: 'w_' + REF });
     expect(heldWallet(auth)).toBe(5800);
     http.expectOne(API + '/orderMultiple').flush({ status: 'Success' });
+    await flush();
     expect(page.cartHeld).toBe(false);
   });
 
   it.each([
     ['a reply without "Success"', (r: TestRequest) => r.flush({ status: 'Failed' })],
     ...UNKNOWN,
-  ])('after a charge whose orders failed with %s, sends them again without charging', (_name, fault) => {
+  ])('after a charge whose orders failed with %s, sends them again without charging', async (_name, fault) => {
     const { page, http, dialogs, auth, orders, nav } = open();
     page.payWithWallet();
-    answerWallet(http, (r) => r.flush({ description: 'Payment Successfully Created' }));
+    await answerWallet(http, (r) => r.flush({ description: 'Payment Successfully Created' }));
     fault(http.expectOne(API + '/orderMultiple'));
+    await flush();
     expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: NOT_PLACED, buttons: ['Okay'] });
     expect(orders.currentCart.length).toBe(2);
     expect(dialogs.openLoadings).toBe(0);
@@ -194,76 +214,91 @@ describe('OrderPaymentPage wallet payment', () => {
       change();
       expect(dialogs.lastAlert()?.header).toBe('Payment In Progress');
     }
+    page.goBackToOrder();
+    expect(nav.last()).toEqual({ kind: 'back' });
     expect(orders.currentCart.length).toBe(2);
     http.expectNone(API + '/orderMultiple');
 
     vi.mocked(Date.now).mockReturnValue(NOW + 5000);
     page.payWithWallet();
+    await flush();
     http.expectNone(API + '/decrementWallet');
     const resent = http.expectOne(API + '/orderMultiple');
     expect(resent.request.body.every((o: CartOrder) => o.paymentReference === 'w_' + REF)).toBe(true);
     resent.flush({ status: 'Success' });
+    await flush();
     expect(orders.currentCart).toEqual([]);
     expect(heldWallet(auth)).toBe(5800);
     expect(nav.last()?.url).toBe('/pickup-assigned');
   });
 
-  it('ignores taps on either button while a payment is under way', () => {
+  it('ignores taps on either button while a payment is under way', async () => {
     const { page, http } = open();
     page.payWithWallet();
     page.payWithWallet();
     page.payWithCard();
     expect(page.paying()).toBe(true);
+    await flush();
     http.expectOne(API + '/decrementWallet');
     http.expectNone(API + '/orderMultiple');
   });
 
-  it('places the orders of a charge answered after the screen was left, without taking the client anywhere', () => {
-    const { page, http, dialogs, orders, nav, ledger } = open();
+  it('places the orders of a charge answered after the screen was left, without taking the client anywhere', async () => {
+    const { page, http, dialogs, orders, nav } = open();
     page.payWithWallet();
+    await flush();
     const charge = http.expectOne(API + '/decrementWallet');
     page.ngOnDestroy();
     charge.flush({ description: 'Payment Successfully Created' });
+    await flush();
     http.expectOne(API + '/orderMultiple').flush({ status: 'Success' });
+    await flush();
     expect(orders.currentCart).toEqual([]);
-    expect(ledger.current(42)).toBeNull();
+    expect(page.cartHeld).toBe(false);
     expect(dialogs.alerts).toEqual([]);
     expect(dialogs.openLoadings).toBe(0);
     expect(nav.moves).toEqual([]);
   });
 
-  it('after leaving, a charge whose orders failed is placed by the next screen without charging', () => {
+  it('after leaving, orders that failed are placed when the screen is entered again, without charging', async () => {
     const { page, http, dialogs, orders } = open();
     page.payWithWallet();
-    const charge = http.expectOne(API + '/decrementWallet');
-    page.ngOnDestroy();
-    charge.flush({ description: 'Payment Successfully Created' });
+    await answerWallet(http, (r) => {
+      page.ngOnDestroy();
+      r.flush({ description: 'Payment Successfully Created' });
+    });
     http.expectOne(API + '/orderMultiple').error(new ProgressEvent('error'));
+    await flush();
     expect(dialogs.alerts).toEqual([]);
     expect(orders.currentCart.length).toBe(2);
 
+    vi.mocked(Date.now).mockReturnValue(NOW + 5000);
     const again = TestBed.runInInjectionContext(() => new OrderPaymentPage());
     again.ionViewWillEnter();
-    again.payWithWallet();
+    await flush();
+    expect(dialogs.alerts).toEqual([]);
     http.expectNone(API + '/decrementWallet');
     http.expectOne(API + '/orderMultiple').flush({ status: 'Success' });
+    await flush();
     expect(orders.currentCart).toEqual([]);
   });
 
-  it('a second screen cannot charge while the first one\'s charge is still under way', () => {
+  it('a second screen cannot charge while the first one\'s charge is still under way', async () => {
     const { page, http } = open();
     page.payWithWallet();
+    await flush();
     const charge = http.expectOne(API + '/decrementWallet');
     page.ngOnDestroy();
     const again = TestBed.runInInjectionContext(() => new OrderPaymentPage());
     again.payWithWallet();
+    await flush();
     http.expectNone(API + '/decrementWallet');
     charge.flush({ description: 'Payment Successfully Created' });
   });
 });
 
 describe('OrderPaymentPage card payment', () => {
-  it('sends the cart marked "ppc", then opens the checkout with the total in kobo', () => {
+  it('sends the cart marked "ppc", then opens the checkout with the total in kobo', async () => {
     const { page, http, dialogs, nav, orders } = open();
     page.payWithCard();
     expect(dialogs.loadings[0]).toEqual({ message: 'loading payment option...', open: true });
@@ -273,6 +308,7 @@ describe('OrderPaymentPage card payment', () => {
       ['ppc', 'c_' + REF],
     ]);
     submit.flush({ status: 'Success' });
+    await flush();
     expect(nav.last()).toEqual({
       kind: 'forward',
       url: '/card-payment',
@@ -284,13 +320,15 @@ describe('OrderPaymentPage card payment', () => {
 
   it.each([['a reply without "Success"', (r: TestRequest) => r.flush({ status: 'Failed' })] as [string, (r: TestRequest) => void], ...UNKNOWN])(
     'stays on the cart after %s',
-    (_name, fault) => {
+    async (_name, fault) => {
       const { page, http, dialogs, nav } = open();
       page.payWithCard();
       fault(http.expectOne(API + '/orderMultiple'));
+      await flush();
       expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: NOT_PLACED, buttons: ['Okay'] });
       expect(nav.moves).toEqual([]);
       expect(dialogs.openLoadings).toBe(0);
+      expect(page.cartHeld).toBe(false);
     },
   );
 });

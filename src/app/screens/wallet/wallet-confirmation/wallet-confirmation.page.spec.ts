@@ -1,6 +1,8 @@
 import { TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { APP_SETTINGS_VALUE } from '../../../core/app-settings';
+import { AuthService } from '../../../core/auth.service';
 import { User } from '../../../core/user';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { WalletConfirmationPage } from './wallet-confirmation.page';
@@ -31,7 +33,11 @@ function open(values: Record<string, unknown> | null = { amount: 2500, userid: 4
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('WalletConfirmationPage', () => {
-  afterEach(() => delete (window as unknown as { PaystackPop?: unknown }).PaystackPop);
+  afterEach(() => {
+    // Signed out, the payment flow keeps no retry running into the next test.
+    TestBed.inject(AuthService)._user.next(null);
+    delete (window as unknown as { PaystackPop?: unknown }).PaystackPop;
+  });
 
   it('opens the checkout once on entry with the kobo amount and a _FW reference built from the client', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1614938400000);
@@ -85,11 +91,13 @@ describe('WalletConfirmationPage', () => {
     await settle();
     sheets[0].callback(paid);
     sheets[0].callback(paid);
+    await settle();
     expect(dialogs.loadings).toEqual([{ message: 'Updating Wallet...', open: true }]);
     expect(auth._user.value!.wallet).toBe(1500);
     const req = http.expectOne(recordUrl);
     expect(req.request.body).toMatchObject({ clientName: 42, amount: 1000, paymentStatus: '42_1_FW', paymentResponse: 'success#Approval#9001' });
     req.flush({ description: 'Wallet Updated' });
+    await settle();
     expect(dialogs.openLoadings).toBe(0);
     expect(dialogs.lastAlert()).toMatchObject({ header: 'Wallet Funded Successful', message: 'Your Wallet Has Been Successfully Funded' });
     expect(nav.last()).toMatchObject({ kind: 'back', url: '/wallet' });
@@ -101,23 +109,33 @@ describe('WalletConfirmationPage', () => {
     page.ionViewDidEnter();
     await settle();
     sheets[0].callback({ ...paid, status: '' });
+    await settle();
     http.expectOne(recordUrl).flush({});
+    await settle();
     expect(dialogs.lastAlert()?.header).toBe('An Error Has Occurred');
   });
 
   it.each([
     ...SERVER_FAULTS.map(([name, body, opts]) => [name, (r: TestRequest) => r.flush(body, opts)] as const),
     ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))] as const,
-  ])('after %s the error alert shows, the credit stays once and the client is back on the wallet', async (_name, fail) => {
+  ])('after %s the error alert shows, the client is back on the wallet and the service\'s balance is asked for', async (_name, fail) => {
     const { page, sheets, http, dialogs, nav, auth } = open({ amount: 2500, userid: 42 }, 500);
     page.ionViewDidEnter();
     await settle();
     sheets[0].callback(paid);
-    fail(http.expectOne(recordUrl));
-    expect(dialogs.openLoadings).toBe(0);
-    expect(dialogs.lastAlert()).toMatchObject({ header: 'An Error Has Occurred', buttons: ['Okay'] });
-    expect(nav.last()).toMatchObject({ kind: 'back', url: '/wallet' });
+    await settle();
     expect(auth._user.value!.wallet).toBe(3000);
+    fail(http.expectOne(recordUrl));
+    await settle();
+    expect(dialogs.openLoadings).toBe(0);
+    expect(dialogs.lastAlert()).toMatchObject({
+      header: 'An Error Has Occurred',
+      message: 'Ooops! We could not confirm your payment at the moment.\nNo worries though, If you payment is successful, your wallet will be updated.',
+      buttons: ['Okay'],
+    });
+    expect(nav.last()).toMatchObject({ kind: 'back', url: '/wallet' });
+    http.expectOne(API + '/clients/42').flush({ clientDetails: [{ wallet: 500 }] });
+    expect(auth._user.value!.wallet).toBe(500);
   });
 
   it('still sends the record when the screen ends while it is under way', async () => {
@@ -125,11 +143,13 @@ describe('WalletConfirmationPage', () => {
     page.ionViewDidEnter();
     await settle();
     sheets[0].callback(paid);
+    await settle();
     page.ngOnDestroy();
     const req = http.expectOne(recordUrl);
     expect(req.cancelled).toBe(false);
     const moves = nav.moves.length;
     req.flush({});
+    await settle();
     expect(nav.moves.length).toBe(moves);
   });
 });

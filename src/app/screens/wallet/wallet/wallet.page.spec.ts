@@ -1,13 +1,16 @@
 import { TestRequest } from '@angular/common/http/testing';
+import { PENDING_PAYMENTS_KEY, PendingPayment } from '../../../core/payments/pending-payment';
 import { User } from '../../../core/user';
+import { flush } from '../../../../testing/ordering-fakes';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { WalletPage } from './wallet.page';
 
 const clientUrl = API + '/clients/42';
 const ada = (wallet: number | string) => new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 42, wallet);
 
-function open(wallet: number | string = 500) {
+function open(wallet: number | string = 500, stored: PendingPayment[] = []) {
   const bed = screenBed();
+  if (stored.length) bed.store.data.set(PENDING_PAYMENTS_KEY, JSON.stringify(stored));
   bed.auth._user.next(ada(wallet));
   const page = bed.create(() => new WalletPage());
   return { ...bed, page };
@@ -84,6 +87,23 @@ describe('WalletPage', () => {
     page.onSubmit();
     expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });
     expect(page.walletform.controls.amount.value).toBe(1000);
+  });
+
+  it('lists a top-up left unrecorded, records it on entry without crediting it again, then lists it no more', async () => {
+    const topUp: PendingPayment = {
+      kind: 'topup', step: 'record', clientID: 42, reference: '42_1614938400000_FW', kobo: 250000, since: 1614938400000,
+      topup: { clientName: 42, amount: 2500, paidAt: '2021-03-05T10:00:00.000Z', paymentStatus: '42_1614938400000_FW', paymentResponse: 'success#Approved#9' },
+    };
+    const { page, http, auth } = open(500, [topUp]);
+    page.ionViewWillEnter();
+    await flush();
+    expect(page.pendingLines()).toEqual(['Wallet top-up of ₦2,500.00 (reference 42_1614938400000_FW): being recorded.']);
+    const record = http.expectOne(API + '/wallets');
+    expect(record.request.body).toMatchObject({ clientName: 42, amount: 2500, paymentStatus: '42_1614938400000_FW' });
+    expect(auth._user.value!.wallet).toBe(500);
+    record.flush({});
+    await flush();
+    expect(page.pendingLines()).toEqual([]);
   });
 
   it('goes back to the home tab and drops a balance reply after it has ended', () => {
