@@ -129,6 +129,8 @@ export class PaymentFlow {
         if (!charged) return;
         current = charged;
       }
+      // Signed out meanwhile: the orders wait for that client's next session, never another's.
+      if (!this.mine(current)) return;
       await this.place(current, screen);
     } finally {
       this.active.delete(payment.reference);
@@ -141,7 +143,7 @@ export class PaymentFlow {
     const result = await this.request('Billing Wallet...', this.orders.billWallet(koboToNaira(payment.kobo), `w_${payment.reference}`, first));
     if (result.ok && result.reply?.description === WALLET_BILLED) {
       const charged: PendingPayment = { ...payment, step: 'place' };
-      await this.keep(charged).catch(() => undefined);
+      await this.keep(charged, payment.clientID).catch(() => undefined);
       // Sent again after an unclear answer, the balance was not lowered this time.
       if (!first) this.refreshBalance();
       return charged;
