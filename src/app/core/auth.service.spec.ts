@@ -53,7 +53,7 @@ describe('AuthService requests', () => {
     ['updateFCMToken', (a: AuthService) => a.updateFCMToken('dev-tok'), '/client/updateFCMToken', { clientsPhone: '8030000001', deviceToken: 'dev-tok' }],
   ] as const)('%s carries the client headers and the phone as text', (_, call, path, body) => {
     const { auth, http } = setup();
-    auth._user.next(new User(8030000001, 'tok-9', new Date(Date.now() + 60_000)));
+    auth.setSession(new User(8030000001, 'tok-9', new Date(Date.now() + 60_000)));
     call(auth).subscribe();
     const req = http.expectOne(API + path);
     expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(body));
@@ -64,7 +64,7 @@ describe('AuthService requests', () => {
 
   it('still sends an authenticated request with a lapsed token, without a valid bearer', () => {
     const { auth, http } = setup();
-    auth._user.next(new User('0803', 'old-tok', new Date(Date.now() - 1000)));
+    auth.setSession(new User('0803', 'old-tok', new Date(Date.now() - 1000)));
     auth.changePassword('a', 'b').subscribe({ error: () => undefined });
     const req = http.expectOne(API + '/client/changePassword');
     expect(req.request.headers.get('Authorization')).toBe('Bearer ');
@@ -128,7 +128,7 @@ describe('AuthService session', () => {
     const { auth, http, store } = setup();
     auth.signin('0803', 'pw', 1).subscribe();
     http.expectOne(API + '/client/authenticate').flush({ ...signedInReply('2099-01-01 10:00:00'), status: 'Failed' });
-    expect(auth._user.value).toBeNull();
+    expect(auth.currentUser).toBeNull();
     auth.signin('0803', 'pw', 1).subscribe();
     http.expectOne(API + '/client/authenticate').flush(signedInReply('2099-01-01 10:00:00'));
     await Promise.resolve();
@@ -143,7 +143,7 @@ describe('AuthService session', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     auth.signin('0803', 'pw', 1).subscribe();
     http.expectOne(API + '/client/authenticate').flush(signedInReply('whenever'));
-    expect(auth._user.value).toBeNull();
+    expect(auth.currentUser).toBeNull();
     log.mockRestore();
   });
 
@@ -154,11 +154,11 @@ describe('AuthService session', () => {
     const user = new User('0803', 'tok', new Date('2030-01-01T09:10:00Z'), 'Ada', 'Ikeja', 7, 100);
     store.data.set(Constants.AUTH_DATA, serializeUser(user));
     expect(await auth.autoLogin()).toBe(true);
-    expect(auth._user.value?.clientsFullName).toBe('Ada');
+    expect(auth.currentUser?.clientsFullName).toBe('Ada');
     await vi.advanceTimersByTimeAsync(599_999);
-    expect(auth._user.value).not.toBeNull();
+    expect(auth.currentUser).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect(auth._user.value).toBeNull();
+    expect(auth.currentUser).toBeNull();
     expect(store.data.has(Constants.AUTH_DATA)).toBe(false);
     expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });
     const notice = http.expectOne(API + '/client/logout');
@@ -178,7 +178,7 @@ describe('AuthService session', () => {
     auth.signin('08030000001', 'pw', 1).subscribe();
     http.expectOne(API + '/client/authenticate').flush(signedInReply('2030-01-02T09:00:00Z'));
     await vi.advanceTimersByTimeAsync(3600_000);
-    expect(auth._user.value?._token).toBe('tok-1');
+    expect(auth.currentUser?._token).toBe('tok-1');
     expect(vi.getTimerCount()).toBe(0);
     http.expectNone(API + '/client/logout');
   });
@@ -210,7 +210,7 @@ describe('AuthService session', () => {
     const { auth, store } = setup();
     if (stored) store.data.set(Constants.AUTH_DATA, stored);
     expect(await auth.autoLogin()).toBe(false);
-    expect(auth._user.value).toBeNull();
+    expect(auth.currentUser).toBeNull();
     expect(store.data.has(Constants.AUTH_DATA)).toBe(!!stored);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -56,8 +56,8 @@ export class AuthService implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
 
-  /** The current user; OrderService and WalletService replace it after a wallet change. */
-  readonly _user = new BehaviorSubject<User | null>(null);
+  /** The current user: written only by the named methods below, followed through `user`. */
+  private readonly _user = new BehaviorSubject<User | null>(null);
   readonly user: Observable<User | null> = this._user.asObservable();
   readonly userIsAuthenticated: Observable<boolean> = this._user.pipe(map((user) => !!user && !!user.token));
 
@@ -162,7 +162,7 @@ export class AuthService implements OnDestroy {
     );
     // A timer armed for a restored session must not sign out the new one.
     this.cancelLogoutTimer();
-    this._user.next(user);
+    this.setSession(user);
     this.storeAuthData(user);
   }
 
@@ -175,7 +175,7 @@ export class AuthService implements OnDestroy {
     }
     const user = parseStoredUser(stored);
     if (!user || !user.token) return false;
-    this._user.next(user);
+    this.setSession(user);
     this.autoLogout(user.tokenDuration);
     return true;
   }
@@ -200,9 +200,24 @@ export class AuthService implements OnDestroy {
     const user = this._user.value;
     if (user) this.clearToken(user).subscribe({ error: () => undefined });
     this.cancelLogoutTimer();
-    this._user.next(null);
+    this.clearSession();
     this.store.remove(Constants.AUTH_DATA).catch(() => undefined);
     void this.nav.navigateRoot('/sign-in');
+  }
+
+  /** The current user now (for a request that takes it once). */
+  get currentUser(): User | null {
+    return this._user.value;
+  }
+
+  /** Makes this the current user (a session begun or restored); storing it is the caller's part. */
+  setSession(user: User): void {
+    this._user.next(user);
+  }
+
+  /** No current user any more (sign-out). */
+  clearSession(): void {
+    this._user.next(null);
   }
 
   /**

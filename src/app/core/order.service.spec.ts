@@ -18,7 +18,7 @@ function setup(user: User | null = new User('08030000001', 'tok-1', new Date(Dat
   const fake = fakeProviders();
   TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
   const auth = TestBed.inject(AuthService);
-  if (user) auth._user.next(user);
+  if (user) auth.setSession(user);
   return { ...fake, auth, orders: TestBed.inject(OrderService), http: TestBed.inject(HttpTestingController) };
 }
 
@@ -133,12 +133,12 @@ describe('OrderService cart and session', () => {
     const { orders, auth } = setup();
     const a = cartOrder();
     orders.addOrderCarts(a);
-    auth._user.next(auth._user.value!.withWallet(100));
+    auth.setSession(auth.currentUser!.withWallet(100));
     expect(orders.currentCart).toEqual([a]);
-    auth._user.next(new User('0700', 't', new Date(Date.now() + 60_000), '', '', 7, 0));
+    auth.setSession(new User('0700', 't', new Date(Date.now() + 60_000), '', '', 7, 0));
     expect(orders.currentCart).toEqual([]);
     orders.addOrderCarts(a);
-    auth._user.next(null);
+    auth.clearSession();
     expect(orders.currentCart).toEqual([]);
   });
 
@@ -204,7 +204,7 @@ describe('OrderService requests', () => {
   it('takes the user held when the request starts, not a later one', () => {
     const { orders, auth, http } = setup();
     const request = orders.fetchRate(1);
-    auth._user.next(new User('0700', 'tok-2', new Date(Date.now() + 60_000), '', '', 9, 0));
+    auth.setSession(new User('0700', 'tok-2', new Date(Date.now() + 60_000), '', '', 9, 0));
     request.subscribe();
     const req = http.expectOne(API + '/cost');
     expect(req.request.headers.get('clientsPhone')).toBe('0700');
@@ -285,7 +285,7 @@ describe('OrderService requests', () => {
 
       orders.prefetchOrders();
       http.expectOne(url).flush(reply(5));
-      auth._user.next(new User('0700', 'tok-2', new Date(Date.now() + 60_000), '', '', 42, 0));
+      auth.setSession(new User('0700', 'tok-2', new Date(Date.now() + 60_000), '', '', 42, 0));
       orders.fetchOrders().subscribe();
       http.expectOne(url).flush(reply(6));
       expect(orders.currentOrders.map((o) => o.orderNo)).toEqual([6]);
@@ -371,18 +371,18 @@ describe('OrderService requests', () => {
       auth.user.subscribe((u) => wallets.push(u?.wallet));
       orders.billWallet(1200, 'w_1_42_OP').subscribe();
       await Promise.resolve();
-      expect(auth._user.value!.wallet).toBe(3800);
+      expect(auth.currentUser!.wallet).toBe(3800);
       expect(stored(store)).toBe(3800);
       expect(wallets).toEqual(['5000', 3800]);
       http.expectOne(API + '/decrementWallet').flush({ description: 'Payment Successfully Created' });
-      expect(auth._user.value!.wallet).toBe(3800);
+      expect(auth.currentUser!.wallet).toBe(3800);
     });
 
     it('works in whole kobo', async () => {
       const { orders, auth, http } = setup(new User('0803', 't', new Date(Date.now() + 60_000), '', '', 42, '0.3'));
       orders.billWallet('0.1', 'w_2_42_OP').subscribe();
       http.expectOne(API + '/decrementWallet').flush({});
-      expect(auth._user.value!.wallet).toBe(0.2);
+      expect(auth.currentUser!.wallet).toBe(0.2);
     });
 
     it('sent again under an unclear reference, goes out unchanged without lowering the balance again', () => {
@@ -390,9 +390,9 @@ describe('OrderService requests', () => {
       orders.billWallet(1200, 'w_1_42_OP', false).subscribe();
       const req = http.expectOne(API + '/decrementWallet');
       expect(req.request.body).toEqual({ clientsPhone: '08030000001', amount: 1200, ref: 'w_1_42_OP' });
-      expect(auth._user.value!.wallet).toBe('5000');
+      expect(auth.currentUser!.wallet).toBe('5000');
       req.flush({ description: 'Payment Successfully Created' });
-      expect(auth._user.value!.wallet).toBe('5000');
+      expect(auth.currentUser!.wallet).toBe('5000');
     });
 
     it.each([
@@ -406,7 +406,7 @@ describe('OrderService requests', () => {
       const result = firstValueFrom(orders.billWallet(1200, 'w_1_42_OP')).catch((f) => f);
       answer(http.expectOne(API + '/decrementWallet'));
       expect((await result).status).toBeDefined();
-      expect(auth._user.value!.wallet).toBe(3800);
+      expect(auth.currentUser!.wallet).toBe(3800);
       expect(stored(store)).toBe(3800);
     });
 
@@ -415,14 +415,14 @@ describe('OrderService requests', () => {
       const failure = await firstValueFrom(orders.billWallet(amount, 'w_1_42_OP')).catch((f) => f);
       http.expectNone(API + '/decrementWallet');
       expect(failure.status).toBe(0);
-      expect(auth._user.value!.wallet).toBe('5000');
+      expect(auth.currentUser!.wallet).toBe('5000');
     });
 
     it('sends the charge but leaves an unreadable balance for the next refresh', () => {
       const { orders, auth, http } = setup(new User('0803', 't', new Date(Date.now() + 60_000), '', '', 42, undefined));
       orders.billWallet(1200, 'w_1_42_OP').subscribe();
       http.expectOne(API + '/decrementWallet').flush({});
-      expect(auth._user.value!.wallet).toBeUndefined();
+      expect(auth.currentUser!.wallet).toBeUndefined();
     });
 
   });

@@ -42,16 +42,6 @@ export interface AddOrderReply {
 }
 
 /**
- * A refusal in which the service said that it charged nothing: a 4xx with a `description`
- * (insufficient balance, a bad body, a lapsed session). 409 is left out: it means the
- * reference is already in use, so a charge may stand under it. Everything else (no answer,
- * a 5xx, a reply that is not JSON) leaves the outcome unknown.
- */
-export function isDefiniteRefusal(failure: ApiFailure): boolean {
-  return failure.status >= 400 && failure.status < 500 && failure.status !== 409 && typeof failure.description === 'string';
-}
-
-/**
  * Orders, the order cart and the order requests.
  *
  * Lists (BehaviorSubject-backed, like `AuthService.user`: a new listener gets the current list
@@ -125,7 +115,7 @@ export class OrderService {
    * Nothing is sent without a session held.
    */
   prefetchOrders(): void {
-    const user = this.auth._user.value;
+    const user = this.auth.currentUser;
     if (!user?.token) return;
     const reply = new ReplaySubject<Order[]>(1);
     this.sendOrders().subscribe(reply);
@@ -136,7 +126,7 @@ export class OrderService {
     return defer(() => {
       const early = this.early;
       this.early = null;
-      const fresh = early && early.user === this.auth._user.value && Date.now() - early.at < EARLY_ORDERS_MS;
+      const fresh = early && early.user === this.auth.currentUser && Date.now() - early.at < EARLY_ORDERS_MS;
       return fresh ? early.reply : this.sendOrders();
     });
   }
@@ -223,7 +213,7 @@ export class OrderService {
     thirdparty_sendersPhone: string,
   ): Observable<Order> {
     return defer(() => {
-      const user = this.auth._user.value;
+      const user = this.auth.currentUser;
       if (!user) {
         void this.nav.navigateRoot('/sign-in');
         return throwError((): ApiFailure => ({ status: 0 }));

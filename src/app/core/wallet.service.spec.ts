@@ -18,7 +18,7 @@ function setup(user: User | null = client()) {
   const fake = fakeProviders();
   TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
   const auth = TestBed.inject(AuthService);
-  if (user) auth._user.next(user);
+  if (user) auth.setSession(user);
   const storedWallet = () => JSON.parse(fake.store.data.get(Constants.AUTH_DATA) ?? 'null')?.wallet;
   return { ...fake, auth, wallet: TestBed.inject(WalletService), http: TestBed.inject(HttpTestingController), storedWallet };
 }
@@ -109,7 +109,7 @@ describe('WalletService', () => {
       const { wallet, auth, http } = setup(client(0.1));
       wallet.addWallet(42, '0.2', new Date(), 'T1', '').subscribe();
       http.expectOne(API + '/wallets').flush({});
-      expect(auth._user.value!.wallet).toBe(0.3);
+      expect(auth.currentUser!.wallet).toBe(0.3);
     });
 
     it('keeps the credit but lists nothing when the record request fails', async () => {
@@ -117,7 +117,7 @@ describe('WalletService', () => {
       const result = failureOf(wallet.addWallet(42, 500, new Date(), 'T1', ''));
       http.expectOne(API + '/wallets').flush(null, { status: 500, statusText: 'x' });
       expect((await result).status).toBe(500);
-      expect(auth._user.value!.wallet).toBe(3500);
+      expect(auth.currentUser!.wallet).toBe(3500);
       expect(storedWallet()).toBe(3500);
       expect(wallet.currentWallets).toEqual([]);
     });
@@ -127,7 +127,7 @@ describe('WalletService', () => {
       wallet.addWallet(42, 500, new Date(), 'T1', '').subscribe();
       wallet.addWallet(42, 250, new Date(), 'T2', '').subscribe();
       wallet.addWallet(42, 250, new Date(), 'T2', '').subscribe();
-      expect(auth._user.value!.wallet).toBe(1750);
+      expect(auth.currentUser!.wallet).toBe(1750);
       for (const req of http.match(API + '/wallets')) req.flush({});
       expect(wallet.currentWallets).toHaveLength(3);
     });
@@ -137,7 +137,7 @@ describe('WalletService', () => {
       wallet.addWallet(42, 500, new Date(), 'T1', 's#m#1', false).subscribe();
       const req = http.expectOne(API + '/wallets');
       expect(req.request.body).toMatchObject({ clientName: 42, amount: 500, paymentStatus: 'T1' });
-      expect(auth._user.value!.wallet).toBe(1000);
+      expect(auth.currentUser!.wallet).toBe(1000);
       expect(storedWallet()).toBeUndefined();
       req.flush({});
       expect(wallet.currentWallets.map((p) => p.paymentStatus)).toEqual(['T1']);
@@ -157,7 +157,7 @@ describe('WalletService', () => {
       const failure = await failureOf(wallet.addWallet(42, amount, new Date(), 'T1', ''));
       http.expectNone(API + '/wallets');
       expect(failure.status).toBe(0);
-      expect(auth._user.value!.wallet).toBe(1000);
+      expect(auth.currentUser!.wallet).toBe(1000);
     });
   });
 
@@ -203,7 +203,7 @@ describe('WalletService', () => {
       const reply = { clientDetails: [{ wallet: value, clientsFullName: 'Ada' }] };
       http.expectOne(API + '/clients/42').flush(reply);
       expect(await result).toEqual(reply);
-      expect(auth._user.value!.wallet).toBe(value);
+      expect(auth.currentUser!.wallet).toBe(value);
       expect(storedWallet()).toBe(value);
     });
 
@@ -216,7 +216,7 @@ describe('WalletService', () => {
       const result = failureOf(wallet.fetchClient());
       http.expectOne(API + '/clients/42').flush(reply);
       expect((await result).status).toBe(200);
-      expect(auth._user.value!.wallet).toBe('3000');
+      expect(auth.currentUser!.wallet).toBe('3000');
       expect(store.data.has(Constants.AUTH_DATA)).toBe(false);
     });
 
@@ -225,15 +225,15 @@ describe('WalletService', () => {
       const result = failureOf(wallet.fetchClient());
       http.expectOne(API + '/clients/42').error(new ProgressEvent('error'));
       expect((await result).status).toBe(0);
-      expect(auth._user.value!.wallet).toBe('3000');
+      expect(auth.currentUser!.wallet).toBe('3000');
     });
 
     it('gives a late balance to no one when the client signed out meanwhile', () => {
       const { wallet, auth, http } = setup(client('3000'));
       wallet.fetchClient().subscribe();
-      auth._user.next(null);
+      auth.clearSession();
       http.expectOne(API + '/clients/42').flush({ clientDetails: [{ wallet: 10 }] });
-      expect(auth._user.value).toBeNull();
+      expect(auth.currentUser).toBeNull();
     });
   });
 });

@@ -35,7 +35,7 @@ export interface ClientReply {
 
 /**
  * The prepaid wallet. The balance itself is `wallet` of the current `User`: every change here
- * is published through `AuthService._user` and stored again.
+ * is published through `AuthService.setWallet` and stored again.
  *   wallets: Observable<WalletPayment[]> (current list at once, then every change); currentWallets
  *   addWallet(clientName, amount, paymentDate, paymentStatus, paymentResponse): credits at once, then records
  *   fetchWallets(): Observable<WalletPayment[]>    fetchClient(): Observable<ClientReply>

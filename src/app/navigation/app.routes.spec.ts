@@ -80,7 +80,7 @@ const MAP: [string, string, Type<unknown>, boolean][] = [
 function setUp(user: User | null) {
   TestBed.configureTestingModule({ providers: [provideRouter(routes), provideLocationMocks()] });
   const bed = screenBed();
-  bed.auth._user.next(user);
+  if (user) bed.auth.setSession(user);
   const router = TestBed.inject(Router);
   /** Opens a path; resolves to where the navigation ended and the screen shown there. */
   const open = async (url: string) => {
@@ -108,9 +108,9 @@ describe('screen map', () => {
   it('asks the guard for every screen that opens, also between two guarded screens and between tabs', async () => {
     const { auth, open } = setUp(null);
     for (const [first, next] of [['/wallet', '/about'], ['/tabs/home', '/tabs/more']]) {
-      auth._user.next(live());
+      auth.setSession(live());
       expect((await open(first))[0]).toBe(first);
-      auth._user.next(lapsed());
+      auth.setSession(lapsed());
       expect(await open(next)).toEqual(['/sign-in', SignInPage]);
     }
   });

@@ -10,7 +10,7 @@ describe('AuthGuard', () => {
 
   it('admits a held user with a live token without reading the store', async () => {
     const { auth, store, create } = screenBed();
-    auth._user.next(new User('1', 't', future()));
+    auth.setSession(new User('1', 't', future()));
     const read = vi.spyOn(store, 'get');
     expect(await create(() => new AuthGuard()).canActivate()).toBe(true);
     expect(read).not.toHaveBeenCalled();
@@ -21,7 +21,7 @@ describe('AuthGuard', () => {
     store.data.set(Constants.AUTH_DATA, serializeUser(new User('1', 't', future(), 'Ada')));
     const guard = create(() => new AuthGuard());
     expect(await guard.canActivate()).toBe(true);
-    expect(auth._user.value?.clientsFullName).toBe('Ada');
+    expect(auth.currentUser?.clientsFullName).toBe('Ada');
   });
 
   it.each([
@@ -30,7 +30,7 @@ describe('AuthGuard', () => {
     ['a stored entry that is not JSON', null, 'garbage{'],
   ])('refuses with %s by answering the sign-in address, without navigating itself', async (_, held, stored) => {
     const { auth, store, nav, create } = screenBed();
-    auth._user.next(held);
+    if (held) auth.setSession(held);
     if (stored) store.data.set(Constants.AUTH_DATA, stored);
     const answer = await create(() => new AuthGuard()).canActivate();
     expect(answer).toBeInstanceOf(UrlTree);

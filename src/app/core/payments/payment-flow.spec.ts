@@ -54,7 +54,7 @@ function start({ user = ada() as User | null, stored = [] as PendingPayment[] } 
   if (stored.length) fake.store.data.set(PENDING_PAYMENTS_KEY, JSON.stringify(stored));
   TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
   const auth = TestBed.inject(AuthService);
-  if (user) auth._user.next(user);
+  if (user) auth.setSession(user);
   const orders = TestBed.inject(OrderService);
   const flow = TestBed.inject(PaymentFlow);
   const screen = { open: true, shown: () => screen.open };
@@ -66,7 +66,7 @@ function start({ user = ada() as User | null, stored = [] as PendingPayment[] } 
     screen,
     http: TestBed.inject(HttpTestingController),
     kept: (): PendingPayment[] => JSON.parse(fake.store.data.get(PENDING_PAYMENTS_KEY) ?? '[]'),
-    balance: () => auth._user.value?.wallet,
+    balance: () => auth.currentUser?.wallet,
     messages: () => fake.dialogs.alerts.map((a) => a.message),
   };
 }
@@ -275,7 +275,7 @@ describe('PaymentFlow wallet payment', () => {
     const charge = await chargeOut(t);
     t.auth.logout();
     t.http.expectOne(API + '/client/logout').flush({});
-    t.auth._user.next(tunde());
+    t.auth.setSession(tunde());
     await settle();
     charge.flush({ description: WALLET_BILLED });
     await settle();
@@ -286,7 +286,7 @@ describe('PaymentFlow wallet payment', () => {
     t.auth.logout();
     t.http.expectOne(API + '/client/logout').flush({});
     await vi.advanceTimersByTimeAsync(30_000);
-    t.auth._user.next(ada(5800));
+    t.auth.setSession(ada(5800));
     await settle();
     const placed = t.http.expectOne(ORDERS);
     expect(placed.request.headers.get('Authorization')).toBe('Bearer tok-1');
@@ -379,7 +379,7 @@ describe('PaymentFlow card payment', () => {
     t.http.expectNone(() => true);
     expect(t.kept()).toEqual([expect.objectContaining({ kind: 'card-orders', step: 'confirm', reference: REF })]);
 
-    t.auth._user.next(ada());
+    t.auth.setSession(ada());
     await settle();
     expect(t.dialogs.lastAlert()?.header).toBe('Payment In Progress');
     expectAlertWith(t.dialogs.lastAlert()?.message, ['₦4,200.00', 'c_' + REF]);
@@ -479,7 +479,7 @@ describe('PaymentFlow taking a stored payment up again', () => {
     ['place', 0],
   ])('at its client\'s sign-in rebuilds the cart locked, says so and goes on from the %s under the same reference', async (step, charges) => {
     const t = start({ user: null, stored: [stored(step)] });
-    t.auth._user.next(ada(5800));
+    t.auth.setSession(ada(5800));
     await settle();
     expect(t.orders.currentCart.map((o) => [o.recipientName, o.discountedCost, o.paymentReference])).toEqual([
       ['Bola', 2700, 'w_' + REF],
@@ -508,7 +508,7 @@ describe('PaymentFlow taking a stored payment up again', () => {
 
   it('shows another client nothing and keeps the record for its own client', async () => {
     const t = start({ user: null, stored: [stored('place')] });
-    t.auth._user.next(tunde());
+    t.auth.setSession(tunde());
     await settle();
     t.http.expectNone(() => true);
     expect(t.dialogs.alerts).toEqual([]);
@@ -519,7 +519,7 @@ describe('PaymentFlow taking a stored payment up again', () => {
 
   it('takes a payment up once, however often its screens are entered', async () => {
     const t = start({ user: null, stored: [stored('place')] });
-    t.auth._user.next(ada(5800));
+    t.auth.setSession(ada(5800));
     void t.flow.resume();
     void t.flow.resume();
     await settle();

@@ -86,7 +86,7 @@ export class PaymentFlow {
 
   async payCartWithWallet(screen: PaymentScreen): Promise<void> {
     if (this.busy()) return;
-    const user = this.auth._user.value;
+    const user = this.auth.currentUser;
     if (!user) return this.noSession();
     const held = this.pending().find((p) => p.kind === 'wallet-orders');
     if (held) return this.runWallet(held, screen);
@@ -189,7 +189,7 @@ export class PaymentFlow {
   async payCartWithCard(screen: PaymentScreen): Promise<void> {
     if (this.busy()) return;
     if (this.cartLocked()) return this.refuseWhileLocked();
-    const user = this.auth._user.value;
+    const user = this.auth.currentUser;
     if (!user) return this.noSession();
     const cart = this.orders.currentCart;
     const kobo = sumKobo(cart.map((o) => o.discountedCost));
@@ -473,7 +473,7 @@ export class PaymentFlow {
   }
 
   private giveBackOnDevice(payment: PendingPayment): void {
-    const balance = toKobo(this.auth._user.value?.wallet);
+    const balance = toKobo(this.auth.currentUser?.wallet);
     if (Number.isFinite(balance)) this.auth.setWallet(payment.clientID, koboToNaira(balance + payment.kobo));
   }
 
@@ -506,6 +506,7 @@ export class PaymentFlow {
     this.pending.set([]);
     this.card.set(null);
     this.announced.clear();
+    this.tried.clear();
   }
 }
 

@@ -113,7 +113,7 @@ const CASES: [string, Case, object[]?][] = [
     {
       url: '/client/changePassword',
       open: ({ create, auth }) => {
-        auth._user.next(new User('08030000001', 'tok', new Date('2099-01-01T00:00:00Z')));
+        auth.setSession(new User('08030000001', 'tok', new Date('2099-01-01T00:00:00Z')));
         const page = create(() => new ChangePasswordPage());
         return {
           tap: () => {

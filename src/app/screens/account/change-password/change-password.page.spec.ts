@@ -23,7 +23,7 @@ function open({ signedIn = true } = {}) {
   const fake = fakeProviders();
   TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
   const auth = TestBed.inject(AuthService);
-  if (signedIn) auth._user.next(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 5, 0));
+  if (signedIn) auth.setSession(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 5, 0));
   const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
   return { ...fake, page, auth, http: TestBed.inject(HttpTestingController) };
 }
@@ -64,10 +64,10 @@ describe('ChangePasswordPage', () => {
     expect(page.canSubmit()).toBe(false);
     expect(dialogs.lastAlert()).toMatchObject({ header: 'Change Password!', message: 'Your Password Has Been Successfully Changed' });
     // Closing the alert beside its button signs nobody out.
-    expect(auth._user.value).not.toBeNull();
+    expect(auth.currentUser).not.toBeNull();
 
     dialogs.press('OK');
-    expect(auth._user.value).toBeNull();
+    expect(auth.currentUser).toBeNull();
     expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });
     expect(store.data.has('authData')).toBe(false);
     http.expectOne(API + '/client/logout');

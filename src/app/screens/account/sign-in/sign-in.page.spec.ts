@@ -97,7 +97,7 @@ describe('SignInPage', () => {
     http.expectOne(signinUrl).flush(body, options);
     expect(dialogs.lastAlert()?.message).toBe('Invalid Login : Please ensure to enter valid login details');
     expect(dialogs.openLoadings).toBe(0);
-    expect(auth._user.value).toBeNull();
+    expect(auth.currentUser).toBeNull();
   });
 
   it('reports no answer at all like any other fetch failure', () => {

@@ -129,7 +129,7 @@ describe('SignUpPage', () => {
       authDetails: { authToken: 'new', expireToken: '2099-01-01 10:00:00' },
       clientDetails: { clientsPhone: '08030000001', clientID: 77 },
     });
-    expect(auth._user.value?.clientID).toBe(77);
+    expect(auth.currentUser?.clientID).toBe(77);
     expect(nav.last()).toMatchObject({ kind: 'root', url: '/tabs/home' });
     expect(dialogs.openLoadings).toBe(0);
   });

@@ -70,7 +70,7 @@ describe('HomePage', () => {
 
   it('uploads the push token, ignores its failure and releases it with the screen', () => {
     const { page, push, http, auth, dialogs } = open();
-    auth._user.next(new User('0803', 't', new Date(Date.now() + 60_000)));
+    auth.setSession(new User('0803', 't', new Date(Date.now() + 60_000)));
     push.handlers!.registered('device-1');
     const req = http.expectOne(API + '/client/updateFCMToken');
     expect(req.request.body).toEqual({ clientsPhone: '0803', deviceToken: 'device-1' });

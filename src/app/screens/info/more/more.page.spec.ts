@@ -42,10 +42,10 @@ describe('MorePage', () => {
 
   it('signs out on the first touch and ends on sign-in', async () => {
     const { page, nav, auth, store, http } = await open();
-    auth._user.next(new User('0803', 't', new Date(Date.now() + 60_000)));
+    auth.setSession(new User('0803', 't', new Date(Date.now() + 60_000)));
     page.entries[7].action();
     http.expectOne(API + '/client/logout').flush({});
-    expect(auth._user.value).toBeNull();
+    expect(auth.currentUser).toBeNull();
     await Promise.resolve();
     expect(store.data.has(Constants.AUTH_DATA)).toBe(false);
     expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });

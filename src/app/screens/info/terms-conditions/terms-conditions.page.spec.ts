@@ -6,7 +6,7 @@ import { LOADING_TERMS, TermsConditionsPage } from './terms-conditions.page';
 
 function open({ signedIn = true } = {}) {
   const bed = screenBed();
-  if (signedIn) bed.auth._user.next(new User('08030000001', 'tok', new Date(Date.now() + 3_600_000), 'Ada', 'Ikeja', 7, 0));
+  if (signedIn) bed.auth.setSession(new User('08030000001', 'tok', new Date(Date.now() + 3_600_000), 'Ada', 'Ikeja', 7, 0));
   const page = bed.create(() => new TermsConditionsPage());
   return { ...bed, page };
 }
@@ -59,7 +59,7 @@ describe('TermsConditionsPage', () => {
 
   it('shows markup in the terms as text', async () => {
     const bed = screenBed();
-    bed.auth._user.next(new User('08030000001', 'tok', new Date(Date.now() + 3_600_000), 'Ada', 'Ikeja', 7, 0));
+    bed.auth.setSession(new User('08030000001', 'tok', new Date(Date.now() + 3_600_000), 'Ada', 'Ikeja', 7, 0));
     const fixture = TestBed.createComponent(TermsConditionsPage);
     fixture.autoDetectChanges();
     bed.http.expectOne(`${API}/fetchTC`).flush({ terms: '<img src=x onerror="alert(1)"><b>bold</b>\n  indented' });

@@ -29,7 +29,7 @@ function open({ source = '', stored = [] as object[] } = {}) {
     { provide: LinkOpener, useValue: links },
   ]);
   if (stored.length) bed.store.data.set(PENDING_PAYMENTS_KEY, JSON.stringify(stored));
-  bed.auth._user.next(new User('08030000001', 'tok-1', new Date(Date.now() + 3_600_000), 'Ada', 'Yaba', 42, 5000));
+  bed.auth.setSession(new User('08030000001', 'tok-1', new Date(Date.now() + 3_600_000), 'Ada', 'Yaba', 42, 5000));
   const router = TestBed.inject(Router);
   const navigation = signal<unknown>(source ? { extras: { info: { source } } } : null);
   Object.defineProperty(router, 'lastSuccessfulNavigation', { get: () => navigation, configurable: true });
@@ -346,7 +346,7 @@ describe('TermsModal', () => {
   function openTerms() {
     const modals = new FakeModals();
     const bed = screenBed([{ provide: ModalController, useValue: modals }]);
-    bed.auth._user.next(new User('08030000001', 'tok-1', new Date(Date.now() + 3_600_000), 'Ada', 'Yaba', 42, 5000));
+    bed.auth.setSession(new User('08030000001', 'tok-1', new Date(Date.now() + 3_600_000), 'Ada', 'Yaba', 42, 5000));
     return { ...bed, modals, modal: bed.create(() => new TermsModal()) };
   }
 

@@ -18,7 +18,7 @@ function open(values: Record<string, unknown> | null = { paymentreference: '1700
   const opened: Opened[] = [];
   (window as Win).PaystackPop = { setup: (options) => ({ openIframe: () => void opened.push(options) }) };
   const bed = screenBed();
-  bed.auth._user.next(new User('08030000001', 'tok-1', new Date(Date.now() + 3_600_000), 'Ada', 'Yaba', 42, 5000));
+  bed.auth.setSession(new User('08030000001', 'tok-1', new Date(Date.now() + 3_600_000), 'Ada', 'Yaba', 42, 5000));
   const orders = TestBed.inject(OrderService);
   orders.addOrderCarts(new CartOrder('a', 'b', 'c', '08051234567', 1, 'd', '', 4200, 'N', 4200, 'ppc', 'c_1700000000000_42_OP', '', 'false', '', ''));
   Object.defineProperty(TestBed.inject(Router), 'currentNavigation', {
@@ -40,7 +40,7 @@ describe('CardPaymentPage', () => {
   beforeEach(() => (log = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
   afterEach(() => {
     // Signed out, the payment flow keeps no retry running into the next test.
-    TestBed.inject(AuthService)._user.next(null);
+    TestBed.inject(AuthService).clearSession();
     log.mockRestore();
     delete (window as Win).PaystackPop;
   });

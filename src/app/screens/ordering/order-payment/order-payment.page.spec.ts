@@ -24,7 +24,7 @@ function open({ current = true, wallet = 10000 as number | string } = {}) {
   const toasts = new FakeToasts();
   const bed = screenBed([{ provide: ToastController, useValue: toasts }]);
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
-  bed.auth._user.next(new User('08030000001', 'tok-1', new Date(NOW + 3_600_000), 'Ada', 'Yaba', 42, wallet));
+  bed.auth.setSession(new User('08030000001', 'tok-1', new Date(NOW + 3_600_000), 'Ada', 'Yaba', 42, wallet));
   const orders = TestBed.inject(OrderService);
   const first = record('Bola', 3000, 2700, 'Y');
   const second = record('Chidi', 1500, 1500);
@@ -40,7 +40,7 @@ function open({ current = true, wallet = 10000 as number | string } = {}) {
   return { ...bed, toasts, orders, page, first, second };
 }
 
-const heldWallet = (auth: { _user: { value: User | null } }) => auth._user.value?.wallet;
+const heldWallet = (auth: { currentUser: User | null }) => auth.currentUser?.wallet;
 
 /** Lets the payment go on to its next request, answers the charge, and lets it go on again. */
 async function answerWallet(http: any, reply: (req: TestRequest) => void) {
@@ -65,7 +65,7 @@ const UNKNOWN: [string, (req: TestRequest) => void][] = [
 
 afterEach(() => {
   // Signed out, the payment flow keeps no retry running into the next test.
-  TestBed.inject(AuthService)._user.next(null);
+  TestBed.inject(AuthService).clearSession();
   vi.restoreAllMocks();
 });
 

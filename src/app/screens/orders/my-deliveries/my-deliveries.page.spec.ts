@@ -29,7 +29,7 @@ class FakeModals {
 function open() {
   const modals = new FakeModals();
   const bed = screenBed([{ provide: ModalController, useValue: modals }]);
-  bed.auth._user.next(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 42, 0));
+  bed.auth.setSession(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 42, 0));
   const service = TestBed.inject(OrderService);
   return { ...bed, modals, service, pending: () => bed.create(() => new MyDeliveriesPage()), completed: () => bed.create(() => new CompletedOrdersPage()) };
 }
@@ -174,7 +174,7 @@ describe('CompletedOrdersPage', () => {
 
   it('shows the session-timeout alert and sends nothing without a user', () => {
     const { completed, http, auth, dialogs, nav } = open();
-    auth._user.next(null);
+    auth.clearSession();
     const done = completed();
     done.ionViewWillEnter();
     http.expectNone(completedUrl);

@@ -24,7 +24,7 @@ function installProvider() {
 function open(values: Record<string, unknown> | null = { amount: 2500, userid: 42 }, wallet: number | string = 500) {
   const router = { currentNavigation: () => (values ? { extras: { info: values } } : null) };
   const bed = screenBed([{ provide: Router, useValue: router }]);
-  bed.auth._user.next(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 42, wallet));
+  bed.auth.setSession(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 42, wallet));
   const sheets = installProvider();
   const page = bed.create(() => new WalletConfirmationPage());
   return { ...bed, page, sheets };
@@ -35,7 +35,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('WalletConfirmationPage', () => {
   afterEach(() => {
     // Signed out, the payment flow keeps no retry running into the next test.
-    TestBed.inject(AuthService)._user.next(null);
+    TestBed.inject(AuthService).clearSession();
     delete (window as unknown as { PaystackPop?: unknown }).PaystackPop;
   });
 
@@ -82,7 +82,7 @@ describe('WalletConfirmationPage', () => {
     sheets[0].onClose();
     expect(nav.last()).toMatchObject({ kind: 'back', url: '/wallet' });
     http.expectNone(recordUrl);
-    expect(auth._user.value!.wallet).toBe(500);
+    expect(auth.currentUser!.wallet).toBe(500);
   });
 
   it('credits at once, records the payment, then shows the success alert over the wallet', async () => {
@@ -93,7 +93,7 @@ describe('WalletConfirmationPage', () => {
     sheets[0].callback(paid);
     await settle();
     expect(dialogs.loadings).toEqual([{ message: 'Updating Wallet...', open: true }]);
-    expect(auth._user.value!.wallet).toBe(1500);
+    expect(auth.currentUser!.wallet).toBe(1500);
     const req = http.expectOne(recordUrl);
     expect(req.request.body).toMatchObject({ clientName: 42, amount: 1000, paymentStatus: '42_1_FW', paymentResponse: 'success#Approval#9001' });
     req.flush({ description: 'Wallet Updated' });
@@ -101,7 +101,7 @@ describe('WalletConfirmationPage', () => {
     expect(dialogs.openLoadings).toBe(0);
     expect(dialogs.lastAlert()).toMatchObject({ header: 'Wallet Funded Successful', message: 'Your Wallet Has Been Successfully Funded' });
     expect(nav.last()).toMatchObject({ kind: 'back', url: '/wallet' });
-    expect(auth._user.value!.wallet).toBe(1500);
+    expect(auth.currentUser!.wallet).toBe(1500);
   });
 
   it('shows the error alert for a status other than success, after recording it', async () => {
@@ -124,7 +124,7 @@ describe('WalletConfirmationPage', () => {
     await settle();
     sheets[0].callback(paid);
     await settle();
-    expect(auth._user.value!.wallet).toBe(3000);
+    expect(auth.currentUser!.wallet).toBe(3000);
     fail(http.expectOne(recordUrl));
     await settle();
     expect(dialogs.openLoadings).toBe(0);
@@ -135,7 +135,7 @@ describe('WalletConfirmationPage', () => {
     });
     expect(nav.last()).toMatchObject({ kind: 'back', url: '/wallet' });
     http.expectOne(API + '/clients/42').flush({ clientDetails: [{ wallet: 500 }] });
-    expect(auth._user.value!.wallet).toBe(500);
+    expect(auth.currentUser!.wallet).toBe(500);
   });
 
   it('still sends the record when the screen ends while it is under way', async () => {

@@ -11,7 +11,7 @@ const payment = (amount: unknown, paymentStatus: unknown) => ({ amount, clientNa
 
 function open() {
   const bed = screenBed();
-  bed.auth._user.next(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 42, 0));
+  bed.auth.setSession(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 42, 0));
   const page = bed.create(() => new WalletHistoryPage());
   return { ...bed, page, service: TestBed.inject(WalletService) };
 }

@@ -11,7 +11,7 @@ const ada = (wallet: number | string) => new User('08030000001', 'tok-1', new Da
 function open(wallet: number | string = 500, stored: PendingPayment[] = []) {
   const bed = screenBed();
   if (stored.length) bed.store.data.set(PENDING_PAYMENTS_KEY, JSON.stringify(stored));
-  bed.auth._user.next(ada(wallet));
+  bed.auth.setSession(ada(wallet));
   const page = bed.create(() => new WalletPage());
   return { ...bed, page };
 }
@@ -34,7 +34,7 @@ describe('WalletPage', () => {
     expect(page.walletBalance()).toBe('3000');
     expect(JSON.parse(store.data.get('authData')!).wallet).toBe('3000');
 
-    auth._user.next(ada(4500));
+    auth.setSession(ada(4500));
     expect(page.walletBalance()).toBe(4500);
   });
 
@@ -83,7 +83,7 @@ describe('WalletPage', () => {
   it('sends a signed-out client to sign in, keeping the typed amount', () => {
     const { page, nav, auth } = open();
     page.walletform.controls.amount.setValue(1000);
-    auth._user.next(null);
+    auth.clearSession();
     page.onSubmit();
     expect(nav.last()).toMatchObject({ kind: 'root', url: '/sign-in' });
     expect(page.walletform.controls.amount.value).toBe(1000);
@@ -100,7 +100,7 @@ describe('WalletPage', () => {
     expect(page.pendingLines()).toEqual(['Wallet top-up of ₦2,500.00 (reference 42_1614938400000_FW): being recorded.']);
     const record = http.expectOne(API + '/wallets');
     expect(record.request.body).toMatchObject({ clientName: 42, amount: 2500, paymentStatus: '42_1614938400000_FW' });
-    expect(auth._user.value!.wallet).toBe(500);
+    expect(auth.currentUser!.wallet).toBe(500);
     record.flush({});
     await flush();
     expect(page.pendingLines()).toEqual([]);

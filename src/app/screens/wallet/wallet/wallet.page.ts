@@ -114,7 +114,7 @@ export class WalletPage implements OnDestroy {
 
   onSubmit(): void {
     if (!this.walletform.valid) return;
-    const user = this.auth._user.value;
+    const user = this.auth.currentUser;
     if (!user) {
       void this.nav.navigateRoot('/sign-in');
       return;
