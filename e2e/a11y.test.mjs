@@ -66,7 +66,8 @@ async function audit(page) {
       .filter((el) => el.tagName.startsWith('ION-') && customElements.get(el.localName))
       .every((el) => el.classList.contains('hydrated')),
   );
-  await page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a <script>: the app's security policy refuses inline scripts.
+  await page.evaluate(readFileSync(AXE, 'utf8'));
   return page.evaluate(async () => {
     const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
     return violations
