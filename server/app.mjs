@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import { accessTokenStore } from './access-tokens.mjs';
 import { clientStore } from './clients.mjs';
@@ -71,6 +72,7 @@ export async function buildServer({
     tokenTtlMs: Math.round(ttlMinutes * 60_000),
     limits: serviceLimits(limits),
     orderSettings: { dailyOrderLimit, pricing },
+    logError,
   });
   const housekeeping = startHousekeeping(app.velmor, {
     unplacedChargeMs: Math.round(unplacedMinutes * 60_000),
@@ -85,6 +87,8 @@ export async function buildServer({
   });
 
   answerErrorsAsJson(app, { logError });
+  // Only the lists are compressed, by reply.compress (lib/lists.mjs).
+  await app.register(fastifyCompress, { global: false, encodings: ['br', 'gzip'] });
   allowLocalOrigins(app);
 
   await app.register(

@@ -74,6 +74,15 @@ export function orderStore(db) {
       ORDER BY id DESC`),
     completed: db.prepare(`
       SELECT * FROM orders WHERE client_id = ? AND order_status IN (${closed}) ORDER BY id DESC`),
+    // The lists a page at a time, one status at a time: each page is one range
+    // of orders_client, so a long list is never sorted or held whole.
+    statusesOf: db.prepare('SELECT DISTINCT order_status AS status FROM orders WHERE client_id = ?'),
+    pendingPage: db.prepare(`
+      SELECT * FROM orders
+      WHERE client_id = ? AND order_status = ? AND id < ? AND (payment_status = 'paid' OR payment_confirmed = 1)
+      ORDER BY id DESC LIMIT ?`),
+    completedPage: db.prepare(`
+      SELECT * FROM orders WHERE client_id = ? AND order_status = ? AND id < ? ORDER BY id DESC LIMIT ?`),
     confirm: db.prepare('UPDATE orders SET payment_confirmed = 1 WHERE payment_reference = ? AND client_id = ?'),
     addQuote: db.prepare(
       'INSERT INTO rate_quotes (client_id, rate_kobo, discounted_kobo, created_ms) VALUES (?, ?, ?, ?)',
@@ -108,6 +117,13 @@ export function orderStore(db) {
     },
     pending: (clientId) => q.pending.all(clientId),
     completed: (clientId) => q.completed.all(clientId),
+    // The same lists as sources for lib/lists.mjs: `(beforeId, limit) => rows` per status.
+    pendingPages(clientId) {
+      const open = q.statusesOf.all(clientId).map((r) => r.status).filter((s) => !CLOSED_STATUSES.includes(s));
+      return open.map((status) => (before, limit) => q.pendingPage.all(clientId, status, before, limit));
+    },
+    completedPages: (clientId) =>
+      CLOSED_STATUSES.map((status) => (before, limit) => q.completedPage.all(clientId, status, before, limit)),
     confirm: (reference, clientId) => q.confirm.run(reference, clientId).changes,
     addQuote(clientId, rateKobo, discountedKobo, now) {
       q.addQuote.run(clientId, rateKobo, discountedKobo, now);

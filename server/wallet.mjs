@@ -30,6 +30,7 @@ export function walletStore(db) {
       INSERT INTO wallet_topups (client_id, reference, amount_kobo, payment_date, payment_response)
       VALUES (@clientId, @reference, @amountKobo, @paymentDate, @paymentResponse)`),
     topups: db.prepare('SELECT * FROM wallet_topups WHERE client_id = ? ORDER BY id DESC'),
+    topupPage: db.prepare('SELECT * FROM wallet_topups WHERE client_id = ? AND id < ? ORDER BY id DESC LIMIT ?'),
   };
 
   // Looked at again inside the transaction, so orders placed at the same
@@ -74,5 +75,7 @@ export function walletStore(db) {
       q.credit.run(topup.amountKobo, topup.clientId);
     },
     topups: (clientId) => q.topups.all(clientId),
+    // The same list as a source for lib/lists.mjs.
+    topupPages: (clientId) => [(before, limit) => q.topupPage.all(clientId, before, limit)],
   };
 }

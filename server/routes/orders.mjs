@@ -1,6 +1,7 @@
 import { requireClient } from '../auth.mjs';
 import { cardPaymentStore, paidByClient } from '../card-payments.mjs';
 import { formatNaira, koboToNaira } from '../lib/money.mjs';
+import { sendList } from '../lib/lists.mjs';
 import { appDate, isReference, readOrderRecord } from '../lib/order-records.mjs';
 import { Refusal, refuse } from '../lib/refusal.mjs';
 import { localDay, orderEntry, orderNumber, orderStore } from '../orders.mjs';
@@ -227,17 +228,23 @@ export default async function orderRoutes(app) {
     return { status: 'Success', description: 'Payment Confirmed Successfully' };
   });
 
-  app.get('/orders/clients/pending/:clientID', { preHandler: requireClient }, async (request) => ({
-    status: 'Success',
-    description: 'Orders Fetched Successfully',
-    orders: orders.pending(ownClientId(request)).map(orderEntry),
-  }));
+  app.get('/orders/clients/pending/:clientID', { preHandler: requireClient }, async (request, reply) =>
+    sendList(request, reply, {
+      description: 'Orders Fetched Successfully',
+      key: 'orders',
+      sources: orders.pendingPages(ownClientId(request)),
+      entry: orderEntry,
+    }),
+  );
 
-  app.get('/orders/clients/completed/:clientID', { preHandler: requireClient }, async (request) => ({
-    status: 'Success',
-    description: 'Orders Fetched Successfully',
-    orders: orders.completed(ownClientId(request)).map(orderEntry),
-  }));
+  app.get('/orders/clients/completed/:clientID', { preHandler: requireClient }, async (request, reply) =>
+    sendList(request, reply, {
+      description: 'Orders Fetched Successfully',
+      key: 'orders',
+      sources: orders.completedPages(ownClientId(request)),
+      entry: orderEntry,
+    }),
+  );
 
   app.get('/fetchTC', { preHandler: requireClient }, async () => ({
     status: 'Success',

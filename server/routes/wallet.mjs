@@ -2,6 +2,7 @@ import { requireClient } from '../auth.mjs';
 import { cardPaymentStore, paidByClient } from '../card-payments.mjs';
 import { clientDetails } from '../clients.mjs';
 import { formatNaira, koboToNaira, nairaToKobo } from '../lib/money.mjs';
+import { sendList } from '../lib/lists.mjs';
 import { appDate, isReference } from '../lib/order-records.mjs';
 import { refuse } from '../lib/refusal.mjs';
 import { topupEntry, walletStore } from '../wallet.mjs';
@@ -133,11 +134,14 @@ export default async function walletRoutes(app) {
     };
   });
 
-  app.get('/wallets/:clientID', { preHandler: requireClient }, async (request) => ({
-    status: 'Success',
-    description: 'Payment Fetched Successfully',
-    payments: wallet.topups(ownClientId(request)).map(topupEntry),
-  }));
+  app.get('/wallets/:clientID', { preHandler: requireClient }, async (request, reply) =>
+    sendList(request, reply, {
+      description: 'Payment Fetched Successfully',
+      key: 'payments',
+      sources: wallet.topupPages(ownClientId(request)),
+      entry: topupEntry,
+    }),
+  );
 
   app.get('/clients/:clientID', { preHandler: requireClient }, async (request) => {
     const client = app.velmor.clients.byId(ownClientId(request));
