@@ -1,0 +1,125 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { APP_SETTINGS } from '../app-settings';
+import { AuthService } from '../auth.service';
+import { sumKobo } from '../money';
+import { handOver } from '../navigation-values';
+import { orderPaymentReference } from '../order';
+import { OrderService } from '../order.service';
+import { User } from '../user';
+import { CardCheckouts } from './card-checkouts';
+import { settlingRefusal } from './payment-outcome';
+import { PaymentScreen, PaymentState } from './payment-state';
+import { ERROR_HEADER, NOT_PLACED, cardRefusedAlert, settledLaterAlert } from './payment-texts';
+import { PendingPayment } from './pending-payment';
+
+/** The cart paid by card: sent as awaiting payment, the provider's sheet, then the confirmation. */
+@Injectable({ providedIn: 'root' })
+export class CardCartPayment {
+  private readonly auth = inject(AuthService);
+  private readonly orders = inject(OrderService);
+  private readonly nav = inject(NavController);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly checkouts = inject(CardCheckouts);
+  private readonly state = inject(PaymentState);
+
+  /** Sends the cart marked as awaiting a card payment, then opens the card checkout screen. */
+  async pay(screen: PaymentScreen, noSession: () => void): Promise<void> {
+    const state = this.state;
+    const user = this.auth.currentUser;
+    if (!user) return noSession();
+    const cart = this.orders.currentCart;
+    const kobo = sumKobo(cart.map((o) => o.discountedCost));
+    if (cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0) return;
+    const reference = orderPaymentReference(user.clientID);
+    state.card.set({ clientID: user.clientID, reference, kobo, phase: 'submitting' });
+    const result = await state.request('loading payment option...', this.orders.addOrderMultiple(cart, 'c_', reference));
+    if (result.ok && result.reply?.status === 'Success' && screen.shown()) {
+      state.card.set({ clientID: user.clientID, reference, kobo, phase: 'open' });
+      const email = `${user.clientID}@${this.settings.domain}`;
+      void this.nav.navigateForward('/card-payment', handOver({ paymentreference: reference, email, amountwk: kobo }));
+      return;
+    }
+    state.card.set(null);
+    if (screen.shown()) state.alert({ header: ERROR_HEADER, message: NOT_PLACED, buttons: ['Okay'] });
+  }
+
+  /** The card checkout screen opens the sheet of its payment; its result is handled here. */
+  async openCheckout(reference: string | undefined, email: string | undefined, amountwk: number | undefined, screen: PaymentScreen): Promise<void> {
+    const state = this.state;
+    const clientID = state.clientID;
+    const opened = await this.checkouts.show(
+      { reference: reference ?? '', email: email ?? '', amountwk: amountwk ?? 0 },
+      {
+        paid: () => void this.paid(clientID, reference ?? '', amountwk ?? 0, screen),
+        closed: () => {
+          if (state.card()?.reference === reference && state.card()?.phase !== 'confirming') state.card.set(null);
+          if (screen.shown()) this.nav.back();
+        },
+      },
+    );
+    if (opened && state.card()?.reference !== reference && reference && clientID !== null) {
+      state.card.set({ clientID, reference, kobo: amountwk ?? 0, phase: 'open' });
+    }
+  }
+
+  /** The card screen was left: a sheet that never opened holds nothing. */
+  screenLeft(reference: string | undefined): void {
+    const card = this.state.card();
+    if (card && card.reference === reference && card.phase === 'open' && !this.checkouts.opened(reference)) this.state.card.set(null);
+  }
+
+  private async paid(clientID: User['clientID'] | null, reference: string, kobo: number, screen: PaymentScreen): Promise<void> {
+    const state = this.state;
+    if (clientID === null || !reference) return;
+    const payment: PendingPayment = { kind: 'card-orders', step: 'confirm', clientID: clientID ?? '', reference, kobo, since: Date.now() };
+    if (state.card()?.reference === reference) state.card.set({ clientID, reference, kobo, phase: 'confirming' });
+    await state.keep(payment, clientID).catch(() => undefined);
+    if (state.clientID === clientID) await this.confirm(payment, screen);
+  }
+
+  async confirm(payment: PendingPayment, screen: PaymentScreen | null): Promise<void> {
+    const state = this.state;
+    if (!state.begin(payment, screen)) return;
+    const interactive = screen !== null;
+    try {
+      const result = await state.request('Processing Order...', this.orders.updateOrderPayment(payment.reference));
+      if (state.card()?.reference === payment.reference) state.card.set(null);
+      if (result.ok && result.reply?.status === 'Success') {
+        await state.settle(payment);
+        if (!state.mine(payment)) return;
+        if (state.cartIsOf(payment)) this.orders.resetOrderCarts();
+        if (interactive) void this.nav.navigateForward('/pickup-assigned');
+        else state.alert(settledLaterAlert(payment));
+        return;
+      }
+      if (!result.ok && settlingRefusal(result.failure, true)) {
+        await state.settle(payment);
+        if (state.mine(payment)) state.alert(cardRefusedAlert(payment, result.failure.description ?? ''));
+        return;
+      }
+      state.scheduleRetry();
+      if (interactive && state.mine(payment)) this.verificationFailed(payment);
+    } finally {
+      state.end(payment);
+    }
+  }
+
+  private verificationFailed(payment: PendingPayment): void {
+    this.state.alert({
+      header: 'An error may have occurred.',
+      message: 'Payment Verification failed. We will verify from our end and send a pick up rider if payment was successful',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'OK',
+          handler: () => {
+            // The orders are on the server; their confirmation is retried until it is answered.
+            if (this.state.cartIsOf(payment)) this.orders.resetOrderCarts();
+            void this.nav.navigateForward('/my-deliveries');
+          },
+        },
+      ],
+    });
+  }
+}

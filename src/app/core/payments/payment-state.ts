@@ -1,0 +1,187 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiFailure, toFailure } from '../api-client';
+import { AuthService } from '../auth.service';
+import { koboToNaira, toKobo } from '../money';
+import { CartOrder } from '../order';
+import { OrderService } from '../order.service';
+import { AlertSpec, Dialogs } from '../ui/dialogs';
+import { User } from '../user';
+import { WalletService } from '../wallet.service';
+import { retryDelay } from './payment-outcome';
+import { PendingPayment, PendingPayments } from './pending-payment';
+
+/** What a screen tells the flow about itself: whether it is still showing. */
+export interface PaymentScreen {
+  shown(): boolean;
+}
+
+export type Result<T> = { ok: true; reply: T } | { ok: false; failure: ApiFailure };
+
+/** A card payment of the cart between its submission and its confirmation. */
+export interface CardUnderWay {
+  clientID: User['clientID'];
+  reference: string;
+  kobo: number;
+  phase: 'submitting' | 'open' | 'confirming';
+}
+
+/**
+ * What the payment steps share: the current client's unsettled payments (stored and in signals),
+ * the card payment under way, the requests out now, and the retries of what is not settled.
+ */
+@Injectable({ providedIn: 'root' })
+export class PaymentState {
+  private readonly auth = inject(AuthService);
+  private readonly orders = inject(OrderService);
+  private readonly wallet = inject(WalletService);
+  private readonly stored = inject(PendingPayments);
+  private readonly dialogs = inject(Dialogs);
+
+  /** The current client's unsettled payments. */
+  readonly pending = signal<readonly PendingPayment[]>([]);
+  readonly card = signal<CardUnderWay | null>(null);
+  private readonly running = signal(0);
+  readonly busy = computed(() => this.running() > 0);
+  readonly cartLocked = computed(() => this.card() !== null || this.pending().some((p) => p.kind === 'wallet-orders'));
+
+  clientID: User['clientID'] | null = null;
+  /** References with a request out now, so a resume never sends a second one beside it. */
+  private readonly active = new Set<string>();
+  readonly announced = new Set<string>();
+  /** When each reference's last request ended. */
+  private readonly tried = new Map<string, number>();
+  /** Set by the flow: what a timed retry runs. */
+  retry: () => void = () => undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
+  private balanceTimer: ReturnType<typeof setTimeout> | null = null;
+  private balanceTries = 0;
+
+  /** Starts a step of this payment unless one is under way; false when it is. */
+  begin(payment: PendingPayment, screen: PaymentScreen | null): boolean {
+    if (this.active.has(payment.reference)) return false;
+    this.active.add(payment.reference);
+    // The client saw this one start: taking it up again later needs no notice.
+    if (screen) this.announced.add(payment.reference);
+    return true;
+  }
+
+  end(payment: PendingPayment): void {
+    this.active.delete(payment.reference);
+    this.tried.set(payment.reference, Date.now());
+  }
+
+  isActive(payment: PendingPayment): boolean {
+    return this.active.has(payment.reference);
+  }
+
+  /** Tried moments ago: the back-off, not a screen entry, sends it again. */
+  triedJustNow(payment: PendingPayment): boolean {
+    return Date.now() - (this.tried.get(payment.reference) ?? 0) < retryDelay(0);
+  }
+
+  async keep(payment: PendingPayment, clientID: User['clientID'] | null = this.clientID): Promise<void> {
+    await this.stored.put(payment);
+    if (clientID === this.clientID) this.pending.update((list) => [...list.filter((p) => !same(p, payment)), payment]);
+  }
+
+  async settle(payment: PendingPayment): Promise<void> {
+    await this.stored.remove(payment).catch(() => undefined);
+    this.pending.update((list) => list.filter((p) => !same(p, payment)));
+    if (this.pending().length === 0) this.retries = 0;
+  }
+
+  /** Runs one request under a loading indicator; never fails, the outcome is the value. */
+  request<T>(loading: string, request: Observable<T>): Promise<Result<T>> {
+    this.running.update((n) => n + 1);
+    const indicator = this.dialogs.loading(loading);
+    return new Promise<Result<T>>((resolve) => {
+      let done = false;
+      const end = (result: Result<T>) => {
+        if (done) return;
+        done = true;
+        indicator.close();
+        this.running.update((n) => n - 1);
+        resolve(result);
+      };
+      request.subscribe({
+        next: (reply) => end({ ok: true, reply }),
+        error: (error: unknown) => end({ ok: false, failure: toFailure(error) }),
+        complete: () => end({ ok: false, failure: { status: 0 } }),
+      });
+    });
+  }
+
+  /** Counts a step that is not a request (a store write) as under way. */
+  async holding<T>(work: () => Promise<T>): Promise<T> {
+    this.running.update((n) => n + 1);
+    try {
+      return await work();
+    } finally {
+      this.running.update((n) => n - 1);
+    }
+  }
+
+  mine(payment: PendingPayment): boolean {
+    return this.clientID !== null && this.clientID === payment.clientID;
+  }
+
+  /** Whether the cart holds this payment's orders (by the reference they were sent under). */
+  cartIsOf(payment: PendingPayment): boolean {
+    const prefix = payment.kind === 'wallet-orders' ? 'w_' : 'c_';
+    const cart = this.orders.currentCart;
+    return cart.length > 0 && cart.every((o: CartOrder) => o.paymentReference === prefix + payment.reference);
+  }
+
+  giveBackOnDevice(payment: PendingPayment): void {
+    const balance = toKobo(this.auth.currentUser?.wallet);
+    if (Number.isFinite(balance)) this.auth.setWallet(payment.clientID, koboToNaira(balance + payment.kobo));
+  }
+
+  alert(spec: AlertSpec): void {
+    void this.dialogs.alert(spec);
+  }
+
+  scheduleRetry(): void {
+    if (this.retryTimer !== null || this.clientID === null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.retries += 1;
+      this.retry();
+    }, retryDelay(this.retries));
+  }
+
+  /** The balance from the service after a charge or top-up went wrong, as soon as it answers. */
+  refreshBalance(): void {
+    if (this.balanceTimer !== null) return;
+    const clientID = this.clientID;
+    this.wallet.fetchClient().subscribe({
+      next: () => (this.balanceTries = 0),
+      error: () => {
+        if (this.clientID !== clientID || this.clientID === null) return;
+        this.balanceTimer = setTimeout(() => {
+          this.balanceTimer = null;
+          this.refreshBalance();
+        }, retryDelay(this.balanceTries++));
+      },
+    });
+  }
+
+  /** A new client (or none): nothing of the previous one stays in memory. */
+  forgetRun(clientID: User['clientID'] | null): void {
+    this.clientID = clientID;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    if (this.balanceTimer !== null) clearTimeout(this.balanceTimer);
+    this.retryTimer = this.balanceTimer = null;
+    this.retries = this.balanceTries = 0;
+    this.pending.set([]);
+    this.card.set(null);
+    this.announced.clear();
+    this.tried.clear();
+  }
+}
+
+function same(a: PendingPayment, b: PendingPayment): boolean {
+  return a.kind === b.kind && a.reference === b.reference;
+}

@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from '../auth.service';
+import { koboToNaira, sumKobo } from '../money';
+import { orderPaymentReference } from '../order';
+import { OrderService, WALLET_BILLED, stampOrders } from '../order.service';
+import { chargeRefused, settlingRefusal } from './payment-outcome';
+import { PaymentScreen, PaymentState } from './payment-state';
+import { CARD_UNDER_WAY, ERROR_HEADER, NOT_PLACED, ordersRefusedAlert, settledLaterAlert } from './payment-texts';
+import { PendingPayment } from './pending-payment';
+
+/** The cart paid from the wallet: the charge, then its orders under the same reference. */
+@Injectable({ providedIn: 'root' })
+export class WalletCartPayment {
+  private readonly auth = inject(AuthService);
+  private readonly orders = inject(OrderService);
+  private readonly nav = inject(NavController);
+  private readonly state = inject(PaymentState);
+
+  async pay(screen: PaymentScreen, noSession: () => void): Promise<void> {
+    const state = this.state;
+    if (state.busy()) return;
+    const user = this.auth.currentUser;
+    if (!user) return noSession();
+    const held = state.pending().find((p) => p.kind === 'wallet-orders');
+    if (held) return this.run(held, screen);
+    if (state.card()) return state.alert({ ...CARD_UNDER_WAY, buttons: ['OK'] });
+    const cart = this.orders.currentCart;
+    const kobo = sumKobo(cart.map((o) => o.discountedCost));
+    if (cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0) return;
+    const reference = orderPaymentReference(user.clientID);
+    stampOrders(cart, 'w_', reference, user);
+    const payment: PendingPayment = {
+      kind: 'wallet-orders',
+      step: 'charge',
+      clientID: user.clientID ?? '',
+      reference,
+      kobo,
+      orders: cart.map((o) => o.toJSON()),
+      since: Date.now(),
+    };
+    try {
+      // Stored before the charge goes out: a closed app must not lose a charge that happened.
+      await state.holding(() => state.keep(payment));
+    } catch {
+      return state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
+    }
+    await this.run(payment, screen, true);
+  }
+
+  /** Goes on from the payment's step; `first` when its charge has not been sent before. */
+  async run(payment: PendingPayment, screen: PaymentScreen | null, first = false): Promise<void> {
+    if (!this.state.begin(payment, screen)) return;
+    try {
+      let current = payment;
+      if (current.step === 'charge') {
+        const charged = await this.charge(current, screen, first);
+        if (!charged) return;
+        current = charged;
+      }
+      // Signed out meanwhile: the orders wait for that client's next session, never another's.
+      if (!this.state.mine(current)) return;
+      await this.place(current, screen);
+    } finally {
+      this.state.end(payment);
+    }
+  }
+
+  /** The charge under the payment's reference; the charged payment, or null when it is not. */
+  private async charge(payment: PendingPayment, screen: PaymentScreen | null, first: boolean): Promise<PendingPayment | null> {
+    const state = this.state;
+    const result = await state.request('Billing Wallet...', this.orders.billWallet(koboToNaira(payment.kobo), `w_${payment.reference}`, first));
+    if (result.ok && result.reply?.description === WALLET_BILLED) {
+      const charged: PendingPayment = { ...payment, step: 'place' };
+      await state.keep(charged, payment.clientID).catch(() => undefined);
+      // Sent again after an unclear answer, the balance was not lowered this time.
+      if (!first) state.refreshBalance();
+      return charged;
+    }
+    if (result.ok || chargeRefused(result.failure)) {
+      // The service charged nothing.
+      await state.settle(payment);
+      if (first) state.giveBackOnDevice(payment);
+      state.refreshBalance();
+      const description = result.ok ? result.reply?.description : result.failure.description;
+      if (state.mine(payment)) state.alert({ header: ERROR_HEADER, message: description ?? 'An error occurred', buttons: ['Okay'] });
+      return null;
+    }
+    state.refreshBalance();
+    if (screen?.shown() && state.mine(payment)) state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
+    return null;
+  }
+
+  private async place(payment: PendingPayment, screen: PaymentScreen | null): Promise<void> {
+    const state = this.state;
+    const result = await state.request('Processing Order...', this.orders.submitOrders(payment.orders ?? []));
+    if (result.ok && result.reply?.status === 'Success') {
+      await state.settle(payment);
+      if (!state.mine(payment)) return;
+      if (state.cartIsOf(payment)) this.orders.resetOrderCarts();
+      if (screen?.shown()) void this.nav.navigateForward('/pickup-assigned');
+      else if (!screen) state.alert(settledLaterAlert(payment));
+      return;
+    }
+    if (!result.ok && settlingRefusal(result.failure, false)) {
+      // The service gives a charge back when it refuses its orders.
+      await state.settle(payment);
+      state.refreshBalance();
+      if (state.mine(payment)) state.alert(ordersRefusedAlert(payment, result.failure.description ?? ''));
+      return;
+    }
+    // Still charged: the cart stays locked, and a tap, the next visit or the next start sends the same orders again.
+    if (screen?.shown() && state.mine(payment)) state.alert({ header: ERROR_HEADER, message: NOT_PLACED, buttons: ['Okay'] });
+  }
+}
