@@ -6,7 +6,6 @@ import { allowLocalOrigins } from './cors.mjs';
 import { openDatabase } from './db.mjs';
 import { answerErrorsAsJson, clientErrorHandler, frameworkErrors, taskErrorLine, writeToStderr } from './errors.mjs';
 import { startHousekeeping } from './housekeeping.mjs';
-import { checkBodiesAfterSignIn } from './lib/fields.mjs';
 import { serverTimeouts } from './lib/timeouts.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
@@ -93,7 +92,6 @@ export async function buildServer({
 
   await app.register(
     async (api) => {
-      checkBodiesAfterSignIn(api);
       await api.register(accountRoutes);
       await api.register(sessionRoutes);
       await api.register(registrationRoutes);

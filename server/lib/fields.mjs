@@ -1,9 +1,10 @@
 import { refuse } from './refusal.mjs';
 
 // Every field that a request body of the app may carry: its JSON type, and for
-// text its longest length and whether it may run over several lines. Each body
-// is checked against it before its route reads it, so no route sees a value of
-// another type, an endless text or a hidden control character.
+// text its longest length and whether it may run over several lines. Bodies are
+// checked against it as they are read (readBody, readOrderRecord, checkFields),
+// so no route sees a value of another type, an endless text or a hidden
+// control character.
 //   text    a JSON string
 //   number  a JSON number or numeric text, as the app sends amounts and distances
 //   id      a record's number, as a JSON number or its text
@@ -113,24 +114,4 @@ export function checkFields(record, where = '') {
     const problem = fieldProblem(record[name], field);
     if (problem) throw refuse(422, `${where}${problem}`);
   }
-}
-
-// A JSON body: one object, or a list of them (the cart), whose messages name the
-// entry as the cart's own checks do.
-export function checkBodyFields(body) {
-  if (Array.isArray(body)) {
-    body.forEach((record, i) => checkFields(record, body.length > 1 ? `Order ${i + 1}: ` : ''));
-  } else {
-    checkFields(body);
-  }
-}
-
-// Every route of the scope checks its body once its own preHandlers (the
-// sign-in check) have run, so a caller without credentials hears only that.
-export function checkBodiesAfterSignIn(scope) {
-  const check = async (request) => checkBodyFields(request.body);
-  scope.addHook('onRoute', (route) => {
-    const own = route.preHandler === undefined ? [] : [route.preHandler].flat();
-    route.preHandler = [...own, check];
-  });
 }

@@ -2,6 +2,7 @@ import { requireClient } from '../auth.mjs';
 import { readBody } from '../lib/body.mjs';
 
 const fields = {
+  clientsPhone: {},
   deviceToken: { required: true },
 };
 

@@ -12,6 +12,7 @@ const resetFields = {
 };
 
 const changeFields = {
+  clientsPhone: {},
   oldPassword: { required: true },
   newPassword: { required: true },
 };

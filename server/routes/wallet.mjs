@@ -1,6 +1,7 @@
 import { requireClient } from '../auth.mjs';
 import { cardPaymentStore, paidByClient } from '../card-payments.mjs';
 import { clientDetails } from '../clients.mjs';
+import { checkFields } from '../lib/fields.mjs';
 import { formatNaira, koboToNaira, nairaToKobo } from '../lib/money.mjs';
 import { sendList } from '../lib/lists.mjs';
 import { appDate, isReference } from '../lib/order-records.mjs';
@@ -15,6 +16,7 @@ function objectBody(body) {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw refuse(400, 'The request body must be a JSON object.');
   }
+  checkFields(body);
   return body;
 }
 

@@ -123,12 +123,15 @@ describe('texts hold no control characters', () => {
       ['payment response', () => ada.post('/wallets', { clientName: ada.id, clientsPhone: SINGLE, amount: 10, paymentStatus: 'r1', paymentResponse: 'ok\u0000' })],
     ];
     const orders = t.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n;
+    const balance = ada.balance();
     for (const [label, send] of cases) {
       const res = await send();
       assert.ok(refused(res), `${label}: ${res.statusCode} ${res.body}`);
       assert.ok(res.json().description.includes(label), res.json().description);
     }
     assert.equal(t.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n, orders);
+    // A refused cart hands its wallet charge back at once.
+    assert.equal(ada.balance(), balance);
     assert.equal(t.accountsOf('08057770003').length, 0);
   });
 
