@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../db.mjs';
 import { signedIn } from '../test-support/client.mjs';
+import { startService } from '../test-support/service-process.mjs';
 import { DEMO_PASSWORD, SINGLE, startTestServer } from '../test-support/server.mjs';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const NOBODY = 65534;
 const UNAVAILABLE = 'Velmor Delivery cannot reach its records just now. Please try again in a few minutes.';
 
@@ -18,35 +16,6 @@ chmodSync(work, 0o755);
 after(() => rmSync(work, { recursive: true, force: true }));
 let dirs = 0;
 const freshDir = () => join(work, `d${++dirs}`);
-
-// `node server/main.mjs` on a data folder: settles with its address once it
-// listens (the child still running), or with its exit code if it stops.
-function startMain(dataDir, { uid } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['server/main.mjs'], {
-      cwd: ROOT,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: join(work, 'no-build'), LOG: '' },
-      ...(uid === undefined ? {} : { uid, gid: uid }),
-    });
-    let stdout = '';
-    let stderr = '';
-    const timer = setTimeout(() => reject(new Error(`no start or stop in 10 s: ${stderr}`)), 10_000);
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.stdout.on('data', (chunk) => {
-      stdout += chunk;
-      const address = /courier service at (http:\/\/\S+)/.exec(stdout)?.[1];
-      if (address) {
-        clearTimeout(timer);
-        after(() => child.kill('SIGKILL'));
-        resolve({ address, child, stderr });
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      resolve({ code, stderr });
-    });
-  });
-}
 
 // A database file with the seeded clients, closed.
 async function seededFile(dir) {
@@ -65,7 +34,7 @@ function overwrite(file, offset, bytes) {
 describe('the database file at start', () => {
   test('a missing folder is made, and the new database is announced and seeded', async () => {
     const dataDir = join(freshDir(), 'deeper', 'data');
-    const started = await startMain(dataDir);
+    const started = await startService(dataDir);
     assert.ok(started.address, started.stderr);
     assert.match(started.stderr, new RegExp(`Creating a new database at ${join(dataDir, 'velmor.sqlite')}`));
     const res = await fetch(`${started.address}/api/v1/client/getAccounts`, {
@@ -90,7 +59,7 @@ describe('the database file at start', () => {
       mkdirSync(dir);
       const file = await seededFile(dir);
       spoil(file);
-      const stopped = await startMain(dir, { uid });
+      const stopped = await startService(dir, { uid });
       assert.equal(stopped.code, 1, `${name}: ${stopped.stderr}`);
       const lines = stopped.stderr.trim().split('\n');
       assert.equal(lines.length, 1, `${name}: ${stopped.stderr}`);
