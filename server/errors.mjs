@@ -13,15 +13,15 @@ const FASTIFY_WORDING = {
 };
 
 const SOMETHING_WRONG = 'Something went wrong. Please try again.';
-export const RECORDS_UNAVAILABLE = 'Velmor Delivery cannot reach its records just now. Please try again in a few minutes.';
+const RECORDS_UNAVAILABLE = 'Velmor Delivery cannot reach its records just now. Please try again in a few minutes.';
 
 // The database cannot be written or read (disk full, file read-only or damaged,
 // I/O failure): the request was fine, the service is not.
 const UNAVAILABLE_CODE = /^SQLITE_(FULL|READONLY|CORRUPT|NOTADB|IOERR|CANTOPEN)/;
-export const isStorageFailure = (error) => typeof error?.code === 'string' && UNAVAILABLE_CODE.test(error.code);
+const isStorageFailure = (error) => typeof error?.code === 'string' && UNAVAILABLE_CODE.test(error.code);
 
 // Longest address taken; longer ones are refused before routing goes further.
-export const MAX_URL_LENGTH = 4096;
+const MAX_URL_LENGTH = 4096;
 
 export const writeToStderr = (line) => process.stderr.write(`${line}\n`);
 

@@ -13,7 +13,7 @@ const SMALL_REPLY = 1024; // bytes; smaller lists go out whole and uncompressed
  * A source is `(beforeId, limit) => rows`: the next rows below an id. An order
  * that moves between sources while the list is read is given once.
  */
-export function* newestFirst(sources, pageRows = PAGE_ROWS) {
+function* newestFirst(sources, pageRows = PAGE_ROWS) {
   const heads = sources.map((read) => ({ read, rows: read(Number.MAX_SAFE_INTEGER, pageRows), at: 0 }));
   let last = Infinity;
   for (;;) {
