@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { onTestFinished } from 'vitest';
 import { provideTranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS_VALUE } from '../app/core/app-settings';
 import { AuthService } from '../app/core/auth.service';
@@ -15,9 +16,12 @@ export function screenBed(extra: Provider[] = []) {
   TestBed.configureTestingModule({
     providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...extra],
   });
+  const http = TestBed.inject(HttpTestingController);
+  // A request no test expected is a fault, even when the test passes otherwise.
+  onTestFinished(() => http.verify());
   return {
     ...fake,
-    http: TestBed.inject(HttpTestingController),
+    http,
     auth: TestBed.inject(AuthService),
     create: <T>(make: () => T): T => TestBed.runInInjectionContext(make),
   };

@@ -316,7 +316,7 @@ describe('ArrangeDeliveryPage pricing', () => {
 
   it('adds nothing while a wallet charge holds the cart', async () => {
     const orders = [{ recipientName: 'Bola', paymentReference: 'w_1_42_OP', discountedCost: 4200 }];
-    const { page, maps, dialogs } = open({
+    const { page, maps, dialogs, http } = open({
       stored: [{ kind: 'wallet-orders', step: 'place', clientID: 42, reference: '1_42_OP', kobo: 420000, orders, since: 1 }],
     });
     await flush();
@@ -326,6 +326,8 @@ describe('ArrangeDeliveryPage pricing', () => {
     expect(maps.asked).toEqual([]);
     expect(dialogs.lastAlert()).toMatchObject({ header: 'Payment In Progress', buttons: ['OK'] });
     expect(dialogs.lastAlert()?.message).toContain('Your wallet has been charged');
+    // The stored charge's orders went out again as they were, under their reference.
+    expect(http.expectOne(API + '/orderMultiple').request.body).toEqual(orders);
   });
 
   it('ignores a price that comes after the screen was left', async () => {

@@ -194,6 +194,9 @@ describe('OrderPaymentPage wallet payment', () => {
     http.expectOne(API + '/orderMultiple').flush({ status: 'Success' });
     await flush();
     expect(page.cartHeld).toBe(false);
+    // Charged on the second try without lowering again: the balance is taken from the service.
+    serverBalance(http, 5800);
+    expect(heldWallet(auth)).toBe(5800);
   });
 
   it.each([

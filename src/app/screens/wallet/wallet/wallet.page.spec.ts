@@ -52,7 +52,8 @@ describe('WalletPage', () => {
   });
 
   it('hands the amount and the client on, and empties the field', () => {
-    const { page, nav } = open();
+    const { page, nav, http } = open();
+    http.expectOne(clientUrl).flush({ clientDetails: [{ wallet: 500 }] });
     const amount = page.walletform.controls.amount;
     expect(page.canSubmit()).toBe(false);
     amount.markAsTouched();
@@ -73,7 +74,8 @@ describe('WalletPage', () => {
     [0.005, true],
     ['1500.50', true],
   ])('takes %j as a top-up amount: %s', (value, valid) => {
-    const { page, nav } = open();
+    const { page, nav, http } = open();
+    http.expectOne(clientUrl).flush({ clientDetails: [{ wallet: 500 }] });
     page.walletform.controls.amount.setValue(value);
     expect(page.canSubmit()).toBe(valid);
     page.onSubmit();
@@ -81,7 +83,8 @@ describe('WalletPage', () => {
   });
 
   it('sends a signed-out client to sign in, keeping the typed amount', () => {
-    const { page, nav, auth } = open();
+    const { page, nav, auth, http } = open();
+    http.expectOne(clientUrl).flush({ clientDetails: [{ wallet: 500 }] });
     page.walletform.controls.amount.setValue(1000);
     auth.clearSession();
     page.onSubmit();
@@ -104,6 +107,11 @@ describe('WalletPage', () => {
     record.flush({});
     await flush();
     expect(page.pendingLines()).toEqual([]);
+    // The screen's own balance request, and the one after a record sent again: the service's figure shows.
+    const balances = http.match(clientUrl);
+    expect(balances.length).toBe(2);
+    balances.forEach((r) => r.flush({ clientDetails: [{ wallet: '3000' }] }));
+    expect(auth.currentUser!.wallet).toBe('3000');
   });
 
   it('goes back to the home tab and drops a balance reply after it has ended', () => {
