@@ -33,7 +33,7 @@ export function removeSettingsRun(name) {
 
 const TEXT_FIELDS = [
   'domain', 'appname', 'MapAPIKey', 'PaymentKey', 'supportEmail', 'apiendpoint', 'defaultMessage',
-  'call', 'whatsapp', 'email', 'about', 'mapScriptUrl', 'paymentScriptUrl',
+  'call', 'whatsapp', 'email', 'about', 'mapScriptUrl', 'paymentScriptUrl', 'signUpVerification',
 ];
 
 // The operator's own values: a production build that still holds the example's is unedited.
@@ -68,12 +68,25 @@ const FORMS = {
     return production && url.protocol !== 'https:' ? 'must be an HTTPS URL in a production build' : null;
   },
   call: (v) => (/^0\d{10}$/.test(v) ? null : 'must be 11 digits beginning with 0'),
-  whatsapp: (v) => (/^0\d{10}$/.test(v) ? null : 'must be 11 digits beginning with 0'),
+  // The app puts it into chat links in international form, so it must turn into one.
+  whatsapp: (v) =>
+    internationalPhone(v) ? null : 'must be 11 digits beginning with 0, or an international number beginning with "+"',
   email: (v) => (EMAIL.test(v) ? null : 'must be an e-mail address'),
   supportEmail: (v) => (EMAIL.test(v) ? null : 'must be an e-mail address'),
   mapScriptUrl: (v, production) => (production && !v.startsWith('https://') ? 'must be an HTTPS URL in a production build' : null),
   paymentScriptUrl: (v, production) => (production && !v.startsWith('https://') ? 'must be an HTTPS URL in a production build' : null),
+  // "sms": sign-up proves the phone with a code by SMS; "none": for a service that cannot check one.
+  signUpVerification: (v) => (v === 'sms' || v === 'none' ? null : 'must be "sms" or "none"'),
 };
+
+/** A WhatsApp number in international form ("+" and country code), or null; as the app makes it. */
+export function internationalPhone(text) {
+  const bare = String(text).replace(/[\s\-.()]/g, '');
+  const nigerian = /^\+?2340?([1-9]\d{9})$/.exec(bare);
+  const local = nigerian ? '0' + nigerian[1] : bare;
+  if (/^0\d{10}$/.test(local)) return '+234' + local.slice(1);
+  return /^\+[1-9]\d{7,14}$/.test(local) && !local.startsWith('+234') ? local : null;
+}
 
 function readExample() {
   try {

@@ -30,6 +30,15 @@ test('the development file and a filled-in example are usable', () => {
   assert.match(development.PaymentKey, /^pk_test_/);
 });
 
+test('a WhatsApp number may be local or international, and sign-up may go without the SMS check', () => {
+  for (const whatsapp of ['08123456789', '0812 345 6789', '+2348123456789', '+44 20 7946 0958']) {
+    assert.equal(settingsProblem({ ...edited, whatsapp }), null, whatsapp);
+  }
+  assert.equal(development.signUpVerification, 'sms');
+  assert.equal(example.signUpVerification, 'sms');
+  assert.equal(settingsProblem({ ...edited, signUpVerification: 'none' }), null);
+});
+
 test('the example file as shipped stops a build', () => {
   assert.match(settingsProblem(example), /^the field "domain" still holds the example value/);
   assert.match(settingsProblem({ ...edited, PaymentKey: example.PaymentKey }), /^the field "PaymentKey" still holds the example value/);
@@ -51,7 +60,12 @@ const cases = [
   ['a domain with a scheme', { domain: 'https://velmor.com.ng' }, 'domain', /scheme/],
   ['a domain with a path', { domain: 'velmor.com.ng/app' }, 'domain', /path/],
   ['a support number of 10 digits', { call: '0812345678' }, 'call', /11 digits/],
-  ['a WhatsApp number in international form', { whatsapp: '+2348123456789' }, 'whatsapp', /11 digits/],
+  ['a WhatsApp number of 10 digits', { whatsapp: '0812345678' }, 'whatsapp', /11 digits.*international/],
+  ['a WhatsApp number of letters', { whatsapp: '0812-CALL-US' }, 'whatsapp', /11 digits.*international/],
+  ['a WhatsApp number with "+234" and nine digits', { whatsapp: '+234812345678' }, 'whatsapp', /international/],
+  ['a sign-up check that is neither "sms" nor "none"', { signUpVerification: 'otp' }, 'signUpVerification', /"sms" or "none"/],
+  ['a sign-up check in capitals', { signUpVerification: 'SMS' }, 'signUpVerification', /"sms" or "none"/],
+  ['no sign-up check', { signUpVerification: undefined }, 'signUpVerification', /missing/],
   ['an e-mail without host', { email: 'help@' }, 'email', /e-mail/],
   ['a script over plain http', { paymentScriptUrl: 'http://js.paystack.co/v1/inline.js' }, 'paymentScriptUrl', /HTTPS/],
 ];

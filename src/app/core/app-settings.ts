@@ -42,10 +42,20 @@ export interface AppSettings extends Readonly<typeof ENDPOINTS> {
   readonly mapScriptUrl: string;
   /** Where the payment provider's inline checkout script is loaded from. */
   readonly paymentScriptUrl: string;
+  /**
+   * How a new account proves its phone: "sms", with a code sent by SMS and typed on the
+   * verification screen; "none", created at once, for a courier service that cannot check a code.
+   */
+  readonly signUpVerification: 'sms' | 'none';
 }
 
 /** Settings compiled in at build time (see scripts/settings.mjs; tsconfig maps the name to the compiled file). */
-export const APP_SETTINGS_VALUE: AppSettings = Object.freeze({ ...compiled, ...ENDPOINTS });
+export const APP_SETTINGS_VALUE: AppSettings = Object.freeze({
+  ...compiled,
+  ...ENDPOINTS,
+  // Checked when compiled; anything but "none" keeps the SMS check.
+  signUpVerification: compiled.signUpVerification === 'none' ? 'none' : 'sms',
+});
 
 /** Extra map libraries loaded with the map script. */
 export const MAP_LIBRARIES: readonly string[] = ['places'];

@@ -1,0 +1,31 @@
+/** What people write inside a number to group its digits. */
+const SEPARATORS = /[\s\-.()]/g;
+
+/** Nigeria's country code before the ten digits that follow the local leading 0 (kept by some). */
+const NIGERIAN_INTERNATIONAL = /^\+?2340?([1-9]\d{9})$/;
+
+/** Whether the text is a number in the 11-digit local form. */
+export const isLocalPhone = (text: string): boolean => /^0\d{10}$/.test(text);
+
+/**
+ * A number as an address book may hold it, in the 11-digit local form where it is a Nigerian
+ * one: separators dropped, and "+234" or "234" before the ten digits turned into a leading 0.
+ * Anything else comes back without its separators, for the form to refuse.
+ */
+export function localPhone(text: string | null | undefined): string {
+  const bare = (text ?? '').replace(SEPARATORS, '');
+  const nigerian = NIGERIAN_INTERNATIONAL.exec(bare);
+  return nigerian ? '0' + nigerian[1] : bare;
+}
+
+/**
+ * The international form ("+" and the country code) that chat links need: a Nigerian number
+ * gets "+234" in place of its leading 0, an international one stays. Null for a number that
+ * is neither.
+ */
+export function internationalPhone(text: string | null | undefined): string | null {
+  const local = localPhone(text);
+  if (isLocalPhone(local)) return '+234' + local.slice(1);
+  // A Nigerian number has ten digits after the code; other countries are taken on trust.
+  return /^\+[1-9]\d{7,14}$/.test(local) && !local.startsWith('+234') ? local : null;
+}
