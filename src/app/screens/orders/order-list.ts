@@ -1,6 +1,5 @@
 import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription } from 'rxjs';
 import { Order } from '../../core/order';
 import { whenIdle } from '../../core/ui/idle';
@@ -15,7 +14,6 @@ export type OrderListState = 'loading' | 'failed' | 'empty' | 'list';
  */
 @Directive()
 export abstract class OrderListView implements OnDestroy {
-  protected readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
 
   /** A fetch started by this screen is under way. */
@@ -110,10 +108,6 @@ export abstract class OrderListView implements OnDestroy {
     } finally {
       this.sheetOpen = false;
     }
-  }
-
-  goBack(): void {
-    this.nav.back();
   }
 
   ngOnDestroy(): void {

@@ -1,25 +1,20 @@
 import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { AuthService, ClientAccount, SignInReply } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { navigationValue } from '../../../core/navigation-values';
 import { AccountDetails, SIGN_IN_FAILURE } from '../sign-in/sign-in.page';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /** The option label of an account: name, then its address in parentheses. */
 export function accountLabel(account: ClientAccount): string {
@@ -29,12 +24,9 @@ export function accountLabel(account: ClientAccount): string {
 @Component({
   selector: 'app-accounts',
   imports: [
+    ScreenHeader,
     ReactiveFormsModule,
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonItem,
     IonSelect,
@@ -61,10 +53,6 @@ export class AccountsPage implements OnDestroy {
   private readonly formChanged = formRevision(this.onSelectForm);
   readonly canSubmit = computed(() => (this.formChanged(), this.onSelectForm.valid));
   readonly label = accountLabel;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   optionValue(account: ClientAccount): string {
     return String(account.id);

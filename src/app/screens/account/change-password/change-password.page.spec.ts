@@ -115,8 +115,8 @@ describe('ChangePasswordPage', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
-  it('toggles each field on its own and goes back', () => {
-    const { page, nav } = open();
+  it('toggles each field on its own', () => {
+    const { page } = open();
     const state = () => [page.passwordType_, page.passwordType3, page.passwordType, page.passwordIcon_, page.passwordIcon3, page.passwordIcon];
     page.hideShowPassword3();
     expect(state()).toEqual(['password', 'text', 'password', 'eye-off', 'eye', 'eye-off']);
@@ -124,7 +124,5 @@ describe('ChangePasswordPage', () => {
     page.hideShowPassword();
     page.hideShowPassword3();
     expect(state()).toEqual(['text', 'password', 'text', 'eye', 'eye-off', 'eye']);
-    page.goBack();
-    expect(nav.moves).toEqual([{ kind: 'back' }]);
   });
 });

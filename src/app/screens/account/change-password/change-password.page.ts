@@ -1,18 +1,10 @@
 import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
@@ -20,31 +12,27 @@ import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
 import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 const requiredText = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
 @Component({
   selector: 'app-change-password',
   imports: [
+    ScreenHeader,
     PasswordToggleComponent,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonInput,
     IonButton,
-    IonIcon,
   ],
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
 })
 export class ChangePasswordPage implements OnDestroy {
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   protected readonly tasks = new ScreenTasks(this.dialogs);
 
@@ -72,10 +60,6 @@ export class ChangePasswordPage implements OnDestroy {
       confirmPassword: confirmPassword.touched && confirmPassword.invalid,
     };
   });
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   get passwordType_() {
     return this.oldPassword.type();
@@ -132,10 +116,6 @@ export class ChangePasswordPage implements OnDestroy {
 
   showAlert_(message: string): void {
     void this.dialogs.alert({ header: 'Password Reset failed', message, buttons: ['Okay'] });
-  }
-
-  goBack(): void {
-    this.nav.back();
   }
 
   ngOnDestroy(): void {

@@ -1,19 +1,12 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
@@ -21,17 +14,14 @@ import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { navigationValue } from '../../../core/navigation-values';
 import { SignInPage } from '../sign-in/sign-in.page';
 import type { RegistrationData } from '../sign-up/sign-up.page';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({
   selector: 'app-verification',
   imports: [
+    ScreenHeader,
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -69,10 +59,6 @@ export class VerificationPage implements OnDestroy {
   private seconds = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private ended = false;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   /** Each time the screen shows again, also after coming back, the wait starts over. */
   ionViewDidEnter(): void {

@@ -1,16 +1,10 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRange } from '@ionic/angular/ion-range';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 export interface MeasureSlider {
   /** Translation key of the label. */
@@ -29,14 +23,10 @@ export const MEASURE_SLIDERS: readonly MeasureSlider[] = [
 
 @Component({
   selector: 'app-height-weight-lenght',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRange, IonFooter, IonButton],
+  imports: [ScreenHeader, TranslatePipe, IonContent, IonRange, IonFooter, IonButton],
   templateUrl: './height-weight-lenght.page.html',
   styleUrl: './height-weight-lenght.page.scss',
 })
 export class HeightWeightLenghtPage {
   readonly sliders = MEASURE_SLIDERS;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 }

@@ -1,20 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 export interface PaymentMode {
   value: string;
@@ -33,12 +27,8 @@ export const PAYMENT_MODES: readonly PaymentMode[] = [
 @Component({
   selector: 'app-payment',
   imports: [
+    ScreenHeader,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonRadioGroup,
     IonItem,
@@ -53,10 +43,6 @@ export const PAYMENT_MODES: readonly PaymentMode[] = [
 export class PaymentPage {
   private readonly nav = inject(NavController);
   readonly modes = PAYMENT_MODES;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   /** The chosen mode is read by nothing: this screen takes no payment. */
   pickup_assigned(): void {

@@ -1,19 +1,13 @@
 import { Component, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { loadIconFont } from '../../../core/ui/icon-font';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 export type AddressKind = 'home' | 'office' | 'other';
 
@@ -68,12 +62,8 @@ export const ADDRESS_SAMPLES: readonly AddressSample[] = [
 @Component({
   selector: 'app-saved-addresses',
   imports: [
+    ScreenHeader,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -94,7 +84,6 @@ export class SavedAddressesPage {
 
   constructor() {
     loadIconFont();
-    addIcons({ chevronBackOutline });
   }
 
   toggleFab(): void {

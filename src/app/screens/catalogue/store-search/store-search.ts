@@ -1,32 +1,24 @@
 import { Directive, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { loadIconFont } from '../../../core/ui/icon-font';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { DeliverymodePage } from '../deliverymode/deliverymode.page';
 
 /** The pieces both search screens' shared template uses. */
 export const STORE_SEARCH_IMPORTS = [
+  ScreenHeader,
   TranslatePipe,
-  IonHeader,
   IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
   IonSegment,
   IonSegmentButton,
   IonContent,
@@ -112,7 +104,6 @@ export abstract class StoreSearchPage {
 
   constructor() {
     loadIconFont();
-    addIcons({ chevronBackOutline });
   }
 
   selectTab(value: unknown): void {

@@ -1,14 +1,8 @@
 import { Component, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { loadIconFont } from '../../../core/ui/icon-font';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 export interface ParcelDetail {
   /** Translation key of the label. */
@@ -32,7 +26,7 @@ export const PARCEL_DETAILS: readonly ParcelDetail[] = [
 
 @Component({
   selector: 'app-track-delivery',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [ScreenHeader, TranslatePipe, IonContent],
   templateUrl: './track-delivery.page.html',
   styleUrl: './track-delivery.page.scss',
 })
@@ -43,7 +37,6 @@ export class TrackDeliveryPage {
 
   constructor() {
     loadIconFont();
-    addIcons({ chevronBackOutline });
   }
 
   toggleFab(): void {

@@ -1,13 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../../../core/app-settings';
-import { InfoBackButton } from '../info-back-button.component';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({
   selector: 'app-about',
-  imports: [IonHeader, IonToolbar, IonContent, InfoBackButton],
+  imports: [ScreenHeader, IonContent],
   templateUrl: './about.page.html',
   styleUrl: '../info-page.scss',
 })

@@ -1,32 +1,22 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { Constants } from '../../../core/constants';
 import { EventService } from '../../../core/i18n/event.service';
 import { Language, LanguageConfig } from '../../../core/i18n/language-config';
 import { LocalStore } from '../../../core/platform/local-store';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({
   selector: 'app-change-language',
   imports: [
+    ScreenHeader,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonItem,
     IonRadioGroup,
@@ -45,10 +35,6 @@ export class ChangeLanguagePage {
   readonly defaultLanguageCode = signal(
     this.local.get(Constants.KEY_DEFAULT_LANGUAGE) || LanguageConfig.availableLanguages[0].code,
   );
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   onLanguageClick(language: Language): void {
     this.defaultLanguageCode.set(language.code);

@@ -1,20 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { AuthService } from '../../../core/auth.service';
 import { SessionRecord } from '../../../core/session-record';
 import { loadIconFont } from '../../../core/ui/icon-font';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 interface MenuEntry {
   icon: string;
@@ -27,7 +21,7 @@ interface MenuEntry {
 
 @Component({
   selector: 'app-more',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [ScreenHeader, TranslatePipe, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './more.page.html',
   styleUrl: './more.page.scss',
 })
@@ -54,7 +48,6 @@ export class MorePage {
 
   constructor() {
     loadIconFont();
-    addIcons({ chevronBackOutline });
     void inject(SessionRecord)
       .read()
       .then((record) => {

@@ -1,16 +1,12 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 export interface ProfileRow {
   /** Translation key of the label. */
@@ -28,14 +24,10 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
 
 @Component({
   selector: 'app-my-profile',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [ScreenHeader, TranslatePipe, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput],
   templateUrl: './my-profile.page.html',
   styleUrl: './my-profile.page.scss',
 })
 export class MyProfilePage {
   readonly rows = PROFILE_ROWS;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 }

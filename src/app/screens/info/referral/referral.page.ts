@@ -1,14 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionRecord } from '../../../core/session-record';
-import { InfoBackButton } from '../info-back-button.component';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({
   selector: 'app-referral',
-  imports: [IonHeader, IonToolbar, IonContent, InfoBackButton],
+  imports: [ScreenHeader, IonContent],
   templateUrl: './referral.page.html',
   styleUrls: ['../info-page.scss', './referral.page.scss'],
 })

@@ -1,13 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../../../core/app-settings';
+import { internationalPhone } from '../../../core/phone-numbers';
 import { LinkOpener } from '../../../core/platform/link-opener';
-import { InfoBackButton } from '../info-back-button.component';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 export interface SupportEntry {
   icon: string;
@@ -18,7 +17,7 @@ export interface SupportEntry {
 
 @Component({
   selector: 'app-support',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, InfoBackButton],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './support.page.html',
   styleUrls: ['../info-page.scss', './support.page.scss'],
 })

@@ -1,17 +1,15 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { OrderService } from '../../../core/order.service';
-import { InfoBackButton } from '../info-back-button.component';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 export const LOADING_TERMS = '....loading terms and conditions';
 
 @Component({
   selector: 'app-terms-conditions',
-  imports: [IonHeader, IonToolbar, IonContent, InfoBackButton],
+  imports: [ScreenHeader, IonContent],
   templateUrl: './terms-conditions.page.html',
   styleUrl: '../info-page.scss',
 })

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,13 +12,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { airplaneOutline, arrowForwardOutline, chevronBackOutline } from 'ionicons/icons';
+import { airplaneOutline, arrowForwardOutline } from 'ionicons/icons';
 import { Observable, Subscription, filter, from, switchMap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { AuthService } from '../../../core/auth.service';
@@ -36,6 +34,7 @@ import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { ContactDetailsModal, SenderChoice } from './contact-details.modal';
 import { cartLinkText, displayText, kilometres, lagosMark, senderLabel } from './place-rules';
 import { TermsModal } from './terms.modal';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 const text = (validators: ((c: AbstractControl) => ValidationErrors | null)[] = []) =>
   new FormControl('', { nonNullable: true, validators });
@@ -50,13 +49,12 @@ export const INTERNATIONAL_MESSAGE = 'Hello, I want to enquire about your intern
 @Component({
   selector: 'app-arrange-delivery',
   imports: [
+    ScreenHeader,
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonFooter,
     IonIcon,
@@ -150,7 +148,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ chevronBackOutline, airplaneOutline, arrowForwardOutline });
+    addIcons({ airplaneOutline, arrowForwardOutline });
     this.subscriptions.add(this.orderService.getorderCarts.subscribe((cart) => this.ordersInCart.set(cart.length)));
     const c = this.form.controls;
     // Text typed over a chosen place is no longer that place.
@@ -297,10 +295,6 @@ export class ArrangeDeliveryPage implements OnDestroy {
 
   openCart(): void {
     void this.nav.navigateForward('/order-payment');
-  }
-
-  goBack(): void {
-    this.nav.back();
   }
 
   /** Continue: the road distance, then its price; a priced order goes into the cart. */

@@ -1,8 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,12 +7,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { ContactsAdapter, DeviceContact } from '../../../core/platform/contacts';
 import type { SenderChoice } from './contact-details.modal';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /** Rows drawn at a time; more are added as the list scrolls. */
 const PAGE = 40;
@@ -44,11 +41,8 @@ export const firstNumber = (contact: DeviceContact): string => contact.phoneNumb
 @Component({
   selector: 'app-contact-list-modal',
   imports: [
-    IonHeader,
-    IonToolbar,
+    ScreenHeader,
     IonContent,
-    IonButton,
-    IonIcon,
     IonSearchbar,
     IonProgressBar,
     IonList,

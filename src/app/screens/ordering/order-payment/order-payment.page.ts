@@ -1,14 +1,11 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -23,6 +20,7 @@ import { OrderService } from '../../../core/order.service';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { Dialogs } from '../../../core/ui/dialogs';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /** "1 Quantity of Shoes", "3 Quantities of Shoes". */
 export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescription'>): string {
@@ -32,12 +30,10 @@ export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescriptio
 @Component({
   selector: 'app-order-payment',
   imports: [
+    ScreenHeader,
     AmountPipe,
-    IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonFooter,
     IonIcon,
@@ -73,7 +69,7 @@ export class OrderPaymentPage implements OnDestroy {
   userID: string | number | undefined;
 
   constructor() {
-    addIcons({ chevronBackOutline, cartOutline, addOutline, ellipsisHorizontal, trashOutline, cardOutline, walletOutline });
+    addIcons({ cartOutline, addOutline, ellipsisHorizontal, trashOutline, cardOutline, walletOutline });
     this.subscriptions.add(
       this.auth.user.subscribe((user) => {
         if (!user) {

@@ -1,23 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { Order } from '../../../core/order';
 import { OrderService } from '../../../core/order.service';
 import { OrderListComponent } from '../order-list.component';
 import { OrderListView } from '../order-list';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /** The client's completed orders, fetched on each entry; the service keeps none of them. */
 @Component({
   selector: 'app-completed-orders',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, OrderListComponent],
+  imports: [ScreenHeader, IonContent, OrderListComponent],
   templateUrl: './completed-orders.page.html',
   styleUrl: '../order-list.page.scss',
 })
@@ -28,7 +21,6 @@ export class CompletedOrdersPage extends OrderListView {
 
   constructor() {
     super();
-    addIcons({ chevronBackOutline });
   }
 
   protected request(): Observable<readonly Order[]> {

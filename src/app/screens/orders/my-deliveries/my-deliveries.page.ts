@@ -1,23 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { Order } from '../../../core/order';
 import { OrderService } from '../../../core/order.service';
 import { OrderListComponent } from '../order-list.component';
 import { OrderListView } from '../order-list';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /** The client's pending orders; every instance shows the list the order service last published. */
 @Component({
   selector: 'app-my-deliveries',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, OrderListComponent],
+  imports: [ScreenHeader, IonContent, OrderListComponent],
   templateUrl: './my-deliveries.page.html',
   styleUrl: '../order-list.page.scss',
 })
@@ -27,7 +20,6 @@ export class MyDeliveriesPage extends OrderListView {
 
   constructor() {
     super();
-    addIcons({ chevronBackOutline });
   }
 
   protected request(): Observable<readonly Order[]> {

@@ -68,7 +68,7 @@ describe('OrderDetailsModal', () => {
     expect(el.querySelector('.sender-you')).toBeNull();
     expect(el.querySelector('.note')).not.toBeNull();
     expect(text('.carried')).toBe('2 Quantities of Rice');
-    (el.querySelector('.close') as HTMLElement).click();
+    (el.querySelector('ion-button.screen-back') as HTMLElement).click();
     expect(dismissed.length).toBe(1);
   });
 });

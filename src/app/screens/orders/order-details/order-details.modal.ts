@@ -1,14 +1,12 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, locationOutline, navigateOutline } from 'ionicons/icons';
 import { Order } from '../../../core/order';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /** A count as the service may send it: a number or numeric text; NaN for anything else. */
 function countOf(value: unknown): number {
@@ -43,7 +41,7 @@ export function textOf(value: unknown): string {
 /** Every stored detail of one order; it makes no request and changes nothing. */
 @Component({
   selector: 'app-order-details',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonIcon, AmountPipe],
+  imports: [ScreenHeader, IonContent, IonIcon, AmountPipe],
   templateUrl: './order-details.modal.html',
   styleUrl: './order-details.modal.scss',
 })

@@ -1,17 +1,12 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { toKobo } from '../../../core/money';
 import { navigationValue } from '../../../core/navigation-values';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /**
  * Pays a wallet top-up by card; the payment flow records it, also when this screen is left
@@ -19,7 +14,7 @@ import { PaymentFlow } from '../../../core/payments/payment-flow';
  */
 @Component({
   selector: 'app-wallet-confirmation',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [ScreenHeader, IonButton, IonContent],
   templateUrl: './wallet-confirmation.page.html',
   styleUrl: './wallet-confirmation.page.scss',
 })
@@ -39,7 +34,6 @@ export class WalletConfirmationPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ chevronBackOutline });
     const amount = navigationValue<number>('amount');
     const userid = navigationValue<string | number>('userid');
     if (amount !== undefined && userid !== undefined && userid !== null && userid !== '') {

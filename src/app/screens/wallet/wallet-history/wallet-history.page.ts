@@ -1,19 +1,12 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { VirtualListComponent } from '../../../core/ui/virtual-list.component';
 import { WalletPayment, WalletService } from '../../../core/wallet.service';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 export type WalletHistoryState = 'loading' | 'failed' | 'empty' | 'list';
 
@@ -26,13 +19,9 @@ function textOf(value: unknown): string {
 @Component({
   selector: 'app-wallet-history',
   imports: [
+    ScreenHeader,
     VirtualListComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonSpinner,
     AmountPipe,
@@ -42,7 +31,6 @@ function textOf(value: unknown): string {
 })
 export class WalletHistoryPage implements OnDestroy {
   private readonly walletService = inject(WalletService);
-  private readonly nav = inject(NavController);
 
   readonly isLoading = signal(false);
   readonly failed = signal(false);
@@ -60,10 +48,6 @@ export class WalletHistoryPage implements OnDestroy {
 
   private fetches = 0;
   private destroyed = false;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   ionViewWillEnter(): void {
     this.fetch();
@@ -86,10 +70,6 @@ export class WalletHistoryPage implements OnDestroy {
         this.failed.set(true);
       },
     });
-  }
-
-  goBack(): void {
-    this.nav.back();
   }
 
   ngOnDestroy(): void {

@@ -1,15 +1,12 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline, cashOutline, chevronBackOutline, refreshCircle } from 'ionicons/icons';
@@ -24,6 +21,7 @@ import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { WalletService } from '../../../core/wallet.service';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { pendingLine } from '../../../core/payments/payment-texts';
+import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /** An amount the card checkout can take: present, and above zero once counted in kobo. */
 export function topUpAmount(control: AbstractControl): ValidationErrors | null {
@@ -36,7 +34,7 @@ export function topUpAmount(control: AbstractControl): ValidationErrors | null {
 /** The wallet balance as the server holds it, and the amount of a card top-up. */
 @Component({
   selector: 'app-wallet',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonItem, IonInput, IonSpinner, AmountPipe],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonCard, IonItem, IonInput, IonSpinner, AmountPipe],
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
 })
@@ -66,7 +64,7 @@ export class WalletPage implements OnDestroy {
   userSub: Subscription | null = null;
 
   constructor() {
-    addIcons({ chevronBackOutline, refreshCircle, cashOutline, cardOutline });
+    addIcons({ refreshCircle, cashOutline, cardOutline });
     this.fetchWallet();
   }
 
