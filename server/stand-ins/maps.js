@@ -1,7 +1,10 @@
 // Local stand-in for the map provider's script: place suggestions from our own
 // gazetteer and road distances estimated from coordinates, so the app runs
-// without the outside service. Loaded like the real script:
+// without the outside service. Both of the provider's APIs are here: the legacy
+// places widget and distance matrix, and the current places data API and route
+// matrix (through importLibrary). Loaded like the real script:
 //   <script src="/stand-ins/maps.js?key=...&libraries=places&callback=initMap">
+//   <script src="/stand-ins/maps.js?key=...&v=weekly&libraries=places,routes&callback=google.maps.__ib__">
 (function () {
   'use strict';
 
@@ -524,8 +527,242 @@
     });
   };
 
+  // The current places data API and the routes library, over the same gazetteer. Like the
+  // real ones they answer with promises: a refused request rejects with a MapsRequestError.
+
+  function MapsRequestError(message, code, endpoint) {
+    this.message = message;
+    this.code = code;
+    this.endpoint = endpoint;
+    this.stack = new Error(message).stack;
+  }
+  MapsRequestError.prototype = Object.create(Error.prototype);
+  MapsRequestError.prototype.constructor = MapsRequestError;
+  MapsRequestError.prototype.name = 'MapsRequestError';
+
+  // Settles on a later turn, as a network answer does.
+  function later(work) {
+    return new Promise(function (resolve, reject) {
+      setTimeout(function () {
+        try { resolve(work()); } catch (error) { reject(error); }
+      }, 0);
+    });
+  }
+
+  function placeById(id) {
+    return PLACES.filter(function (p) { return p.place_id === id; })[0] || null;
+  }
+
+  function FormattableText(text, query) {
+    this.text = text;
+    this.matches = [];
+    var at = query ? text.toLowerCase().indexOf(query) : -1;
+    if (at !== -1) this.matches.push({ startOffset: at, endOffset: at + query.length });
+  }
+  FormattableText.prototype.toString = function () { return this.text; };
+
+  var tokenCount = 0;
+  // What a session did, for tests: which token each question and each place fetch carried.
+  var sessionLog = [];
+
+  function AutocompleteSessionToken() {
+    Object.defineProperty(this, '_id', { value: ++tokenCount });
+  }
+
+  function AddressComponent(c) {
+    this.longText = c.long_name;
+    this.shortText = c.short_name;
+    this.types = c.types.slice();
+  }
+  AddressComponent.prototype.toJSON = function () {
+    return { longText: this.longText, shortText: this.shortText, types: this.types.slice() };
+  };
+
+  // The fields this stand-in knows; the real service refuses names it does not know.
+  var PLACE_FIELDS = ['id', 'displayName', 'formattedAddress', 'types', 'primaryType', 'addressComponents', 'location', 'viewport'];
+
+  function Place(options) {
+    if (!options || typeof options.id !== 'string' || options.id === '') throw new Error('Place needs an id');
+    this.id = options.id;
+    Object.defineProperty(this, '_token', { value: options._token || null, writable: true });
+  }
+
+  Place.prototype.fetchFields = function (request) {
+    var self = this;
+    return later(function () {
+      var fields = request && request.fields ? Array.from(request.fields) : [];
+      if (fields.length === 0) throw new MapsRequestError('fetchFields: fields must not be empty', 'INVALID_ARGUMENT', 'PLACES_GET_PLACE');
+      var unknown = fields.filter(function (f) { return f !== '*' && PLACE_FIELDS.indexOf(f) === -1; });
+      if (unknown.length) throw new MapsRequestError('fetchFields: unknown fields ' + unknown.join(', '), 'INVALID_ARGUMENT', 'PLACES_GET_PLACE');
+      var p = placeById(self.id);
+      if (!p) throw new MapsRequestError('fetchFields: no place with id ' + self.id, 'NOT_FOUND', 'PLACES_GET_PLACE');
+      var want = function (f) { return fields.indexOf('*') !== -1 || fields.indexOf(f) !== -1; };
+      if (want('displayName')) self.displayName = p.name;
+      if (want('formattedAddress')) self.formattedAddress = p.formatted_address;
+      if (want('types')) self.types = p.types.slice();
+      if (want('primaryType')) self.primaryType = p.types[0];
+      if (want('addressComponents')) self.addressComponents = p.address_components.map(function (c) { return new AddressComponent(c); });
+      if (want('location')) self.location = new LatLng(p.lat, p.lng);
+      if (want('viewport')) self.viewport = placeResult(p).geometry.viewport;
+      // Only the first fetch of a suggested place carries its session token; it ends the session.
+      sessionLog.push({ kind: 'place', token: self._token ? self._token._id : null, id: self.id });
+      self._token = null;
+      return { place: self };
+    });
+  };
+
+  Place.prototype.toJSON = function () {
+    var out = { id: this.id };
+    for (var i = 0; i < PLACE_FIELDS.length; i++) {
+      var f = PLACE_FIELDS[i];
+      if (this[f] !== undefined) out[f] = this[f] && this[f].toJSON ? this[f].toJSON() : this[f];
+    }
+    if (this.addressComponents) out.addressComponents = this.addressComponents.map(function (c) { return c.toJSON(); });
+    return out;
+  };
+
+  function PlacePrediction(p, query, token) {
+    var rest = p.formatted_address.indexOf(p.name + ', ') === 0 ? p.formatted_address.slice(p.name.length + 2) : p.formatted_address;
+    this.placeId = p.place_id;
+    this.text = new FormattableText(p.name + ', ' + p.formatted_address, query);
+    this.mainText = new FormattableText(p.name, query);
+    this.secondaryText = new FormattableText(rest, query);
+    this.types = p.types.slice();
+    this.distanceMeters = null;
+    Object.defineProperty(this, '_token', { value: token });
+  }
+  PlacePrediction.prototype.toPlace = function () {
+    return new Place({ id: this.placeId, _token: this._token });
+  };
+
+  var AutocompleteSuggestion = {
+    fetchAutocompleteSuggestions: function (request) {
+      return later(function () {
+        if (!request || typeof request.input !== 'string') {
+          throw new MapsRequestError('fetchAutocompleteSuggestions: input must be a string', 'INVALID_ARGUMENT', 'PLACES_AUTOCOMPLETE');
+        }
+        var token = request.sessionToken;
+        if (token !== undefined && !(token instanceof AutocompleteSessionToken)) {
+          throw new MapsRequestError('fetchAutocompleteSuggestions: sessionToken is not an AutocompleteSessionToken', 'INVALID_ARGUMENT', 'PLACES_AUTOCOMPLETE');
+        }
+        var regions = request.includedRegionCodes ? Array.from(request.includedRegionCodes) : [];
+        if (regions.length > 15) throw new MapsRequestError('fetchAutocompleteSuggestions: at most 15 region codes', 'INVALID_ARGUMENT', 'PLACES_AUTOCOMPLETE');
+        sessionLog.push({ kind: 'suggest', token: token ? token._id : null, input: request.input });
+        var query = fold(request.input).trim();
+        return {
+          suggestions: suggestionsFor(request.input, regions.length ? { country: regions } : null).map(function (p) {
+            return { placePrediction: new PlacePrediction(p, query, token || null) };
+          }),
+        };
+      });
+    },
+  };
+
+  // Route matrix limits as the real service sets them.
+  var MAX_ROUTE_ELEMENTS = 625;
+  var MAX_OPTIMAL_ELEMENTS = 100;
+  var MAX_TEXT_WAYPOINTS = 50;
+  var ROUTE_TRAVEL_MODES = ['DRIVING', 'WALKING', 'BICYCLING', 'TRANSIT', 'TWO_WHEELER'];
+  var ROUTE_ITEM_FIELDS = ['condition', 'distanceMeters', 'durationMillis', 'staticDurationMillis', 'localizedValues'];
+
+  function RouteMatrixItemError(message) {
+    this.message = message;
+    this.stack = new Error(message).stack;
+  }
+  RouteMatrixItemError.prototype = Object.create(Error.prototype);
+  RouteMatrixItemError.prototype.constructor = RouteMatrixItemError;
+  RouteMatrixItemError.prototype.name = 'RouteMatrixItemError';
+
+  function waypointOf(where) {
+    if (where && typeof where === 'object' && where.waypoint !== undefined) return waypointOf(where.waypoint);
+    if (where instanceof Place) {
+      var p = placeById(where.id);
+      return p ? located(p) : null;
+    }
+    if (where && typeof where === 'object' && where.location !== undefined) return waypointOf(where.location);
+    return locate(where);
+  }
+
+  function millisText(ms) { return durationText(Math.round(ms / 1000)); }
+
+  function routeItem(from, to, mode, preference, fields) {
+    var item = {};
+    if (!from || !to) {
+      item.condition = 'ROUTE_NOT_FOUND';
+      item.error = new RouteMatrixItemError((from ? 'Destination' : 'Origin') + ' could not be found.');
+    } else {
+      var metres = Math.round(haversineKm(from, to) * ROAD_FACTOR * 1000);
+      var speed = SPEED_KMH[mode === 'TWO_WHEELER' ? 'DRIVING' : mode] || SPEED_KMH.DRIVING;
+      var staticMs = Math.round((metres / 1000 / speed) * 3600) * 1000;
+      var trafficMs = preference && preference !== 'TRAFFIC_UNAWARE' ? Math.round(staticMs * 1.25) : staticMs;
+      item.condition = 'ROUTE_EXISTS';
+      // A zero value is left out of the answer, as the real service leaves out every zero.
+      if (metres > 0) item.distanceMeters = metres;
+      item.durationMillis = trafficMs;
+      item.staticDurationMillis = staticMs;
+      item.localizedValues = { distance: distanceText(metres), duration: millisText(trafficMs), staticDuration: millisText(staticMs) };
+    }
+    var all = fields.indexOf('*') !== -1;
+    var out = { error: item.error || null };
+    for (var i = 0; i < ROUTE_ITEM_FIELDS.length; i++) {
+      var f = ROUTE_ITEM_FIELDS[i];
+      out[f] = all || fields.indexOf(f) !== -1 ? item[f] : undefined;
+    }
+    out.toJSON = function () { return JSON.parse(JSON.stringify(Object.assign({}, out, { error: out.error && out.error.message }))); };
+    return out;
+  }
+
+  var RouteMatrix = {
+    computeRouteMatrix: function (request) {
+      return later(function () {
+        var refuse = function (message) {
+          throw new MapsRequestError('computeRouteMatrix: ' + message, 'INVALID_ARGUMENT', 'ROUTES_COMPUTE_ROUTE_MATRIX');
+        };
+        request = request || {};
+        var fields = request.fields ? Array.from(request.fields) : [];
+        if (fields.length === 0) refuse('a field mask (fields) is required');
+        var origins = request.origins ? Array.from(request.origins) : [];
+        var destinations = request.destinations ? Array.from(request.destinations) : [];
+        if (origins.length === 0 || destinations.length === 0) refuse('origins and destinations must not be empty');
+        var mode = request.travelMode || 'DRIVING';
+        if (ROUTE_TRAVEL_MODES.indexOf(mode) === -1) refuse('unknown travelMode ' + mode);
+        var preference = request.routingPreference;
+        if (preference && mode !== 'DRIVING' && mode !== 'TWO_WHEELER') refuse('routingPreference is for DRIVING and TWO_WHEELER only');
+        var elements = origins.length * destinations.length;
+        if (elements > MAX_ROUTE_ELEMENTS) refuse('at most ' + MAX_ROUTE_ELEMENTS + ' route elements');
+        if (preference === 'TRAFFIC_AWARE_OPTIMAL' && elements > MAX_OPTIMAL_ELEMENTS) refuse('at most ' + MAX_OPTIMAL_ELEMENTS + ' route elements with TRAFFIC_AWARE_OPTIMAL');
+        var texts = origins.concat(destinations).filter(function (w) { return typeof w === 'string'; }).length;
+        if (texts > MAX_TEXT_WAYPOINTS) refuse('at most ' + MAX_TEXT_WAYPOINTS + ' origins and destinations given as text');
+        if (request.departureTime && mode !== 'TRANSIT' && new Date(request.departureTime).getTime() < Date.now()) {
+          refuse('departureTime must not be in the past');
+        }
+        var from = origins.map(waypointOf);
+        var to = destinations.map(waypointOf);
+        var rows = from.map(function (o) {
+          var items = to.map(function (d) { return routeItem(o, d, mode, preference, fields); });
+          return { items: items, toJSON: function () { return { items: items.map(function (it) { return it.toJSON(); }) }; } };
+        });
+        return { matrix: { rows: rows, toJSON: function () { return { rows: rows.map(function (r) { return r.toJSON(); }) }; } } };
+      });
+    },
+  };
+
+  var routes = {
+    RouteMatrix: RouteMatrix,
+    RouteMatrixItemError: RouteMatrixItemError,
+    RouteMatrixItemCondition: { ROUTE_EXISTS: 'ROUTE_EXISTS', ROUTE_NOT_FOUND: 'ROUTE_NOT_FOUND' },
+    RoutingPreference: { TRAFFIC_AWARE: 'TRAFFIC_AWARE', TRAFFIC_AWARE_OPTIMAL: 'TRAFFIC_AWARE_OPTIMAL', TRAFFIC_UNAWARE: 'TRAFFIC_UNAWARE' },
+  };
+
   var maps = (window.google = window.google || {}).maps = window.google.maps || {};
-  var places = { Autocomplete: Autocomplete };
+  var places = {
+    Autocomplete: Autocomplete,
+    AutocompleteSuggestion: AutocompleteSuggestion,
+    AutocompleteSessionToken: AutocompleteSessionToken,
+    Place: Place,
+    PlacePrediction: PlacePrediction,
+    AddressComponent: AddressComponent,
+  };
   maps.LatLng = LatLng;
   maps.TravelMode = { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT' };
   maps.UnitSystem = { METRIC: 0, IMPERIAL: 1 };
@@ -536,17 +773,29 @@
   };
   maps.DistanceMatrixElementStatus = { OK: 'OK', NOT_FOUND: 'NOT_FOUND', ZERO_RESULTS: 'ZERO_RESULTS' };
   maps.DistanceMatrixService = DistanceMatrixService;
-  // Like the real script, the places library is there only when asked for.
+  maps.MapsRequestError = MapsRequestError;
+  // Like the real script, a library is there only when asked for.
   if (libraries.indexOf('places') !== -1 || !src) maps.places = places;
+  if (libraries.indexOf('routes') !== -1) maps.routes = routes;
   maps.event = {
     addListener: function (target, event, handler) { return target.addListener(event, handler); },
     removeListener: function (listener) { if (listener && listener.remove) listener.remove(); },
     clearInstanceListeners: function (target) { if (target && target.unbindAll) target.unbindAll(); },
   };
+  var LIBRARIES = { places: places, routes: routes, core: maps, maps: maps };
   maps.importLibrary = function (name) {
-    if (name === 'places') maps.places = places;
-    return Promise.resolve(name === 'places' ? places : maps);
+    if (!Object.prototype.hasOwnProperty.call(LIBRARIES, name)) {
+      return Promise.reject(new Error('The map script has no library "' + name + '"'));
+    }
+    if (name === 'places' || name === 'routes') maps[name] = LIBRARIES[name];
+    return Promise.resolve(LIBRARIES[name]);
   };
+
+  // Read-only copy of what the place sessions did, for tests of the app's session tokens.
+  Object.defineProperty(window, '__mapsStandInSessions', {
+    configurable: true,
+    get: function () { return sessionLog.map(function (e) { return Object.assign({}, e); }); },
+  });
 
   // Read-only view of the gazetteer for tests of the stand-in itself.
   Object.defineProperty(window, '__mapsStandInPlaces', {

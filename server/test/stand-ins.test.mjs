@@ -7,10 +7,10 @@ const t = await startTestServer();
 const base = await t.app.listen({ port: 0, host: '127.0.0.1' });
 
 // A page on this server that loads the stand-in scripts the way the app does.
-async function openPage(scripts) {
+async function openPage(scripts, setUp = 'window.readyCalls = 0; window.initMap = function () { window.readyCalls++; };') {
   const tags = scripts.map((src) => `<script src="${base}${src}"></script>`).join('');
   const dom = new JSDOM(
-    `<!doctype html><body><button id="before">x</button><input id="pick"><script>window.readyCalls = 0; window.initMap = function () { window.readyCalls++; };</script>${tags}</body>`,
+    `<!doctype html><body><button id="before">x</button><input id="pick"><script>${setUp}</script>${tags}</body>`,
     {
       url: `${base}/`,
       runScripts: 'dangerously',
@@ -217,6 +217,147 @@ describe('maps stand-in', async () => {
     assert.equal(unknown.response.rows[0].elements[0].status, 'NOT_FOUND');
     const empty = await matrix({ origins: [], destinations: ['Ikeja, Lagos, Nigeria'] });
     assert.deepEqual(empty, { response: null, status: 'INVALID_REQUEST' });
+  });
+});
+
+describe('maps stand-in, current API (bootstrap loader, places data API, route matrix)', async () => {
+  const window = await openPage(
+    ['/stand-ins/maps.js?key=test-key&v=weekly&libraries=places%2Croutes&callback=google.maps.__ib__'],
+    'window.bootstrapCalls = 0; window.google = { maps: { __ib__: function () { window.bootstrapCalls++; } } };',
+  );
+  const { google } = window;
+  const places = await google.maps.importLibrary('places');
+  const routes = await google.maps.importLibrary('routes');
+  const suggest = (input, extra = {}) =>
+    places.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input, includedRegionCodes: ['ng'], ...extra });
+  const refusal = async (pending) => {
+    try {
+      await pending;
+    } catch (error) {
+      return { name: error.name, code: error.code, endpoint: error.endpoint };
+    }
+    return 'answered';
+  };
+  const legacyPlace = (name) => window.__mapsStandInPlaces.find((p) => p.name === name);
+  const legacyMatrix = (origins, destinations) =>
+    new Promise((resolve) => new google.maps.DistanceMatrixService().getDistanceMatrix({ origins, destinations }, (r) => resolve(r)));
+
+  test('the bootstrap callback runs once and importLibrary gives both libraries; an unknown one is refused', async () => {
+    assert.equal(window.bootstrapCalls, 1);
+    for (const name of ['AutocompleteSuggestion', 'AutocompleteSessionToken', 'Place']) assert.ok(places[name], name);
+    assert.equal(typeof routes.RouteMatrix.computeRouteMatrix, 'function');
+    assert.equal(google.maps.routes, routes);
+    await assert.rejects(google.maps.importLibrary('nosuch'), /no library "nosuch"/);
+  });
+
+  test('suggestions: at most five predictions in Nigeria, with main and secondary texts', async () => {
+    const { suggestions } = await suggest('ikeja', { sessionToken: new places.AutocompleteSessionToken() });
+    assert.ok(suggestions.length > 1 && suggestions.length <= 5, String(suggestions.length));
+    for (const { placePrediction: p } of suggestions) {
+      const known = window.__mapsStandInPlaces.find((g) => g.place_id === p.placeId);
+      assert.equal(p.mainText.text, known.name);
+      assert.equal(p.text.text, `${known.name}, ${known.formatted_address}`);
+      assert.ok(known.formatted_address.endsWith(p.secondaryText.text), p.secondaryText.text);
+      assert.match(p.text.text, /ikeja/i);
+    }
+    const [first] = suggestions.map((s) => s.placePrediction);
+    const match = first.mainText.matches[0];
+    assert.equal(first.mainText.text.slice(match.startOffset, match.endOffset).toLowerCase(), 'ikeja');
+    // A street address is split as the real service does: number and street, then the area.
+    const street = (await suggest('45 bode thomas')).suggestions[0].placePrediction;
+    assert.deepEqual([street.mainText.text, street.secondaryText.text], ['45 Bode Thomas Street', 'Surulere, Lagos, Nigeria']);
+  });
+
+  test('suggestions: an empty answer for no match or another country, a refusal without text', async () => {
+    assert.equal((await suggest('zzz no such place')).suggestions.length, 0);
+    assert.equal((await suggest('ikeja', { includedRegionCodes: ['gh'] })).suggestions.length, 0);
+    assert.ok((await suggest('ikeja', { includedRegionCodes: undefined })).suggestions.length > 0);
+    const refused = { name: 'MapsRequestError', code: 'INVALID_ARGUMENT', endpoint: 'PLACES_AUTOCOMPLETE' };
+    assert.deepEqual(await refusal(places.AutocompleteSuggestion.fetchAutocompleteSuggestions({})), refused);
+    assert.deepEqual(await refusal(suggest('ikeja', { sessionToken: 'abc' })), refused);
+  });
+
+  test('a chosen place fetches the fields asked for, holding what the legacy record holds', async () => {
+    for (const [text, name] of [['ikeja city mall', 'Ikeja City Mall'], ['14 lagos street', '14 Lagos Street'], ['lagos, nigeria', 'Lagos']]) {
+      const prediction = (await suggest(text)).suggestions[0].placePrediction;
+      const { place } = await prediction.toPlace().fetchFields({ fields: ['displayName', 'formattedAddress', 'types', 'addressComponents'] });
+      const legacy = legacyPlace(name);
+      assert.equal(place.displayName, legacy.name);
+      assert.equal(place.formattedAddress, legacy.formatted_address);
+      assert.deepEqual([...place.types], [...legacy.types]);
+      const plain = (value) => JSON.parse(JSON.stringify(value));
+      assert.deepEqual(
+        plain(place.addressComponents.map((c) => ({ long_name: c.longText, short_name: c.shortText, types: c.types }))),
+        plain(legacy.address_components),
+      );
+      assert.equal(place.location, undefined, 'only the fields asked for');
+    }
+    const place = new places.Place({ id: legacyPlace('Yaba College of Technology').place_id });
+    const refused = (fields) => refusal(place.fetchFields({ fields }));
+    assert.deepEqual(await refused([]), { name: 'MapsRequestError', code: 'INVALID_ARGUMENT', endpoint: 'PLACES_GET_PLACE' });
+    assert.equal((await refused(['formatedAddress'])).code, 'INVALID_ARGUMENT');
+    assert.equal((await refusal(new places.Place({ id: 'no-such-place' }).fetchFields({ fields: ['displayName'] }))).code, 'NOT_FOUND');
+  });
+
+  test('a session token goes with every question and with the first fetch of the place chosen', async () => {
+    const token = new places.AutocompleteSessionToken();
+    const seen = window.__mapsStandInSessions.length;
+    await suggest('lek', { sessionToken: token });
+    const { suggestions } = await suggest('lekki', { sessionToken: token });
+    const place = suggestions[0].placePrediction.toPlace();
+    await place.fetchFields({ fields: ['displayName'] });
+    await place.fetchFields({ fields: ['formattedAddress'] });
+    const log = window.__mapsStandInSessions.slice(seen);
+    const id = log[0].token;
+    assert.ok(Number.isInteger(id));
+    assert.deepEqual(JSON.parse(JSON.stringify(log.map((e) => [e.kind, e.token]))), [['suggest', id], ['suggest', id], ['place', id], ['place', null]]);
+  });
+
+  const compute = (request) =>
+    routes.RouteMatrix.computeRouteMatrix({ travelMode: 'DRIVING', routingPreference: 'TRAFFIC_AWARE', fields: ['distanceMeters', 'condition'], ...request });
+
+  test('route matrix: the legacy road distance, only the fields asked for', async () => {
+    const from = legacyPlace('Ikeja City Mall').formatted_address;
+    const to = legacyPlace('Eko Hotel & Suites').formatted_address;
+    const { matrix } = await compute({ origins: [from], destinations: [to] });
+    const [item] = matrix.rows[0].items;
+    const legacy = (await legacyMatrix([from], [to])).rows[0].elements[0];
+    assert.equal(item.condition, 'ROUTE_EXISTS');
+    assert.equal(item.distanceMeters, legacy.distance.value);
+    assert.equal(item.error, null);
+    assert.equal(item.durationMillis, undefined);
+    assert.equal(item.localizedValues, undefined);
+
+    const all = (await compute({ origins: [from], destinations: [to], fields: ['*'] })).matrix.rows[0].items[0];
+    assert.equal(all.localizedValues.distance, legacy.distance.text);
+    assert.ok(all.durationMillis > all.staticDurationMillis, 'traffic makes it slower');
+    const unaware = (await compute({ origins: [from], destinations: [to], fields: ['*'], routingPreference: 'TRAFFIC_UNAWARE' })).matrix.rows[0].items[0];
+    assert.equal(unaware.durationMillis, unaware.staticDurationMillis);
+  });
+
+  test('route matrix: a route that does not exist, the same place at both ends, and refused requests', async () => {
+    const known = legacyPlace('Ikeja City Mall').formatted_address;
+    const { matrix } = await compute({ origins: ['Qqqq Nowhere', known], destinations: [known] });
+    const [[missing], [same]] = matrix.rows.map((row) => row.items);
+    assert.equal(missing.condition, 'ROUTE_NOT_FOUND');
+    assert.equal(missing.error.name, 'RouteMatrixItemError');
+    assert.equal(missing.distanceMeters, undefined);
+    // As in the real answers, a zero is left out.
+    assert.deepEqual([same.condition, same.distanceMeters, same.error], ['ROUTE_EXISTS', undefined, null]);
+
+    const refusedWith = async (request) => refusal(compute(request));
+    const invalid = { name: 'MapsRequestError', code: 'INVALID_ARGUMENT', endpoint: 'ROUTES_COMPUTE_ROUTE_MATRIX' };
+    const many = (n) => Array.from({ length: n }, (_, i) => ({ lat: 6.5 + i / 1000, lng: 3.35 }));
+    for (const request of [
+      { origins: [], destinations: [known] },
+      { origins: [known], destinations: [known], fields: [] },
+      { origins: [known], destinations: [known], travelMode: 'WALKING' },
+      { origins: many(26), destinations: many(25) },
+      { origins: [known], destinations: [known], departureTime: new window.Date(Date.now() - 60_000) },
+    ]) {
+      assert.deepEqual(await refusedWith(request), invalid, JSON.stringify(request).slice(0, 80));
+    }
+    assert.equal((await compute({ origins: many(25), destinations: many(25) })).matrix.rows.length, 25);
   });
 });
 
