@@ -12,7 +12,7 @@ import deviceRoutes from './routes/devices.mjs';
 import devRoutes from './routes/dev.mjs';
 import orderRoutes from './routes/orders.mjs';
 import passwordRoutes from './routes/passwords.mjs';
-import registrationRoutes from './routes/registration.mjs';
+import registrationRoutes, { SIGN_UP_TOKEN_MODES } from './routes/registration.mjs';
 import sessionRoutes from './routes/session.mjs';
 import standInRoutes from './routes/stand-ins.mjs';
 import { serviceLimits } from './lib/throttle.mjs';
@@ -45,6 +45,7 @@ export async function buildServer({
   timeouts = {},
   logError = writeToStderr,
   unplacedChargeMinutes = 30,
+  signUpToken = 'required',
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
   const ttlMinutes = Number(tokenTtlMinutes);
@@ -52,6 +53,7 @@ export async function buildServer({
   if (!Number.isInteger(dailyOrderLimit) || dailyOrderLimit < 0) throw new Error('dailyOrderLimit must be a whole number');
   const unplacedMinutes = Number(unplacedChargeMinutes);
   if (!Number.isFinite(unplacedMinutes) || unplacedMinutes <= 0) throw new Error('unplacedChargeMinutes must be a number above 0');
+  if (!SIGN_UP_TOKEN_MODES.includes(signUpToken)) throw new Error('signUpToken must be "required" or "optional"');
   const db = openDatabase(dbFile);
   const clients = clientStore(db);
   if (seed) await seedIfEmpty(db, clients);
@@ -72,6 +74,7 @@ export async function buildServer({
     limits: serviceLimits(limits),
     orderSettings: { dailyOrderLimit, pricing },
     logError,
+    signUpToken,
   });
   const housekeeping = startHousekeeping(app.velmor, {
     unplacedChargeMs: Math.round(unplacedMinutes * 60_000),

@@ -31,6 +31,8 @@ export const FIELDS = Object.freeze({
   clientsFullName: text('clients full name', 100),
   clientsEmail: text('clients email', 254),
   created_by: text('created by', 20),
+  // The sign-up code from the SMS, as typed.
+  clientsToken: text('verification code', 20),
   oldPassword: text('old password', PASSWORD_MAX, { keepSpaces: true }),
   newPassword: text('new password', PASSWORD_MAX, { keepSpaces: true }),
   // Push-notification tokens are a few hundred characters at most.

@@ -17,8 +17,13 @@ const logoutFields = {
 };
 
 export default async function sessionRoutes(app) {
-  const { clients, tokens, now, tokenTtlMs } = app.velmor;
+  const { db, clients, tokens, now, tokenTtlMs } = app.velmor;
   const { signIn } = throttlesOf(app.velmor);
+  // A client who signs in with the own password remembered it: the reset asked for is over,
+  // and the temporary password (used or not) no longer opens this account.
+  const endReset = db.prepare(`
+    UPDATE clients SET temp_password_hash = NULL, temp_password_used = 0, using_temp_password = 'N'
+    WHERE id = ? AND (temp_password_hash IS NOT NULL OR using_temp_password = 'Y')`);
 
   app.post('/client/authenticate', async (request) => {
     const { clientsPhone, clientsPassword, clientsID } = readBody(request.body, signInFields);
@@ -27,6 +32,7 @@ export default async function sessionRoutes(app) {
       const used = account && (await openedWith(account, clientsPassword, now()));
       if (!used) throw refuse(401, INVALID_LOGIN);
       if (used === 'temporary' && !clients.signInWithTempPassword(account)) throw refuse(401, INVALID_LOGIN);
+      if (used === 'password') endReset.run(account.id);
       return account;
     });
 

@@ -43,7 +43,14 @@ export async function startTestServer(options = {}) {
 
   const lastSms = () => sms.at(-1);
 
-  return { app, db: app.velmor.db, clock, sms, lastSms, post, signIn, authHeaders, accountsOf };
+  /** Asks for a sign-up code for the phone and reads it off the SMS, as the client would. */
+  const signUpCode = async (phone) => {
+    const res = await post('/clients/generateToken', { clientsPhone: phone });
+    if (res.statusCode !== 200) throw new Error(`no code sent: ${res.body}`);
+    return /verification code is (\d{6})\./.exec(lastSms())[1];
+  };
+
+  return { app, db: app.velmor.db, clock, sms, lastSms, post, signIn, signUpCode, authHeaders, accountsOf };
 }
 
 export const refusalOf = (res) => ({ code: res.statusCode, body: res.json() });

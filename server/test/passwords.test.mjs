@@ -45,6 +45,8 @@ describe('tempPassword', () => {
 
 describe('temporary password lifecycle', () => {
   test('opens every account of the phone once, flags the account, then changes the password', async () => {
+    // A session of the account from before the reset.
+    const earlier = await t.signIn(DOUBLE, DEMO_PASSWORD, first.id);
     const temp = await requestTempPassword(DOUBLE);
 
     // Listing accounts does not use it up.
@@ -65,9 +67,6 @@ describe('temporary password lifecycle', () => {
       code: 401, body: { status: 'Failed', description: INVALID_LOGIN },
     });
 
-    // The normal password still works; the account stays flagged until the change.
-    const normal = await t.signIn(DOUBLE, DEMO_PASSWORD, first.id);
-    assert.equal(normal.usingTempPassword, 'Y');
     assert.equal((await t.signIn(DOUBLE, DEMO_PASSWORD, second.id)).usingTempPassword, 'N');
 
     const changed = await changePassword(DOUBLE, token, temp, 'brand-new-1');
@@ -81,7 +80,7 @@ describe('temporary password lifecycle', () => {
     assert.equal((await authenticate(DOUBLE, DEMO_PASSWORD, second.id)).statusCode, 200);
     // The change signed out the other sessions of the account, not this one.
     const fcm = (tok) => t.post('/client/updateFCMToken', { clientsPhone: DOUBLE, deviceToken: 'x' }, t.authHeaders(DOUBLE, tok));
-    assert.equal((await fcm(normal.authDetails.authToken)).statusCode, 401);
+    assert.equal((await fcm(earlier.authDetails.authToken)).statusCode, 401);
     assert.equal((await fcm(token)).statusCode, 200);
   });
 
@@ -121,4 +120,33 @@ describe('changePassword', () => {
     }
     assert.equal((await t.signIn(SINGLE, DEMO_PASSWORD, single.id)).status, 'Success');
   });
+});
+
+describe('a reset ended by the own password', () => {
+  // How far the reset went before the client signed in with the password they had all along.
+  const cases = [
+    ['asked for and never used', async () => {}],
+    ['used to sign in, and the change left undone', async (s, phone, id, temp) => {
+      assert.equal((await s.signIn(phone, temp, id)).usingTempPassword, 'Y');
+    }],
+  ];
+  for (const [name, before] of cases) {
+    test(`${name}: that sign-in and the next lead home, and the temporary password opens nothing`, async () => {
+      const s = await startTestServer();
+      const [account] = s.accountsOf(SINGLE);
+      assert.equal((await s.post('/client/tempPassword', { clientsPhone: SINGLE })).statusCode, 200);
+      const temp = /temporary password is (\S+)$/.exec(s.lastSms())[1];
+      await before(s, SINGLE, account.id, temp);
+
+      const own = await s.signIn(SINGLE, DEMO_PASSWORD, account.id);
+      assert.equal(own.usingTempPassword, 'N');
+      assert.equal((await s.signIn(SINGLE, DEMO_PASSWORD, account.id)).usingTempPassword, 'N');
+      const withTemp = await s.post('/client/authenticate', { clientsPhone: SINGLE, clientsPassword: temp, clientsID: account.id });
+      assert.deepEqual(refusalOf(withTemp), { code: 401, body: { status: 'Failed', description: INVALID_LOGIN } });
+      // Nor does it count as the old password any more.
+      const change = await s.post('/client/changePassword', { clientsPhone: SINGLE, oldPassword: temp, newPassword: 'another-1' },
+        s.authHeaders(SINGLE, own.authDetails.authToken));
+      assert.equal(change.statusCode, 422);
+    });
+  }
 });

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { buildServer } from '../app.mjs';
+import { settingsFromEnv } from '../main.mjs';
 import { SINGLE, refusalOf, startTestServer } from '../test-support/server.mjs';
 
 const t = await startTestServer();
+const MINUTE = 60_000;
 
 const valid = {
   clientsFullName: 'Chinedu Eze',
@@ -13,8 +16,8 @@ const valid = {
 };
 
 describe('create client', () => {
-  test('creates the account, which then signs in with its own password', async () => {
-    const res = await t.post('/client', valid);
+  test('creates the account with the code sent to its phone, which then signs in with its own password', async () => {
+    const res = await t.post('/client', { ...valid, clientsToken: await t.signUpCode(valid.clientsPhone) });
     assert.equal(res.statusCode, 201);
     const body = res.json();
     assert.deepEqual(body, { status: 'Success', description: 'Client Created Successfully', clientID: body.clientID });
@@ -55,9 +58,92 @@ describe('create client', () => {
   test('an e-mail address is kept; missing optional fields are fine', async () => {
     const res = await t.post('/client', {
       clientsFullName: 'Ngozi Ade', clientsPhone: '08051112222', clientsPassword: 'secret-2', clientsEmail: 'ngozi@mail.example.ng',
+      clientsToken: await t.signUpCode('08051112222'),
     });
     assert.equal(res.statusCode, 201);
     assert.equal(t.accountsOf('08051112222')[0].email, 'ngozi@mail.example.ng');
+  });
+});
+
+describe('the sign-up code', () => {
+  const NONE = 'No verification code is waiting for this phone, or it has expired. Please ask for a new one.';
+  const WRONG = 'The verification code is not correct. Please check the SMS and try again.';
+  let serial = 0;
+  const newPhone = () => `0806${String(++serial).padStart(7, '0')}`;
+  const create = (phone, clientsToken) => t.post('/client', { ...valid, clientsPhone: phone, clientsToken });
+  const refused = async (res, description) => {
+    assert.deepEqual(refusalOf(await res), { code: 422, body: { status: 'Failed', description } });
+  };
+  // Another code of the same six-digit form.
+  const otherThan = (code) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  test('is needed, and must be the live code last sent to that phone', async () => {
+    const phone = newPhone();
+    await refused(create(phone, undefined), 'Please enter the verification code sent to your phone.');
+    await refused(create(phone, ''), 'Please enter the verification code sent to your phone.');
+    await refused(create(phone, '123456'), NONE);
+
+    const first = await t.signUpCode(phone);
+    const last = await t.signUpCode(phone);
+    if (first !== last) await refused(create(phone, first), WRONG);
+    await refused(create(phone, await t.signUpCode(newPhone())), WRONG);
+    await refused(create(phone, otherThan(last)), WRONG);
+    assert.equal(t.accountsOf(phone).length, 0);
+
+    assert.equal((await create(phone, ` ${last} `)).statusCode, 201);
+    assert.equal(t.accountsOf(phone).length, 1);
+    assert.equal(t.db.prepare('SELECT COUNT(*) AS n FROM registration_tokens WHERE phone = ?').get(phone).n, 0);
+  });
+
+  test('lapses ten minutes after it was sent', async () => {
+    const phone = newPhone();
+    const code = await t.signUpCode(phone);
+    t.clock.ms += 10 * MINUTE;
+    await refused(create(phone, code), NONE);
+    assert.equal(t.accountsOf(phone).length, 0);
+  });
+
+  test('makes one account, also when two sign-ups send it at once', async () => {
+    const phone = newPhone();
+    const code = await t.signUpCode(phone);
+    const results = await Promise.all([create(phone, code), create(phone, code)]);
+    assert.deepEqual(results.map((r) => r.statusCode).sort(), [201, 422]);
+    assert.equal(t.accountsOf(phone).length, 1);
+  });
+
+  test('is dropped after five wrong tries, so six digits cannot be guessed', async () => {
+    const phone = newPhone();
+    const code = await t.signUpCode(phone);
+    for (let i = 0; i < 4; i++) await refused(create(phone, otherThan(code)), WRONG);
+    await refused(create(phone, otherThan(code)), 'The verification code is not correct. Please ask for a new one.');
+    await refused(create(phone, code), NONE);
+    // A new code starts the count afresh.
+    const next = await t.signUpCode(phone);
+    for (let i = 0; i < 4; i++) await refused(create(phone, otherThan(next)), WRONG);
+    assert.equal((await create(phone, next)).statusCode, 201);
+  });
+
+  test('is not sent to a phone that already has an account', async () => {
+    const before = t.sms.length;
+    await refused(t.post('/clients/generateToken', { clientsPhone: SINGLE }), 'The clients phone has already been taken.');
+    assert.equal(t.sms.length, before);
+  });
+
+  test('is optional for a service started so, which still checks one sent along', async () => {
+    const s = await startTestServer({ signUpToken: 'optional' });
+    const body = { ...valid, clientsPhone: '08062220001' };
+    assert.equal((await s.post('/client', body)).statusCode, 201);
+    const phone = '08062220002';
+    const code = await s.signUpCode(phone);
+    const wrong = await s.post('/client', { ...body, clientsPhone: phone, clientsToken: otherThan(code) });
+    assert.deepEqual(refusalOf(wrong), { code: 422, body: { status: 'Failed', description: WRONG } });
+    assert.equal((await s.post('/client', { ...body, clientsPhone: phone, clientsToken: code })).statusCode, 201);
+  });
+
+  test('SIGNUP_TOKEN sets the mode, required unless it says optional; another value stops the start', async () => {
+    assert.equal(settingsFromEnv({}).signUpToken, 'required');
+    assert.equal(settingsFromEnv({ SIGNUP_TOKEN: 'optional' }).signUpToken, 'optional');
+    await assert.rejects(buildServer({ dbFile: ':memory:', signUpToken: 'off' }), /signUpToken must be "required" or "optional"/);
   });
 });
 
