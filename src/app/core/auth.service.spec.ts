@@ -36,6 +36,12 @@ describe('AuthService requests', () => {
       '/client',
       { clientsFullName: 'New Client', clientsPhone: '08030000009', clientsPassword: 'pw', clientsEmail: '', created_by: 'app' },
     ],
+    [
+      'signup with the SMS code',
+      (a: AuthService) => a.signup('08030000009', 'New Client', 'pw', '', '123456'),
+      '/client',
+      { clientsFullName: 'New Client', clientsPhone: '08030000009', clientsPassword: 'pw', clientsEmail: '', created_by: 'app', clientsToken: '123456' },
+    ],
     ['generateToken', (a: AuthService) => a.generateToken('08030000009'), '/clients/generateToken', { clientsPhone: '08030000009' }],
   ] as const)('%s posts its fields in order without client headers', (_, call, path, body) => {
     const { auth, http } = setup();

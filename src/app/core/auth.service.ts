@@ -79,13 +79,15 @@ export class AuthService implements OnDestroy {
     return this.api.post<ServiceReply>('forgetPassword', { clientsPhone: phone });
   }
 
-  signup(phone: string, fullName: string, password: string, email: string): Observable<ServiceReply> {
+  /** `token`: the SMS code that proves the phone, sent as `clientsToken` when there is one. */
+  signup(phone: string, fullName: string, password: string, email: string, token?: string): Observable<ServiceReply> {
     return this.api.post<ServiceReply>('createClient', {
       clientsFullName: fullName,
       clientsPhone: phone,
       clientsPassword: password,
       clientsEmail: email ?? '',
       created_by: 'app',
+      ...(token === undefined ? {} : { clientsToken: token }),
     });
   }
 

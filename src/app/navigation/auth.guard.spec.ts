@@ -1,8 +1,12 @@
+import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, UrlTree } from '@angular/router';
+import { Router, UrlTree, provideRouter } from '@angular/router';
 import { Constants } from '../core/constants';
 import { User, serializeUser } from '../core/user';
 import { screenBed } from '../../testing/screen-bed';
+import { SignInPage } from '../screens/account/sign-in/sign-in.page';
+import { VerificationPage } from '../screens/account/verification/verification.page';
+import { routes } from './app.routes';
 import { AuthGuard } from './auth.guard';
 
 describe('AuthGuard', () => {
@@ -36,5 +40,32 @@ describe('AuthGuard', () => {
     expect(answer).toBeInstanceOf(UrlTree);
     expect(TestBed.inject(Router).serializeUrl(answer as UrlTree)).toBe('/sign-in');
     expect(nav.moves).toEqual([]);
+  });
+
+  describe('a screen opened with the value its route names', () => {
+    const registrationData = { name: 'Ada Obi', phone: '08051234567', password: 'secret' };
+
+    function openWithoutSession() {
+      TestBed.configureTestingModule({ providers: [provideRouter(routes), provideLocationMocks()] });
+      const bed = screenBed();
+      const router = TestBed.inject(Router);
+      return async (url: string, info?: Record<string, unknown>) => {
+        await router.navigateByUrl(url, { info, onSameUrlNavigation: 'reload' });
+        let leaf = router.routerState.snapshot.root;
+        while (leaf.firstChild) leaf = leaf.firstChild;
+        return { url: router.url, screen: leaf.component, held: bed.auth.currentUser };
+      };
+    }
+
+    it.each<[string, string, Record<string, unknown> | undefined, string, unknown]>([
+      ['verification with the registration data', '/verification', { registrationData }, '/verification', VerificationPage],
+      ['verification by its path alone', '/verification', undefined, '/sign-in', SignInPage],
+      ['verification with another value', '/verification', { accountDetails: {} }, '/sign-in', SignInPage],
+      ['verification with an empty value', '/verification', { registrationData: null }, '/sign-in', SignInPage],
+      ['a screen whose route names no value', '/wallet', { registrationData }, '/sign-in', SignInPage],
+    ])('without a session: %s', async (_, url, info, lands, screen) => {
+      const open = openWithoutSession();
+      expect(await open(url, info)).toEqual({ url: lands, screen, held: null });
+    });
   });
 });

@@ -12,6 +12,8 @@ export const accountOpenRoutes: Routes = [
 export const accountSessionRoutes: Routes = [
   {
     path: 'verification',
+    // The registration screen opens it with its data before the client has any session.
+    data: { admitWith: 'registrationData' },
     loadComponent: () => import('./verification/verification.page').then((m) => m.VerificationPage),
   },
   {

@@ -1,4 +1,5 @@
 import { Router } from '@angular/router';
+import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../../core/app-settings';
 import { User } from '../../core/user';
 import { API, screenBed } from '../../../testing/screen-bed';
 import { AccountsPage } from './accounts/accounts.page';
@@ -66,6 +67,17 @@ const CASES: [string, Case, object[]?][] = [
   [
     'Continue on registration',
     {
+      url: '/clients/generateToken',
+      open: ({ create }) => {
+        const page = create(() => new SignUpPage());
+        page.onRegisterForm.setValue({ name: 'Ada', phone: '08030000009', email: '', password: 'secret', confirmPassword: 'secret' });
+        return { tap: () => page.signUp(), disabled: () => busy(page, 'token') };
+      },
+    },
+  ],
+  [
+    'Continue on registration without the SMS check',
+    {
       url: '/client',
       open: ({ create }) => {
         const page = create(() => new SignUpPage());
@@ -73,6 +85,7 @@ const CASES: [string, Case, object[]?][] = [
         return { tap: () => page.signUp(), disabled: () => busy(page, 'signUp') };
       },
     },
+    [{ provide: APP_SETTINGS, useValue: { ...APP_SETTINGS_VALUE, signUpVerification: 'none' } }],
   ],
   [
     'the token step of registration',

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS_VALUE } from '../../../core/app-settings';
+import { APP_SETTINGS, APP_SETTINGS_VALUE, AppSettings } from '../../../core/app-settings';
 import { AuthService } from '../../../core/auth.service';
 import { fakeProviders } from '../../../../testing/fakes';
 import { SignUpPage } from './sign-up.page';
@@ -22,9 +22,17 @@ const FAULTS: [string, (req: TestRequest) => void, string][] = [
 
 const filled = { name: 'Ada Obi', phone: '08030000001', email: '', password: 'secret', confirmPassword: 'secret' };
 
-function open() {
+/** The screen of a build whose sign-up proves the phone by SMS (the default) or goes without. */
+function open(signUpVerification: AppSettings['signUpVerification'] = 'sms') {
   const fake = fakeProviders();
-  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({
+    providers: [
+      ...fake.providers,
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { ...APP_SETTINGS_VALUE, signUpVerification } },
+    ],
+  });
   const page = TestBed.runInInjectionContext(() => new SignUpPage());
   return { ...fake, page, http: TestBed.inject(HttpTestingController), auth: TestBed.inject(AuthService) };
 }
@@ -104,8 +112,18 @@ describe('SignUpPage', () => {
     expect(dialogs.loadings).toEqual([]);
   });
 
-  it('creates the account with the typed values, then signs in through the account step on OK', () => {
-    const { page, http, dialogs, nav, auth } = open();
+  it('on Continue asks for an SMS code and opens the verification screen, creating no account yet', () => {
+    const { page, http, nav } = open('sms');
+    page.onRegisterForm.setValue(filled);
+    page.signUp();
+    http.expectOne(tokenUrl).flush({ status: 'Success' });
+    http.expectNone(createUrl);
+    expect(nav.last()).toMatchObject({ kind: 'forward', url: '/verification' });
+    expect(nav.last()!.values).toEqual({ registrationData: { name: 'Ada Obi', phone: '08030000001', password: 'secret' } });
+  });
+
+  it('in a build without the SMS check creates the account with the typed values, then signs in through the account step on OK', () => {
+    const { page, http, dialogs, nav, auth } = open('none');
     page.onRegisterForm.setValue(filled);
     page.signUp();
     expect(dialogs.loadings[0]).toEqual({ message: 'Signing Up....', open: true });
@@ -135,14 +153,14 @@ describe('SignUpPage', () => {
   });
 
   it('sends the e-mail as typed', () => {
-    const { page, http } = open();
+    const { page, http } = open('none');
     page.onRegisterForm.setValue({ ...filled, email: 'ada@example.com' });
     page.signUp();
     expect(http.expectOne(createUrl).request.body.clientsEmail).toBe('ada@example.com');
   });
 
   it.each(FAULTS)('reports %s under "Sign Up Failed" and keeps the form', (_, fault, message) => {
-    const { page, http, dialogs, nav } = open();
+    const { page, http, dialogs, nav } = open('none');
     page.onRegisterForm.setValue(filled);
     page.signUp();
     const req = http.expectOne(createUrl);

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { handOver } from '../../../core/navigation-values';
+import { APP_SETTINGS } from '../../../core/app-settings';
 import { AuthService } from '../../../core/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
@@ -37,6 +38,7 @@ export class SignUpPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
+  private readonly settings = inject(APP_SETTINGS);
   protected readonly tasks = new ScreenTasks(this.dialogs);
 
   /** Only its account step is used, to sign the new client in. */
@@ -94,8 +96,13 @@ export class SignUpPage {
     this.confirmation.toggle();
   }
 
+  /** Continue: the phone is proved by an SMS code first, unless the build goes without. */
   signUp(): void {
     if (!this.onRegisterForm.valid) return;
+    if (this.settings.signUpVerification === 'sms') {
+      this.verification();
+      return;
+    }
     const { name, phone, email, password } = this.onRegisterForm.getRawValue();
     this.OnsignUp(phone, name, email, password);
   }

@@ -151,14 +151,14 @@ describe('VerificationPage', () => {
       expect(page.canSubmit()).toBe(true);
     });
 
-    it('creates the account without e-mail and signs in through the account step on OK', () => {
+    it('creates the account with the typed code and without e-mail, and signs in through the account step on OK', () => {
       const { page, http, dialogs, nav } = open();
       page.onVerifyForm.controls.fot.setValue('123456');
       page.signUp();
       expect(dialogs.loadings[0].message).toBe('Signing Up....');
       const req = http.expectOne(createUrl);
       expect(JSON.stringify(req.request.body)).toBe(
-        '{"clientsFullName":"Ada Obi","clientsPhone":"08030000001","clientsPassword":"secret","clientsEmail":"","created_by":"app"}',
+        '{"clientsFullName":"Ada Obi","clientsPhone":"08030000001","clientsPassword":"secret","clientsEmail":"","created_by":"app","clientsToken":"123456"}',
       );
       req.flush({ status: 'Success' });
       expect(dialogs.openLoadings).toBe(0);

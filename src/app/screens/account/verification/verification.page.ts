@@ -117,10 +117,9 @@ export class VerificationPage implements OnDestroy {
     this.OnsignUp(this.onVerifyForm.getRawValue().fot, data.phone, data.name, data.password);
   }
 
-  /** The account-creation request has no field for the token, so it goes no further. */
+  /** The typed code goes with the account-creation request, which the service checks it by. */
   OnsignUp(token: string, phone: string, name: string, password: string): void {
-    void token;
-    this.tasks.submit('signUp', () => this.auth.signup(phone, name, password, ''), {
+    this.tasks.submit('signUp', () => this.auth.signup(phone, name, password, '', token), {
       loading: 'Signing Up....',
       outlive: true,
       next: () => this.showSuccessAlert(phone, password),
