@@ -19,6 +19,8 @@ export const SAMPLE_CONTACTS: readonly DeviceContact[] = [
   { name: { formatted: 'Funmi Adebayo' }, phoneNumbers: [{ value: '07061234567' }] },
   { name: { formatted: 'Ibrahim Musa' }, phoneNumbers: [{ value: '09012345678' }] },
   { name: { formatted: 'Kemi Fashola' }, phoneNumbers: [{ value: '08129876543' }] },
+  // Abroad: no local form, so the sender sheet asks for another number.
+  { name: { formatted: 'Kunle Okoro (London)' }, phoneNumbers: [{ value: '+44 20 7946 0958' }] },
   { name: { formatted: 'Mama Nkechi Provisions' }, phoneNumbers: [{ value: '08034567890' }] },
   { name: { formatted: 'Oluwaseun Bello' }, phoneNumbers: [{ value: '08051239876' }] },
   { name: { formatted: 'Tola Ogunleye' }, phoneNumbers: [{ value: '08167654321' }] },

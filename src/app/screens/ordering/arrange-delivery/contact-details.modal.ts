@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, checkmarkOutline, closeCircleOutline, personOutline } from 'ionicons/icons';
+import { localPhone } from '../../../core/phone-numbers';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ContactListModal } from './contact-list.modal';
 
@@ -40,6 +41,12 @@ export class ContactDetailsModal {
   });
   private readonly formChanged = formRevision(this.form);
   readonly canContinue = computed(() => (this.formChanged(), this.form.valid));
+  /** A number that is there but not of 11 digits is said to be so; an empty one only disables Continue. */
+  readonly phoneNote = computed(() => {
+    this.formChanged();
+    const phone = this.form.controls.senderPhone;
+    return phone.touched && phone.value !== '' && phone.invalid;
+  });
 
   constructor() {
     addIcons({ closeCircleOutline, personOutline, callOutline, checkmarkOutline });
@@ -64,7 +71,8 @@ export class ContactDetailsModal {
     const { data } = await list.onDidDismiss<SenderChoice>();
     this.thirdParty = data?.thirdParty ?? 'false';
     this.sendersName = data?.sendersName ?? '';
-    this.sendersPhone = data?.sendersPhone ?? '';
+    // Address books hold numbers as people write them: "+234 803 …", "0803-333-4444".
+    this.sendersPhone = localPhone(data?.sendersPhone);
     if (this.thirdParty === 'false') {
       this.close(undefined);
       return;

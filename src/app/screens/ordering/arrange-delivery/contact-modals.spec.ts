@@ -103,14 +103,32 @@ describe('ContactDetailsModal', () => {
     });
   });
 
-  it('stays open with a picked number to correct, handing back no sender if closed so', async () => {
+  it.each([
+    ['spaces', 'Grade Shop', '0803 333 4444', '08033334444'],
+    ['the country code', 'Chinedu Eze', '+2348027778888', '08027778888'],
+    ['dashes and brackets', 'Ade Store', '(0803) 111-2222', '08031112222'],
+  ])('closes at once with a picked number written with %s, in its 11-digit form', async (_, name, written, local) => {
     const { modals, make } = bed();
     const details = make(() => new ContactDetailsModal());
-    modals.results.push({ thirdParty: 'true', sendersName: 'Grade Shop', sendersPhone: '0803 333 4444' });
+    modals.results.push({ thirdParty: 'true', sendersName: name, sendersPhone: written });
+    await details.loadFromContact();
+    expect(modals.dismissed).toEqual([
+      { data: { thirdParty: 'true', sendersName: name, sendersPhone: local }, role: 'cancel', id: 'contactDetails' },
+    ]);
+  });
+
+  it('stays open with a picked number that is not 11 digits, saying so, and hands back no sender if closed so', async () => {
+    const { modals, make } = bed();
+    const details = make(() => new ContactDetailsModal());
+    modals.results.push({ thirdParty: 'true', sendersName: 'Kunle Okoro', sendersPhone: '+44 20 7946 0958' });
     await details.loadFromContact();
     expect(modals.dismissed).toEqual([]);
-    expect(details.form.getRawValue()).toEqual({ senderName: 'Grade Shop', senderPhone: '0803 333 4444' });
-    expect(details.canContinue()).toBe(false);
+    expect(details.form.getRawValue()).toEqual({ senderName: 'Kunle Okoro', senderPhone: '+442079460958' });
+    expect([details.canContinue(), details.phoneNote()]).toEqual([false, true]);
+    details.form.controls.senderPhone.setValue('08079460958');
+    expect([details.canContinue(), details.phoneNote()]).toEqual([true, false]);
+    details.form.controls.senderPhone.setValue('');
+    expect([details.canContinue(), details.phoneNote()]).toEqual([false, false]);
     details.onCancel();
     expect(modals.dismissed[0].data).toMatchObject({ thirdParty: 'false' });
   });
