@@ -24,12 +24,25 @@ describe('SupportPage', () => {
       ['Email', 'help@example.ng'],
     ]);
     page.entries.forEach((entry) => page.open(entry));
-    expect(opened).toEqual(['tel:08001234567', 'whatsapp://send?phone=08007654321', 'mailto:help@example.ng']);
+    expect(opened).toEqual(['tel:08001234567', 'whatsapp://send?phone=+2348007654321', 'mailto:help@example.ng']);
   });
 
-  it('puts the settings into the links unchanged', () => {
-    const { page, opened } = open({ call: '0800 12+34', whatsapp: '0800&x=1', email: 'a+b@example.ng' });
+  it.each([
+    ['a local number', '08007654321', '+2348007654321'],
+    ['a local number with spaces', '0800 765 4321', '+2348007654321'],
+    ['a Nigerian number already international', '+2348007654321', '+2348007654321'],
+    ['a number of another country', '+442079460958', '+442079460958'],
+  ])('opens WhatsApp with %s in international form, showing it as set', (_, whatsapp, international) => {
+    const { page, opened } = open({ whatsapp });
+    const entry = page.entries.find((e) => e.caption === 'Whatsapp Us On')!;
+    expect(entry.value).toBe(whatsapp);
+    page.open(entry);
+    expect(opened).toEqual(['whatsapp://send?phone=' + international]);
+  });
+
+  it('puts the call and mail settings into the links unchanged', () => {
+    const { page, opened } = open({ call: '0800 12+34', whatsapp: '08007654321', email: 'a+b@example.ng' });
     page.entries.forEach((entry) => page.open(entry));
-    expect(opened).toEqual(['tel:0800 12+34', 'whatsapp://send?phone=0800&x=1', 'mailto:a+b@example.ng']);
+    expect(opened).toEqual(['tel:0800 12+34', 'whatsapp://send?phone=+2348007654321', 'mailto:a+b@example.ng']);
   });
 });

@@ -29,10 +29,16 @@ export class SupportPage {
   readonly whatsapp = this.settings.whatsapp;
   readonly email = this.settings.email;
 
-  // The values go into the links exactly as the settings hold them.
+  // The values are shown as the settings hold them. WhatsApp opens a chat only for a number in
+  // international form, which the settings check makes sure it can be turned into.
   readonly entries: readonly SupportEntry[] = [
     { icon: 'phone', caption: 'Call Us On', value: this.call, link: 'tel:' + this.call },
-    { icon: 'comment-text', caption: 'Whatsapp Us On', value: this.whatsapp, link: 'whatsapp://send?phone=' + this.whatsapp },
+    {
+      icon: 'comment-text',
+      caption: 'Whatsapp Us On',
+      value: this.whatsapp,
+      link: 'whatsapp://send?phone=' + (internationalPhone(this.whatsapp) ?? this.whatsapp),
+    },
     { icon: 'email', caption: 'Email', value: this.email, link: 'mailto:' + this.email },
   ];
 
