@@ -1,3 +1,4 @@
+import { CartOrder, CartOrderFields } from '../app/core/cart-order';
 import { DistanceAnswer, MapPlace } from '../app/core/platform/maps-loader';
 
 /** Stands in for the map provider: answers distances as told and records what it was asked. */
@@ -67,3 +68,25 @@ export const abujaPlace: MapPlace = {
   types: ['point_of_interest'],
   address_components: [{ long_name: 'Wuse Market Road' }, { long_name: 'Wuse' }, { long_name: 'Abuja' }, { long_name: 'FCT' }, { long_name: 'Nigeria' }],
 };
+
+/** A priced cart record, not yet sent: two pairs of shoes from Ikeja City Mall to Tafawa Balewa Square, ₦2,700, no discount. */
+export const cartRecord = (fields: Partial<CartOrderFields> = {}): CartOrder =>
+  new CartOrder({
+    clientAddress: 'Ikeja City Mall, Ikeja',
+    recipientAddress: 'Tafawa Balewa Square, Lagos Island',
+    recipientName: 'Bola',
+    recipientPhone: '08051234567',
+    quantity: 2,
+    itemDescription: 'Shoes',
+    orderDate: '',
+    cost: 2700,
+    discount: 'N',
+    discountedCost: 2700,
+    paymentStatus: '',
+    paymentReference: '',
+    additionalNote: 'Gate 2',
+    isThirdParty: false,
+    thirdparty_sendersName: '',
+    thirdparty_sendersPhone: '',
+    ...fields,
+  });

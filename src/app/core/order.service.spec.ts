@@ -8,7 +8,8 @@ import { ApiFailure } from './api-client';
 import { APP_SETTINGS_VALUE } from './app-settings';
 import { AuthService, SESSION_TIMEOUT_MESSAGE } from './auth.service';
 import { Constants } from './constants';
-import { CartOrder, Order, orderPaymentReference, sendDate, wholeNaira } from './order';
+import { CartOrder, CartOrderFields, wholeNaira } from './cart-order';
+import { Order, orderFromEntry, orderPaymentReference, sendDate } from './order';
 import { OrderService } from './order.service';
 import { User } from './user';
 
@@ -22,9 +23,20 @@ function setup(user: User | null = new User('08030000001', 'tok-1', new Date(Dat
   return { ...fake, auth, orders: TestBed.inject(OrderService), http: TestBed.inject(HttpTestingController) };
 }
 
-const cartOrder = (recipientName = 'Bola', discountedCost: unknown = 2700) =>
-  new CartOrder('12 Allen Avenue, Ikeja', '3 Admiralty Way, Lekki', recipientName, '08099999999', 2, 'Shoes', '', '3000.60', 'Y',
-    discountedCost, '', '', 'Fragile', 'false', '', '');
+const cartOrder = (recipientName = 'Bola', discountedCost = 2700, more: Partial<CartOrderFields> = {}) =>
+  new CartOrder({
+    clientAddress: '12 Allen Avenue, Ikeja', recipientAddress: '3 Admiralty Way, Lekki', recipientName, recipientPhone: '08099999999',
+    quantity: 2, itemDescription: 'Shoes', orderDate: '', cost: 3000, discount: 'Y', discountedCost, paymentStatus: '',
+    paymentReference: '', additionalNote: 'Fragile', isThirdParty: false, thirdparty_sendersName: '', thirdparty_sendersPhone: '',
+    ...more,
+  });
+
+/** The pending orders as the service holds them now. */
+const listed = (orders: OrderService): Order[] => {
+  let now: Order[] = [];
+  orders.orders.subscribe((list) => (now = list)).unsubscribe();
+  return now;
+};
 
 const fullEntry = {
   orderNo: 17, quantity: '2', pickUpDate: '', clientName: 42, clientAddress: 'Ikeja', clientEmail: 'a@b.c', clientPhone: '0803',
@@ -35,20 +47,30 @@ const fullEntry = {
 
 describe('Order records', () => {
   it('fills the 22 fields in order, renaming the three sender keys, missing keys empty', () => {
-    const order = Order.fromEntry(fullEntry);
+    const order = orderFromEntry(fullEntry);
     expect(Object.keys(order)).toEqual([
       'orderNo', 'quantity', 'pickUpDate', 'clientName', 'clientAddress', 'clientEmail', 'clientPhone', 'dispatchDate',
       'recipientName', 'recipientAddress', 'recipientPhone', 'itemDescription', 'orderStatus', 'deliveryDate', 'paymentStatus',
-      'paymentReference', 'cost', 'orderDate', 'additionalNote', 'thirdParty', 'thirdPartyName', 'thirdPartyPhone',
+      'paymentReference', 'cost', 'orderDate', 'additionalNote', 'isThirdParty', 'thirdPartyName', 'thirdPartyPhone',
     ]);
-    expect(order).toMatchObject({ orderNo: 17, quantity: '2', thirdParty: 'true', thirdPartyName: 'Chidi', thirdPartyPhone: '0701' });
-    const sparse = Order.fromEntry({ orderNo: '9', cost: null, note: { x: 1 } });
+    expect(order).toMatchObject({ orderNo: 17, quantity: '2', isThirdParty: true, thirdPartyName: 'Chidi', thirdPartyPhone: '0701' });
+    const sparse = orderFromEntry({ orderNo: '9', cost: null, note: { x: 1 } });
     expect(sparse.orderNo).toBe('9');
     expect(sparse.cost).toBe('');
     expect(sparse.recipientName).toBe('');
   });
 
-  it('sends a cart record as its 19 fields in order, unset ones left out, costs whole', () => {
+  it.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['"True"', 'True', false],
+    ['a JSON true', true, false],
+    ['absent', undefined, false],
+  ])('takes an order as placed for another sender only for the text "true": %s', (_n, thirdparty, expected) => {
+    expect(orderFromEntry({ thirdparty }).isThirdParty).toBe(expected);
+  });
+
+  it('sends a cart record as its 19 fields in order, unset ones left out', () => {
     const record = cartOrder();
     expect(JSON.stringify(record)).toBe(
       '{"clientAddress":"12 Allen Avenue, Ikeja","recipientAddress":"3 Admiralty Way, Lekki","recipientName":"Bola",' +
@@ -56,6 +78,20 @@ describe('Order records', () => {
         '"discountedCost":2700,"paymentStatus":"","paymentReference":"","additionalNote":"Fragile","thirdparty":"false",' +
         '"thirdparty_sendersName":"","thirdparty_sendersPhone":"","expanded":false}',
     );
+    const forAnother = cartOrder('Bola', 2700, { isThirdParty: true, thirdparty_sendersName: 'Ade Store', thirdparty_sendersPhone: '08031112222' });
+    expect(forAnother.toJSON()).toMatchObject({ thirdparty: 'true', thirdparty_sendersName: 'Ade Store', thirdparty_sendersPhone: '08031112222' });
+  });
+
+  it.each<[unknown, boolean]>([
+    ['Y', true],
+    ['N', false],
+    ['y', false],
+    [true, false],
+    [undefined, false],
+  ])('reads the discount mark %j as discounted: %s, and sends it back unchanged', (discount, discounted) => {
+    const record = cartOrder('Bola', 2700, { discount });
+    expect(record.discounted).toBe(discounted);
+    expect(record.toJSON()['discount']).toBe(discount);
   });
 
   it.each<[unknown, number]>([
@@ -242,7 +278,7 @@ describe('OrderService requests', () => {
       const result = firstValueFrom(orders.fetchOrders());
       http.expectOne(API + '/orders/clients/pending/42').flush(reply);
       expect(await result).toEqual([]);
-      expect(orders.currentOrders).toEqual([]);
+      expect(listed(orders)).toEqual([]);
     });
 
     it('keeps the pending orders when the request fails', async () => {
@@ -252,7 +288,7 @@ describe('OrderService requests', () => {
       const result = firstValueFrom(orders.fetchOrders()).catch((f) => f);
       http.expectOne(API + '/orders/clients/pending/42').flush(null, { status: 500, statusText: 'x' });
       expect((await result).status).toBe(500);
-      expect(orders.currentOrders).toHaveLength(1);
+      expect(listed(orders)).toHaveLength(1);
     });
 
     it('lists completed orders without touching the pending ones', async () => {
@@ -260,7 +296,7 @@ describe('OrderService requests', () => {
       const result = firstValueFrom(orders.completedOrder());
       http.expectOne(API + '/orders/clients/completed/42').flush({ description: 'Orders Fetched Successfully', orders: { 0: fullEntry } });
       expect((await result).map((o) => o.orderNo)).toEqual([17]);
-      expect(orders.currentOrders).toEqual([]);
+      expect(listed(orders)).toEqual([]);
     });
 
     it('lets the next fetch take the reply of one sent ahead, once, only soon after and for the same session', async () => {
@@ -288,7 +324,7 @@ describe('OrderService requests', () => {
       auth.setSession(new User('0700', 'tok-2', new Date(Date.now() + 60_000), '', '', 42, 0));
       orders.fetchOrders().subscribe();
       http.expectOne(url).flush(reply(6));
-      expect(orders.currentOrders.map((o) => o.orderNo)).toEqual([6]);
+      expect(listed(orders).map((o) => o.orderNo)).toEqual([6]);
     });
 
     it('sends nothing ahead without a session, and a failed early request fails the fetch that takes it', async () => {
@@ -313,7 +349,7 @@ describe('OrderService requests', () => {
       const [first, second] = http.match(API + '/orders/clients/pending/42');
       second.flush({ description: 'Orders Fetched Successfully', orders: [{ orderNo: 2 }] });
       first.flush({ description: 'Orders Fetched Successfully', orders: [{ orderNo: 1 }] });
-      expect(orders.currentOrders.map((o) => o.orderNo)).toEqual([1]);
+      expect(listed(orders).map((o) => o.orderNo)).toEqual([1]);
     });
   });
 
@@ -327,7 +363,7 @@ describe('OrderService requests', () => {
       vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
       const { orders, http } = setup();
       const a = cartOrder('Bola');
-      const b = cartOrder('Tunde', '1500.9');
+      const b = cartOrder('Tunde', 1500);
       orders.addOrderMultiple([a, b], prefix, '1700000000000_42_OP').subscribe();
       const req = http.expectOne(API + '/orderMultiple');
       expect(req.request.method).toBe('POST');
@@ -428,11 +464,15 @@ describe('OrderService requests', () => {
   });
 
   describe('addOrder', () => {
-    const args = ['Ikeja', 'Lekki', 'Bola', '08099999999', 2, 'Shoes', '2024-03-5', 2700, 'paid', 'w_1_42_OP', '', 'false', '', ''] as const;
+    const single = {
+      clientAddress: 'Ikeja', recipientAddress: 'Lekki', recipientName: 'Bola', recipientPhone: '08099999999', quantity: 2,
+      itemDescription: 'Shoes', orderDate: '2024-03-5', cost: 2700, paymentStatus: 'paid', paymentReference: 'w_1_42_OP',
+      additionalNote: '', isThirdParty: false, thirdparty_sendersName: '', thirdparty_sendersPhone: '',
+    };
 
     it('posts its 16 fields in order with the bare token and lists the new order', async () => {
       const { orders, http } = setup();
-      const result = firstValueFrom(orders.addOrder(...args));
+      const result = firstValueFrom(orders.addOrder(single));
       const req = http.expectOne(API + '/order');
       expect(req.request.headers.keys().sort()).toEqual(['clientsPhone', 'token']);
       expect(req.request.headers.get('token')).toBe('tok-1');
@@ -443,13 +483,13 @@ describe('OrderService requests', () => {
       );
       req.flush({ orderID: 'A-77' });
       const order = await result;
-      expect(order).toMatchObject({ orderNo: 'A-77', clientName: 42, orderStatus: 'Pending Pick-Up', cost: 2700, thirdParty: 'false' });
-      expect(orders.currentOrders).toEqual([order]);
+      expect(order).toMatchObject({ orderNo: 'A-77', clientName: 42, orderStatus: 'Pending Pick-Up', cost: 2700, isThirdParty: false });
+      expect(listed(orders)).toEqual([order]);
     });
 
     it('with no user only opens sign-in', async () => {
       const { orders, http, dialogs, nav } = setup(null);
-      const failure = await firstValueFrom(orders.addOrder(...args)).catch((f) => f);
+      const failure = await firstValueFrom(orders.addOrder(single)).catch((f) => f);
       http.expectNone(API + '/order');
       expect(failure.status).toBe(0);
       expect(dialogs.alerts).toEqual([]);
@@ -458,10 +498,10 @@ describe('OrderService requests', () => {
 
     it('lists nothing when the submission fails', async () => {
       const { orders, http } = setup();
-      const result = firstValueFrom(orders.addOrder(...args)).catch((f) => f);
+      const result = firstValueFrom(orders.addOrder(single)).catch((f) => f);
       http.expectOne(API + '/order').flush({ description: 'Bad order' }, { status: 422, statusText: 'x' });
       expect((await result).description).toBe('Bad order');
-      expect(orders.currentOrders).toEqual([]);
+      expect(listed(orders)).toEqual([]);
     });
   });
 });

@@ -1,11 +1,12 @@
-import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, ReplaySubject, defer, map, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure } from './api-client';
 import { AuthService } from './auth.service';
 import { koboToNaira, toKobo } from './money';
-import { CartOrder, Order, listEntries, sendDate } from './order';
+import { CartOrder } from './cart-order';
+import { Order, listEntries, orderFromEntry, sendDate } from './order';
+import { SingleOrder, sendSingleOrder } from './single-order';
 import { User } from './user';
 
 export const ORDERS_FETCHED = 'Orders Fetched Successfully';
@@ -36,22 +37,17 @@ export interface TermsReply {
   description?: string;
 }
 
-export interface AddOrderReply {
-  orderID?: string | number;
-  description?: string;
-}
-
 /**
  * Orders, the order cart and the order requests.
  *
  * Lists (BehaviorSubject-backed, like `AuthService.user`: a new listener gets the current list
  * at once, then every change; each change publishes a new array holding the same records):
  *   getorderCarts: Observable<CartOrder[]>   currentCart: the cart now
- *   orders: Observable<Order[]>              currentOrders: the pending orders now
+ *   orders: Observable<Order[]>              the pending orders
  * Cart (synchronous): addOrderCarts(record), removeOrderCart(record) (by identity), resetOrderCarts().
  * Requests (cold: sent once when subscribed, abandoned on unsubscribe; failures are ApiFailure):
  *   fetchOrders() (or the reply of prefetchOrders() sent just before), completedOrder(), fetchRate(km), addOrderMultiple(records, prefix, ref),
- *   billWallet(naira, ref), updateOrderPayment(ref), fetchTC(), addOrder(...14 values).
+ *   billWallet(naira, ref), updateOrderPayment(ref), fetchTC(), addOrder(one order's named fields).
  *   submitOrders(wire records) sends a stored cart unchanged; replaceCart(records) rebuilds the cart.
  * A payment from charge to settlement is driven by PaymentFlow (core/payments), not here.
  */
@@ -86,10 +82,6 @@ export class OrderService {
 
   get currentCart(): readonly CartOrder[] {
     return this._orderCarts.value;
-  }
-
-  get currentOrders(): readonly Order[] {
-    return this._orders.value;
   }
 
   // --- cart -------------------------------------------------------------------------
@@ -196,61 +188,14 @@ export class OrderService {
   }
 
   /** A single order; with no user it only opens sign-in. Completes with the new order once it is listed. */
-  addOrder(
-    clientAddress: string,
-    recipientAddress: string,
-    recipientName: string,
-    recipientPhone: string,
-    quantity: number | string,
-    itemDescription: string,
-    orderDate: string,
-    cost: number | string,
-    paymentStatus: string,
-    paymentReference: string,
-    additionalNote: string,
-    thirdparty: string,
-    thirdparty_sendersName: string,
-    thirdparty_sendersPhone: string,
-  ): Observable<Order> {
+  addOrder(order: SingleOrder): Observable<Order> {
     return defer(() => {
       const user = this.auth.currentUser;
       if (!user) {
         void this.nav.navigateRoot('/sign-in');
         return throwError((): ApiFailure => ({ status: 0 }));
       }
-      const clientPhone = String(user.phone);
-      const clientName = user.clientID ?? '';
-      const order = new Order(
-        '', quantity, '', clientName, clientAddress, '', clientPhone, '', recipientName, recipientAddress, recipientPhone,
-        itemDescription, 'Pending Pick-Up', '', paymentStatus, paymentReference, cost, orderDate, additionalNote,
-        thirdparty, thirdparty_sendersName, thirdparty_sendersPhone,
-      );
-      const body = {
-        clientAddress,
-        recipientAddress,
-        recipientName,
-        recipientPhone,
-        clientName: user.clientID,
-        clientPhone,
-        quantity,
-        itemDescription,
-        orderDate,
-        cost,
-        paymentStatus,
-        paymentReference,
-        additionalNote,
-        thirdparty,
-        thirdparty_sendersName,
-        thirdparty_sendersPhone,
-      };
-      const headers = new HttpHeaders({ clientsPhone: clientPhone, token: user.token ?? '' });
-      return this.api.post<AddOrderReply>('Order', body, headers).pipe(
-        map((reply) => {
-          order.orderNo = reply.orderID ?? '';
-          this._orders.next([...this._orders.value, order]);
-          return order;
-        }),
-      );
+      return sendSingleOrder(this.api, user, order).pipe(tap((listed) => this._orders.next([...this._orders.value, listed])));
     });
   }
 }
@@ -269,5 +214,5 @@ export function stampOrders(records: readonly CartOrder[], prefix: string, refer
 }
 
 function readOrders(reply: OrdersReply): Order[] {
-  return reply.description === ORDERS_FETCHED ? listEntries(reply.orders).map(Order.fromEntry) : [];
+  return reply.description === ORDERS_FETCHED ? listEntries(reply.orders).map(orderFromEntry) : [];
 }

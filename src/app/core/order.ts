@@ -1,61 +1,93 @@
 /** A value as the courier service sends it: text, or a number where it sends one. */
 export type ServerValue = string | number | boolean;
 
-/** One order as the courier service lists it. Missing values are ''. */
-export class Order {
-  constructor(
-    public orderNo: ServerValue = '',
-    public quantity: ServerValue = '',
-    public pickUpDate: ServerValue = '',
-    public clientName: ServerValue = '',
-    public clientAddress: ServerValue = '',
-    public clientEmail: ServerValue = '',
-    public clientPhone: ServerValue = '',
-    public dispatchDate: ServerValue = '',
-    public recipientName: ServerValue = '',
-    public recipientAddress: ServerValue = '',
-    public recipientPhone: ServerValue = '',
-    public itemDescription: ServerValue = '',
-    public orderStatus: ServerValue = '',
-    public deliveryDate: ServerValue = '',
-    public paymentStatus: ServerValue = '',
-    public paymentReference: ServerValue = '',
-    public cost: ServerValue = '',
-    public orderDate: ServerValue = '',
-    public additionalNote: ServerValue = '',
-    public thirdParty: ServerValue = '',
-    public thirdPartyName: ServerValue = '',
-    public thirdPartyPhone: ServerValue = '',
-  ) {}
+/** The fields of a listed order; the service's flag for another sender arrives as a boolean here. */
+export interface OrderFields {
+  orderNo: ServerValue;
+  quantity: ServerValue;
+  pickUpDate: ServerValue;
+  clientName: ServerValue;
+  clientAddress: ServerValue;
+  clientEmail: ServerValue;
+  clientPhone: ServerValue;
+  dispatchDate: ServerValue;
+  recipientName: ServerValue;
+  recipientAddress: ServerValue;
+  recipientPhone: ServerValue;
+  itemDescription: ServerValue;
+  orderStatus: ServerValue;
+  deliveryDate: ServerValue;
+  paymentStatus: ServerValue;
+  paymentReference: ServerValue;
+  cost: ServerValue;
+  orderDate: ServerValue;
+  additionalNote: ServerValue;
+  /** Placed on behalf of another sender. */
+  isThirdParty: boolean;
+  thirdPartyName: ServerValue;
+  thirdPartyPhone: ServerValue;
+}
 
-  /** One entry of a list reply; the last three fields come from differently named keys. */
-  static fromEntry(entry: Record<string, unknown>): Order {
-    const v = (key: string) => serverValue(entry[key]);
-    return new Order(
-      v('orderNo'),
-      v('quantity'),
-      v('pickUpDate'),
-      v('clientName'),
-      v('clientAddress'),
-      v('clientEmail'),
-      v('clientPhone'),
-      v('dispatchDate'),
-      v('recipientName'),
-      v('recipientAddress'),
-      v('recipientPhone'),
-      v('itemDescription'),
-      v('orderStatus'),
-      v('deliveryDate'),
-      v('paymentStatus'),
-      v('paymentReference'),
-      v('cost'),
-      v('orderDate'),
-      v('additionalNote'),
-      v('thirdparty'),
-      v('thirdparty_sendersName'),
-      v('thirdparty_sendersPhone'),
-    );
+/** One order as the courier service lists it. */
+export class Order implements OrderFields {
+  orderNo!: ServerValue;
+  quantity!: ServerValue;
+  pickUpDate!: ServerValue;
+  clientName!: ServerValue;
+  clientAddress!: ServerValue;
+  clientEmail!: ServerValue;
+  clientPhone!: ServerValue;
+  dispatchDate!: ServerValue;
+  recipientName!: ServerValue;
+  recipientAddress!: ServerValue;
+  recipientPhone!: ServerValue;
+  itemDescription!: ServerValue;
+  orderStatus!: ServerValue;
+  deliveryDate!: ServerValue;
+  paymentStatus!: ServerValue;
+  paymentReference!: ServerValue;
+  cost!: ServerValue;
+  orderDate!: ServerValue;
+  additionalNote!: ServerValue;
+  isThirdParty!: boolean;
+  thirdPartyName!: ServerValue;
+  thirdPartyPhone!: ServerValue;
+
+  constructor(fields: OrderFields) {
+    Object.assign(this, fields);
   }
+}
+
+/**
+ * One entry of a list reply as an order: missing or nested values are empty, the three sender
+ * keys are renamed, and only the exact text "true" marks an order placed for another sender.
+ */
+export function orderFromEntry(entry: Record<string, unknown>): Order {
+  const v = (key: string) => serverValue(entry[key]);
+  return new Order({
+    orderNo: v('orderNo'),
+    quantity: v('quantity'),
+    pickUpDate: v('pickUpDate'),
+    clientName: v('clientName'),
+    clientAddress: v('clientAddress'),
+    clientEmail: v('clientEmail'),
+    clientPhone: v('clientPhone'),
+    dispatchDate: v('dispatchDate'),
+    recipientName: v('recipientName'),
+    recipientAddress: v('recipientAddress'),
+    recipientPhone: v('recipientPhone'),
+    itemDescription: v('itemDescription'),
+    orderStatus: v('orderStatus'),
+    deliveryDate: v('deliveryDate'),
+    paymentStatus: v('paymentStatus'),
+    paymentReference: v('paymentReference'),
+    cost: v('cost'),
+    orderDate: v('orderDate'),
+    additionalNote: v('additionalNote'),
+    isThirdParty: entry['thirdparty'] === 'true',
+    thirdPartyName: v('thirdparty_sendersName'),
+    thirdPartyPhone: v('thirdparty_sendersPhone'),
+  });
 }
 
 /** Plain values are kept as sent; anything else (absent, null, nested) counts as empty. */
@@ -78,77 +110,6 @@ export function listEntries(list: unknown): Record<string, unknown>[] {
     values = [...whole, ...others].map((k) => (list as Record<string, unknown>)[k]);
   } else values = [];
   return values.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object' && !Array.isArray(e));
-}
-
-/**
- * The whole number of naira at the start of a price (2500.60 and "2500.60" give 2500);
- * NaN when the price does not begin with a number.
- */
-export function wholeNaira(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
-  if (typeof value !== 'string') return NaN;
-  const match = /^\s*([+-]?\d+)/.exec(value);
-  return match ? Number(match[1]) : NaN;
-}
-
-/**
- * One priced order held in the cart until it is paid. The record itself travels: the cart, the
- * payment screen and the submission all share it (it is known by identity, never copied).
- * `cost` and `discountedCost` are kept as whole naira; NaN there means the rate gave no usable price.
- */
-export class CartOrder {
-  public cost: number;
-  public discountedCost: number;
-
-  constructor(
-    public clientAddress: string,
-    public recipientAddress: string,
-    public recipientName: string,
-    public recipientPhone: string,
-    public quantity: number,
-    public itemDescription: string,
-    public orderDate: string,
-    cost: unknown,
-    public discount: unknown,
-    discountedCost: unknown,
-    public paymentStatus: string,
-    public paymentReference: string,
-    public additionalNote: string,
-    public thirdparty: string,
-    public thirdparty_sendersName: string,
-    public thirdparty_sendersPhone: string,
-    public expanded = false,
-    public clientName?: string | number,
-    public clientPhone?: string,
-  ) {
-    this.cost = wholeNaira(cost);
-    this.discountedCost = wholeNaira(discountedCost);
-  }
-
-  /** The sent form: the 19 fields in this order; unset ones are left out. */
-  toJSON(): Record<string, unknown> {
-    return {
-      clientAddress: this.clientAddress,
-      recipientAddress: this.recipientAddress,
-      recipientName: this.recipientName,
-      recipientPhone: this.recipientPhone,
-      quantity: this.quantity,
-      itemDescription: this.itemDescription,
-      orderDate: this.orderDate,
-      cost: this.cost,
-      discount: this.discount,
-      discountedCost: this.discountedCost,
-      paymentStatus: this.paymentStatus,
-      paymentReference: this.paymentReference,
-      additionalNote: this.additionalNote,
-      thirdparty: this.thirdparty,
-      thirdparty_sendersName: this.thirdparty_sendersName,
-      thirdparty_sendersPhone: this.thirdparty_sendersPhone,
-      expanded: this.expanded,
-      clientName: this.clientName,
-      clientPhone: this.clientPhone,
-    };
-  }
 }
 
 /** A date as this app sends it: year, two-digit month, day without a leading zero (2024-03-5), local time. */

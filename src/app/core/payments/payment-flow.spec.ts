@@ -2,9 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fakeProviders } from '../../../testing/fakes';
+import { cartRecord } from '../../../testing/ordering-fakes';
 import { APP_SETTINGS_VALUE } from '../app-settings';
 import { AuthService } from '../auth.service';
-import { CartOrder } from '../order';
+import { CartOrder } from '../cart-order';
 import { OrderService, WALLET_BILLED, stampOrders } from '../order.service';
 import { CheckoutResponse, PaystackPop } from '../payment-checkout';
 import { User } from '../user';
@@ -27,9 +28,7 @@ const CLIENT = API + '/clients/42';
 const ada = (wallet: number | string = 10000) => new User('08030000001', 'tok-1', new Date(NOW + 86_400_000), 'Ada', 'Yaba', 42, wallet);
 const tunde = () => new User('08030000007', 'tok-7', new Date(NOW + 86_400_000), 'Tunde', 'Lekki', 7, 300);
 
-const record = (name: string, naira: number) =>
-  new CartOrder('Ikeja City Mall, Ikeja', 'Tafawa Balewa Square, Lagos Island', name, '08051234567', 2, 'Shoes', '', naira, 'N', naira,
-    '', '', 'Gate 2', 'false', '', '');
+const record = (name: string, naira: number) => cartRecord({ recipientName: name, cost: naira, discountedCost: naira });
 /** A cart of ₦2,700 and ₦1,500: 420000 kobo. */
 const twoRecords = () => [record('Bola', 2700), record('Chidi', 1500)];
 

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiFailure, toFailure } from '../api-client';
 import { AuthService } from '../auth.service';
 import { koboToNaira, toKobo } from '../money';
-import { CartOrder } from '../order';
+import { CartOrder } from '../cart-order';
 import { OrderService } from '../order.service';
 import { AlertSpec, Dialogs } from '../ui/dialogs';
 import { User } from '../user';

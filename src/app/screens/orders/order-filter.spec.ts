@@ -1,12 +1,12 @@
-import { Order } from '../../core/order';
+import { Order, orderFromEntry } from '../../core/order';
 import { OrderFilter } from './order-filter';
 
 const orders = [
-  Order.fromEntry({ orderNo: 'VD-1001', itemDescription: 'Bag of Rice', orderStatus: 'Pending Pick-Up', recipientName: 'Chidi Obi', recipientAddress: '12 Allen Avenue, Ikeja', recipientPhone: '08031112222', cost: 2500 }),
-  Order.fromEntry({ orderNo: 2002, itemDescription: 'Laptop', orderStatus: 'in transit', recipientName: 'amaka eze', recipientAddress: 'Lekki Phase 1', recipientPhone: '08039998888', cost: '1800' }),
-  Order.fromEntry({ orderNo: 'VD-1003', itemDescription: 'Shoes', orderStatus: 'Delivered', recipientName: 'Bola Ade', recipientAddress: 'Yaba Lagos' }),
+  orderFromEntry({ orderNo: 'VD-1001', itemDescription: 'Bag of Rice', orderStatus: 'Pending Pick-Up', recipientName: 'Chidi Obi', recipientAddress: '12 Allen Avenue, Ikeja', recipientPhone: '08031112222', cost: 2500 }),
+  orderFromEntry({ orderNo: 2002, itemDescription: 'Laptop', orderStatus: 'in transit', recipientName: 'amaka eze', recipientAddress: 'Lekki Phase 1', recipientPhone: '08039998888', cost: '1800' }),
+  orderFromEntry({ orderNo: 'VD-1003', itemDescription: 'Shoes', orderStatus: 'Delivered', recipientName: 'Bola Ade', recipientAddress: 'Yaba Lagos' }),
   // Missing fields match nothing and break nothing.
-  Order.fromEntry({ orderNo: 'VD-1004' }),
+  orderFromEntry({ orderNo: 'VD-1004' }),
 ];
 const nos = (list: readonly Order[]) => list.map((o) => o.orderNo);
 
@@ -50,7 +50,7 @@ describe('OrderFilter', () => {
 
   it('filters 5,000 orders well within a frame', () => {
     const many = Array.from({ length: 5000 }, (_, i) =>
-      Order.fromEntry({ orderNo: `VD-${i}`, itemDescription: `Parcel ${i}`, orderStatus: 'Pending Pick-Up', recipientName: `Name ${i}`, recipientAddress: `${i} Broad Street, Lagos Island` }),
+      orderFromEntry({ orderNo: `VD-${i}`, itemDescription: `Parcel ${i}`, orderStatus: 'Pending Pick-Up', recipientName: `Name ${i}`, recipientAddress: `${i} Broad Street, Lagos Island` }),
     );
     const filter = new OrderFilter(many);
     filter.prepare();

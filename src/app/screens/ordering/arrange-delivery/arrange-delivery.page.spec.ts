@@ -4,13 +4,12 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { LIMIT_NOTES } from '../../../core/order-limits';
-import { CartOrder } from '../../../core/order';
 import { OrderService } from '../../../core/order.service';
 import { PENDING_PAYMENTS_KEY } from '../../../core/payments/pending-payment';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { MapsLoader } from '../../../core/platform/maps-loader';
 import { User } from '../../../core/user';
-import { FakeLinks, FakeMaps, FakeModals, abujaPlace, flush, lagosPlace } from '../../../../testing/ordering-fakes';
+import { FakeLinks, FakeMaps, FakeModals, abujaPlace, cartRecord, flush, lagosPlace } from '../../../../testing/ordering-fakes';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { ArrangeDeliveryPage } from './arrange-delivery.page';
 import { ContactDetailsModal } from './contact-details.modal';
@@ -109,23 +108,30 @@ describe('ArrangeDeliveryPage form', () => {
     const { page } = open();
     page.placeChosen('dropOff', abujaPlace);
     expect(page.form.controls.dropOffLocation.value).toBe('Wuse Market, Wuse Market Road, Wuse, Abuja, Nigeria');
-    expect(page.dropOffLongName).toBe('not');
+    expect(page.form.controls.dropOffPlace.value?.mark).toBe('not');
     expect(page.notes().dropOffLagos).toBe(false);
+    expect(page.canContinue()).toBe(false);
     page.form.controls.dropOffLocation.markAsTouched();
     expect(page.notes().dropOffLagos).toBe(true);
     expect(page.notes().pickUpLagos).toBe(false);
 
     page.placeChosen('dropOff', square);
     expect(page.notes().dropOffLagos).toBe(false);
-    expect(page.form.controls.dropOffLongName_.value).toBe('LAGOS');
+    expect(page.form.controls.dropOffPlace.value?.mark).toBe('LAGOS');
   });
 
-  it('takes text typed over a chosen place as no place', () => {
+  it.each([
+    ['typed over', 'Somewhere I typed', ['pickUpLagos']],
+    ['emptied with its clear button', '', ['pickUpLagos', 'pickUpLocation']],
+  ])('takes a pickup field %s as no place', (_name, typed, shown) => {
     const { page } = open();
     fill(page);
     expect(page.canContinue()).toBe(true);
-    page.form.controls.pickUpLocation.setValue('Somewhere I typed');
-    expect(page.notes().pickUpLagos).toBe(true);
+    page.form.controls.pickUpLocation.setValue(typed);
+    expect(shownNotes(page)).toEqual(shown);
+    expect(page.form.controls.pickUpPlace.value).toBeNull();
+    // The same text typed back is still no place: only a picked suggestion is.
+    page.form.controls.pickUpLocation.setValue(mall.name + ', ' + mall.formatted_address);
     expect(page.canContinue()).toBe(false);
   });
 
@@ -145,13 +151,16 @@ describe('ArrangeDeliveryPage form', () => {
     );
     expect(page.form.touched).toBe(false);
     expect(shownNotes(page)).toEqual([]);
-    expect(page.pickAdd_).toBe('Ikeja City Mall, Obafemi Awolowo Way, Ikeja, Lagos, Nigeria');
+    expect(page.form.controls.pickUpPlace.value?.shown).toBe('Ikeja City Mall, Obafemi Awolowo Way, Ikeja, Lagos, Nigeria');
+    // The kept place is still in Lagos: the emptied field, once left, only asks for a location.
+    page.form.controls.pickUpLocation.markAsTouched();
+    expect(shownNotes(page)).toEqual(['pickUpLocation']);
   });
 
   it('links the cart by its size', () => {
     const { page, orders } = open();
     expect(page.cartLink()).toBe('');
-    const record = new CartOrder('a', 'b', 'c', '08051234567', 1, 'd', '', 1, 'N', 1, '', '', '', 'false', '', '');
+    const record = cartRecord();
     orders.addOrderCarts(record);
     expect(page.cartLink()).toBe('(1 order in Cart)');
     orders.addOrderCarts(record);
@@ -175,7 +184,7 @@ describe('ArrangeDeliveryPage sender', () => {
     await page.loadContact('thirdparty');
     expect(modals.opened[0]).toMatchObject({ component: ContactDetailsModal, id: 'contactDetails', cssClass: 'contactDetailsModal' });
     expect(page.thirdPartyMessage()).toBe('Ade Store (08031112222)');
-    expect([page.thirdparty, page.thirdparty_sendersName, page.thirdparty_sendersPhone]).toEqual(['true', 'Ade Store', '08031112222']);
+    expect(page.sender()).toEqual({ name: 'Ade Store', phone: '08031112222' });
   });
 
   it.each([['no result', undefined], ['"false"', { thirdParty: 'false', sendersName: 'x', sendersPhone: 'y' }]])(
@@ -186,7 +195,7 @@ describe('ArrangeDeliveryPage sender', () => {
       page.form.controls.thirdPartyToggle.setValue('thirdparty');
       await page.loadContact('thirdparty');
       expect(page.form.controls.thirdPartyToggle.value).toBe('myself');
-      expect([page.thirdparty, page.thirdparty_sendersName, page.thirdPartyMessage()]).toEqual(['false', '', 'Someone']);
+      expect([page.sender(), page.thirdPartyMessage()]).toEqual([null, 'Someone']);
     },
   );
 

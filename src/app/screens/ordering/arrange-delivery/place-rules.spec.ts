@@ -1,5 +1,5 @@
 import { MapPlace } from '../../../core/platform/maps-loader';
-import { cartLinkText, displayText, kilometres, lagosMark } from './place-rules';
+import { cartLinkText, displayText, lagosMark } from './place-rules';
 
 const place = (...names: string[]): MapPlace => ({ address_components: names.map((long_name) => ({ long_name })) });
 
@@ -27,24 +27,6 @@ describe('the text a chosen place shows', () => {
     ['no types', { name: 'Yaba', formatted_address: 'Yaba, Lagos, Nigeria' }, 'Yaba, Yaba, Lagos, Nigeria'],
   ])('%s', (_name, given, shown) => {
     expect(displayText(given)).toBe(shown);
-  });
-});
-
-describe('kilometres from a distance text', () => {
-  it.each<[string | undefined, number | null]>([
-    ['7.4 km', 7.4],
-    ['12 km', 12],
-    ['850 m', 0.85],
-    ['1 m', 0.001],
-    ['1,234 km', 1234],
-    ['12,345.6 km', 12345.6],
-    ['1 km', 1],
-    ['about 3 km', null],
-    ['3 mi', null],
-    ['', null],
-    [undefined, null],
-  ])('%s gives %s', (text, km) => {
-    expect(kilometres(text)).toBe(km);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Sender } from '../../../core/cart-order';
 import { MapPlace } from '../../../core/platform/maps-loader';
 
 export type LagosMark = 'LAGOS' | 'not';
@@ -22,22 +23,9 @@ export function displayText(place: MapPlace): string {
   return `${place.name ?? ''}, ${address}`;
 }
 
-/**
- * Kilometres in a distance display text: "12.3 km", "1,234 km" (grouped digits) and
- * "850 m" (short trips) alike. Anything else gives null.
- */
-export function kilometres(text: string | undefined): number | null {
-  const match = /^\s*(\d{1,3}(?:,\d{3})+|\d+)(\.\d+)?\s*(km|m)\b/i.exec(text ?? '');
-  if (!match) return null;
-  const value = Number(match[1].replace(/,/g, '') + (match[2] ?? ''));
-  if (!Number.isFinite(value)) return null;
-  // Metres: three decimals at most, so no binary fraction creeps in.
-  return match[3].toLowerCase() === 'm' ? Number((value / 1000).toFixed(3)) : value;
-}
-
-/** The sender shown as the second choice: "name (phone)". */
-export function senderLabel(name: string, phone: string): string {
-  return `${name} (${phone})`;
+/** The second choice of who the order is for: "Someone" until a sender is named, then "name (phone)". */
+export function senderLabel(sender: Sender | null): string {
+  return sender ? `${sender.name} (${sender.phone})` : 'Someone';
 }
 
 /** The cart link: "(1 order in Cart)", "(3 orders in Cart)". */

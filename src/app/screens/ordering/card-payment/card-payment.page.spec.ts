@@ -3,11 +3,10 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AuthService } from '../../../core/auth.service';
-import { CartOrder } from '../../../core/order';
 import { OrderService } from '../../../core/order.service';
 import { PaystackPop } from '../../../core/payment-checkout';
 import { User } from '../../../core/user';
-import { flush } from '../../../../testing/ordering-fakes';
+import { cartRecord, flush } from '../../../../testing/ordering-fakes';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { CardPaymentPage } from './card-payment.page';
 
@@ -20,7 +19,7 @@ function open(values: Record<string, unknown> | null = { paymentreference: '1700
   const bed = screenBed();
   bed.auth.setSession(new User('08030000001', 'tok-1', new Date(Date.now() + 3_600_000), 'Ada', 'Yaba', 42, 5000));
   const orders = TestBed.inject(OrderService);
-  orders.addOrderCarts(new CartOrder('a', 'b', 'c', '08051234567', 1, 'd', '', 4200, 'N', 4200, 'ppc', 'c_1700000000000_42_OP', '', 'false', '', ''));
+  orders.addOrderCarts(cartRecord({ cost: 4200, discountedCost: 4200, paymentStatus: 'ppc', paymentReference: 'c_1700000000000_42_OP' }));
   Object.defineProperty(TestBed.inject(Router), 'currentNavigation', {
     value: signal(values ? { extras: { info: values } } : null),
     configurable: true,

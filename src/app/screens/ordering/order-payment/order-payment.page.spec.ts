@@ -4,11 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { formatAmount } from '../../../core/money';
-import { CartOrder } from '../../../core/order';
+import { CartOrder } from '../../../core/cart-order';
 import { OrderService } from '../../../core/order.service';
 import { AuthService } from '../../../core/auth.service';
 import { User } from '../../../core/user';
-import { FakeToasts, flush } from '../../../../testing/ordering-fakes';
+import { FakeToasts, cartRecord, flush } from '../../../../testing/ordering-fakes';
 import { API, screenBed } from '../../../../testing/screen-bed';
 import { OrderPaymentPage, quantityLine } from './order-payment.page';
 
@@ -17,8 +17,7 @@ const REF = `${NOW}_42_OP`;
 const NOT_PLACED = 'Something Went Wrong! We were not able to place your order(s)';
 
 const record = (name: string, cost: number, discountedCost: number, discount = 'N') =>
-  new CartOrder('Ikeja City Mall, Ikeja', 'Tafawa Balewa Square, Lagos Island', name, '08051234567', 2, 'Shoes', '', cost, discount,
-    discountedCost, '', '', 'Gate 2', 'false', '', '');
+  cartRecord({ recipientName: name, cost, discountedCost, discount });
 
 function open({ current = true, wallet = 10000 as number | string } = {}) {
   const toasts = new FakeToasts();
@@ -82,11 +81,14 @@ describe('OrderPaymentPage cart', () => {
   it('expands one record at a time and writes the quantity line', () => {
     const { page, first, second } = open();
     page.expandItem(first);
-    expect([first.expanded, second.expanded]).toEqual([true, false]);
+    expect(page.expanded()).toBe(first);
     page.expandItem(second);
-    expect([first.expanded, second.expanded]).toEqual([false, true]);
+    expect(page.expanded()).toBe(second);
     page.expandItem(second);
-    expect([first.expanded, second.expanded]).toEqual([false, false]);
+    expect(page.expanded()).toBeNull();
+    // A view state only: what is sent never says open.
+    page.expandItem(first);
+    expect(first.toJSON()['expanded']).toBe(false);
     expect(quantityLine({ quantity: 1, itemDescription: 'Shoes' })).toBe('1 Quantity of Shoes');
     expect(quantityLine({ quantity: 3, itemDescription: 'Shoes' })).toBe('3 Quantities of Shoes');
   });

@@ -15,7 +15,8 @@ import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { sumKobo } from '../../../core/money';
 import { handOver, navigationValue } from '../../../core/navigation-values';
-import { CartOrder, orderPaymentReference } from '../../../core/order';
+import { CartOrder } from '../../../core/cart-order';
+import { orderPaymentReference } from '../../../core/order';
 import { OrderService } from '../../../core/order.service';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
@@ -58,9 +59,8 @@ export class OrderPaymentPage implements OnDestroy {
 
   readonly currentOrder = navigationValue<CartOrder>('currentOrder');
   readonly ordersCarts = signal<CartOrder[]>([]);
-  /** Bumped when a record's own fields change (`expanded`), since the records are shared, not copied. */
-  private readonly shown = signal(0);
-  readonly cards = computed(() => (this.shown(), this.ordersCarts()));
+  /** The one record whose details show, if any. */
+  readonly expanded = signal<CartOrder | null>(null);
   readonly ordersInCart = computed(() => this.ordersCarts().length);
   /** In kobo: 100 times each record's discounted cost, added as whole numbers. */
   readonly totalCost = computed(() => sumKobo(this.ordersCarts().map((o) => o.discountedCost)));
@@ -97,9 +97,7 @@ export class OrderPaymentPage implements OnDestroy {
   }
 
   expandItem(order: CartOrder): void {
-    if (order.expanded) order.expanded = false;
-    else for (const record of this.ordersCarts()) record.expanded = record === order;
-    this.shown.update((n) => n + 1);
+    this.expanded.update((open) => (open === order ? null : order));
   }
 
   removeOrderConfirm(order: CartOrder, event?: Event): void {

@@ -1,21 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Order } from '../../../core/order';
-import { OrderDetailsModal, carriedLine, hasNote, placedForAnother } from './order-details.modal';
+import { orderFromEntry } from '../../../core/order';
+import { OrderDetailsModal, carriedLine, hasNote } from './order-details.modal';
 
-const order = (entry: Record<string, unknown>) => Order.fromEntry({ itemDescription: 'Rice', ...entry });
+const order = (entry: Record<string, unknown>) => orderFromEntry({ itemDescription: 'Rice', ...entry });
 
 describe('order details', () => {
-  it.each([
-    ['"true"', 'true', true],
-    ['"false"', 'false', false],
-    ['"True"', 'True', false],
-    ['a JSON true', true, false],
-    ['absent', undefined, false],
-  ])('shows the other sender only for the text "true": %s', (_n, thirdparty, expected) => {
-    expect(placedForAnother(order({ thirdparty }))).toBe(expected);
-  });
-
   it.each([
     [1, '1 Quantity of Rice'],
     ['1', '1 Quantity of Rice'],

@@ -15,11 +15,6 @@ function countOf(value: unknown): number {
   return NaN;
 }
 
-/** The order was placed on behalf of another sender: only the exact text "true" says so. */
-export function placedForAnother(order: Order): boolean {
-  return order.thirdParty === 'true';
-}
-
 /** "1 Quantity of Rice", "3 Quantities of Rice"; no word for a count that is not 1 or more. */
 export function carriedLine(order: Order): string {
   const count = countOf(order.quantity);
@@ -50,7 +45,6 @@ export class OrderDetailsModal {
 
   readonly selectedOrder = input.required<Order>();
 
-  readonly forAnother = computed(() => placedForAnother(this.selectedOrder()));
   readonly carried = computed(() => carriedLine(this.selectedOrder()));
   readonly noteShown = computed(() => hasNote(this.selectedOrder()));
   readonly text = textOf;
