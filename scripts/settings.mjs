@@ -36,6 +36,10 @@ const TEXT_FIELDS = [
   'call', 'whatsapp', 'email', 'about', 'mapScriptUrl', 'paymentScriptUrl', 'signUpVerification',
 ];
 
+// Which of the map provider's APIs the app uses: the places widget and distance matrix, or
+// the places data API and route matrix that map projects made today are limited to.
+export const MAPS_APIS = ['legacy', 'current'];
+
 // The operator's own values: a production build that still holds the example's is unedited.
 const OPERATOR_FIELDS = ['domain', 'MapAPIKey', 'PaymentKey', 'supportEmail', 'apiendpoint', 'call', 'whatsapp', 'email'];
 export const EXAMPLE_FILE = resolve(root, 'settings/production.example.json');
@@ -111,6 +115,10 @@ export function settingsProblem(settings, example = readExample()) {
     const wrong = FORMS[field]?.(value, settings.production);
     if (wrong) return `the field "${field}" ${wrong}`;
   }
+  // Optional: a file without it keeps the legacy map APIs.
+  if (settings.mapsApi !== undefined && !MAPS_APIS.includes(settings.mapsApi)) {
+    return `the field "mapsApi" must be ${MAPS_APIS.map((v) => `"${v}"`).join(' or ')} (map keys made since March 2025 need "current")`;
+  }
   if (settings.production) {
     for (const field of OPERATOR_FIELDS) {
       if (settings[field] === example[field]) {
@@ -160,6 +168,7 @@ export function compileSettings(file = process.env.APP_SETTINGS || 'settings/dev
   if (problem) throw new Error(`settings: ${file}: ${problem}`);
   const picked = { production: settings.production };
   for (const field of TEXT_FIELDS) picked[field] = settings[field];
+  picked.mapsApi = settings.mapsApi ?? MAPS_APIS[0];
   const files = settingsRun(run);
   mkdirSync(files.dir, { recursive: true });
   writeFileSync(files.json, JSON.stringify(picked, null, 2) + '\n');

@@ -39,6 +39,27 @@ test('a WhatsApp number may be local or international, and sign-up may go withou
   assert.equal(settingsProblem({ ...edited, signUpVerification: 'none' }), null);
 });
 
+test('the map APIs: legacy unless the file says current, and nothing else', () => {
+  assert.equal(development.mapsApi, 'legacy');
+  assert.equal(settingsProblem({ ...edited, mapsApi: 'current' }), null);
+  assert.equal(settingsProblem({ ...edited, mapsApi: undefined }), null);
+  for (const mapsApi of ['Current', 'new', '', true]) {
+    const problem = settingsProblem({ ...edited, mapsApi });
+    assert.match(problem ?? '', /^the field "mapsApi" must be "legacy" or "current"/, String(mapsApi));
+    assert.doesNotMatch(problem, /\n/);
+  }
+  const run = `test-${process.pid}-maps`;
+  after(() => removeSettingsRun(run));
+  const work = mkdtempSync(join(tmpdir(), 'settings-'));
+  const { mapsApi, ...without } = development;
+  writeFileSync(join(work, 'without.json'), JSON.stringify(without));
+  assert.equal(compileSettings(join(work, 'without.json'), undefined, run).mapsApi, 'legacy');
+  writeFileSync(join(work, 'current.json'), JSON.stringify({ ...development, mapsApi: 'current' }));
+  compileSettings(join(work, 'current.json'), undefined, run);
+  assert.equal(JSON.parse(readFileSync(settingsRun(run).json, 'utf8')).mapsApi, 'current');
+  assert.equal(mapsApi, 'legacy');
+});
+
 test('the example file as shipped stops a build', () => {
   assert.match(settingsProblem(example), /^the field "domain" still holds the example value/);
   assert.match(settingsProblem({ ...edited, PaymentKey: example.PaymentKey }), /^the field "PaymentKey" still holds the example value/);
