@@ -179,7 +179,7 @@ describe('ArrangeDeliveryPage form', () => {
 describe('ArrangeDeliveryPage sender', () => {
   it('shows the sender picked in the contact-details modal', async () => {
     const { page, modals } = open();
-    modals.results.push({ thirdParty: 'true', sendersName: 'Ade Store', sendersPhone: '08031112222' });
+    modals.results.push({ thirdParty: true, sendersName: 'Ade Store', sendersPhone: '08031112222' });
     page.form.controls.thirdPartyToggle.setValue('thirdparty');
     await page.loadContact('thirdparty');
     expect(modals.opened[0]).toMatchObject({ component: ContactDetailsModal, id: 'contactDetails', cssClass: 'contactDetailsModal' });
@@ -187,7 +187,7 @@ describe('ArrangeDeliveryPage sender', () => {
     expect(page.sender()).toEqual({ name: 'Ade Store', phone: '08031112222' });
   });
 
-  it.each([['no result', undefined], ['"false"', { thirdParty: 'false', sendersName: 'x', sendersPhone: 'y' }]])(
+  it.each([['no result', undefined], ['no sender', { thirdParty: false, sendersName: 'x', sendersPhone: 'y' }]])(
     'goes back to "Myself" after a close with %s',
     async (_name, result) => {
       const { page, modals } = open();

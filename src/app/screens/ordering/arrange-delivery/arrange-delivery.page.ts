@@ -139,7 +139,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
       });
       await modal.present();
       const { data } = await modal.onDidDismiss<SenderChoice>();
-      this.setSender(data?.thirdParty === 'true' ? { name: data.sendersName ?? '', phone: data.sendersPhone ?? '' } : null);
+      this.setSender(data?.thirdParty ? { name: data.sendersName ?? '', phone: data.sendersPhone ?? '' } : null);
     } finally {
       this.contactOpen = false;
     }

@@ -14,7 +14,8 @@ import { ContactListModal } from './contact-list.modal';
 
 /** What a sender picker hands back. */
 export interface SenderChoice {
-  thirdParty: string;
+  /** A sender was confirmed. */
+  thirdParty: boolean;
   sendersName?: string;
   sendersPhone?: string;
 }
@@ -28,7 +29,7 @@ export interface SenderChoice {
 export class ContactDetailsModal {
   private readonly modals = inject(ModalController);
 
-  thirdParty = 'false';
+  thirdParty = false;
   sendersName = '';
   sendersPhone = '';
 
@@ -55,7 +56,7 @@ export class ContactDetailsModal {
   goBackToOrder(): void {
     if (!this.form.valid) return;
     const { senderName, senderPhone } = this.form.getRawValue();
-    this.thirdParty = 'true';
+    this.thirdParty = true;
     this.sendersName = senderName;
     this.sendersPhone = senderPhone;
     this.close(this.result());
@@ -69,18 +70,18 @@ export class ContactDetailsModal {
     });
     await list.present();
     const { data } = await list.onDidDismiss<SenderChoice>();
-    this.thirdParty = data?.thirdParty ?? 'false';
+    this.thirdParty = data?.thirdParty ?? false;
     this.sendersName = data?.sendersName ?? '';
     // Address books hold numbers as people write them: "+234 803 …", "0803-333-4444".
     this.sendersPhone = localPhone(data?.sendersPhone);
-    if (this.thirdParty === 'false') {
+    if (!this.thirdParty) {
       this.close(undefined);
       return;
     }
     this.form.setValue({ senderName: this.sendersName, senderPhone: this.sendersPhone });
     this.form.markAllAsTouched();
     if (this.form.valid) this.goBackToOrder();
-    else this.thirdParty = 'false';
+    else this.thirdParty = false;
   }
 
   onCancel(): void {

@@ -58,7 +58,7 @@ export class ContactListModal {
   private readonly modals = inject(ModalController);
   private readonly device = inject(ContactsAdapter);
 
-  thirdParty = 'false';
+  thirdParty = false;
   sendersName: string | undefined;
   sendersPhone: string | undefined;
   readonly contact = signal<DeviceContact[]>([]);
@@ -93,14 +93,14 @@ export class ContactListModal {
 
   selectContact(name: string | null | undefined, phone: string): void {
     if (!phone) return;
-    this.thirdParty = 'true';
+    this.thirdParty = true;
     this.sendersName = name ?? '';
     this.sendersPhone = phone;
     this.close();
   }
 
   onCancel(): void {
-    this.thirdParty = 'false';
+    this.thirdParty = false;
     this.sendersName = undefined;
     this.sendersPhone = undefined;
     this.close();

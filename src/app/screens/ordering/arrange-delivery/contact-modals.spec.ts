@@ -54,7 +54,7 @@ describe('ContactListModal', () => {
     list.search('');
     list.selectContact('Ade Store', list.firstNumber(list.contact()[0]));
     expect(modals.dismissed).toEqual([
-      { data: { thirdParty: 'true', sendersName: 'Ade Store', sendersPhone: '08031112222' }, role: 'cancel', id: 'contactList' },
+      { data: { thirdParty: true, sendersName: 'Ade Store', sendersPhone: '08031112222' }, role: 'cancel', id: 'contactList' },
     ]);
   });
 
@@ -65,7 +65,7 @@ describe('ContactListModal', () => {
     list.selectContact('No Number', list.firstNumber(list.contact()[0]));
     expect(modals.dismissed).toEqual([]);
     list.onCancel();
-    expect(modals.dismissed[0].data).toEqual({ thirdParty: 'false', sendersName: undefined, sendersPhone: undefined });
+    expect(modals.dismissed[0].data).toEqual({ thirdParty: false, sendersName: undefined, sendersPhone: undefined });
   });
 
   it('keeps the bar running and the list empty when access is refused', async () => {
@@ -87,17 +87,17 @@ describe('ContactDetailsModal', () => {
     expect(details.canContinue()).toBe(true);
     details.goBackToOrder();
     expect(modals.dismissed).toEqual([
-      { data: { thirdParty: 'true', sendersName: 'Ade Store', sendersPhone: '08031112222' }, role: 'cancel', id: 'contactDetails' },
+      { data: { thirdParty: true, sendersName: 'Ade Store', sendersPhone: '08031112222' }, role: 'cancel', id: 'contactDetails' },
     ]);
   });
 
   it('closes at once with a picked contact whose number is 11 digits', async () => {
     const { modals, make } = bed();
     const details = make(() => new ContactDetailsModal());
-    modals.results.push({ thirdParty: 'true', sendersName: 'Ade Store', sendersPhone: '08031112222' });
+    modals.results.push({ thirdParty: true, sendersName: 'Ade Store', sendersPhone: '08031112222' });
     await details.loadFromContact();
     expect(modals.dismissed.at(-1)).toEqual({
-      data: { thirdParty: 'true', sendersName: 'Ade Store', sendersPhone: '08031112222' },
+      data: { thirdParty: true, sendersName: 'Ade Store', sendersPhone: '08031112222' },
       role: 'cancel',
       id: 'contactDetails',
     });
@@ -110,17 +110,17 @@ describe('ContactDetailsModal', () => {
   ])('closes at once with a picked number written with %s, in its 11-digit form', async (_, name, written, local) => {
     const { modals, make } = bed();
     const details = make(() => new ContactDetailsModal());
-    modals.results.push({ thirdParty: 'true', sendersName: name, sendersPhone: written });
+    modals.results.push({ thirdParty: true, sendersName: name, sendersPhone: written });
     await details.loadFromContact();
     expect(modals.dismissed).toEqual([
-      { data: { thirdParty: 'true', sendersName: name, sendersPhone: local }, role: 'cancel', id: 'contactDetails' },
+      { data: { thirdParty: true, sendersName: name, sendersPhone: local }, role: 'cancel', id: 'contactDetails' },
     ]);
   });
 
   it('stays open with a picked number that is not 11 digits, saying so, and hands back no sender if closed so', async () => {
     const { modals, make } = bed();
     const details = make(() => new ContactDetailsModal());
-    modals.results.push({ thirdParty: 'true', sendersName: 'Kunle Okoro', sendersPhone: '+44 20 7946 0958' });
+    modals.results.push({ thirdParty: true, sendersName: 'Kunle Okoro', sendersPhone: '+44 20 7946 0958' });
     await details.loadFromContact();
     expect(modals.dismissed).toEqual([]);
     expect(details.form.getRawValue()).toEqual({ senderName: 'Kunle Okoro', senderPhone: '+442079460958' });
@@ -130,13 +130,13 @@ describe('ContactDetailsModal', () => {
     details.form.controls.senderPhone.setValue('');
     expect([details.canContinue(), details.phoneNote()]).toEqual([false, false]);
     details.onCancel();
-    expect(modals.dismissed[0].data).toMatchObject({ thirdParty: 'false' });
+    expect(modals.dismissed[0].data).toMatchObject({ thirdParty: false });
   });
 
   it('closes too when the list was closed without a pick', async () => {
     const { modals, make } = bed();
     const details = make(() => new ContactDetailsModal());
-    modals.results.push({ thirdParty: 'false' });
+    modals.results.push({ thirdParty: false });
     await details.loadFromContact();
     expect(modals.dismissed).toEqual([{ data: undefined, role: 'cancel', id: 'contactDetails' }]);
   });
