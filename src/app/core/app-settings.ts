@@ -47,6 +47,11 @@ export interface AppSettings extends Readonly<typeof ENDPOINTS> {
    * verification screen; "none", created at once, for a courier service that cannot check a code.
    */
   readonly signUpVerification: 'sms' | 'none';
+  /**
+   * Which of the map provider's APIs the app uses: "legacy", the places widget and distance
+   * matrix; "current", the places data API and the route matrix, which map keys made today need.
+   */
+  readonly mapsApi: 'legacy' | 'current';
 }
 
 /** Settings compiled in at build time (see scripts/settings.mjs; tsconfig maps the name to the compiled file). */
@@ -55,10 +60,14 @@ export const APP_SETTINGS_VALUE: AppSettings = Object.freeze({
   ...ENDPOINTS,
   // Checked when compiled; anything but "none" keeps the SMS check.
   signUpVerification: compiled.signUpVerification === 'none' ? 'none' : 'sms',
+  mapsApi: (compiled as { mapsApi?: string }).mapsApi === 'current' ? 'current' : 'legacy',
 });
 
-/** Extra map libraries loaded with the map script. */
-export const MAP_LIBRARIES: readonly string[] = ['places'];
+/** Extra map libraries loaded with the map script, for each of the provider's APIs. */
+export const MAP_LIBRARIES = {
+  legacy: ['places'],
+  current: ['places', 'routes'],
+} as const satisfies Record<AppSettings['mapsApi'], readonly string[]>;
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {
   providedIn: 'root',

@@ -1,119 +1,71 @@
-import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS, MAP_LIBRARIES } from '../app-settings';
+import { ApplicationRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+import { APP_SETTINGS } from '../app-settings';
+import { CurrentMaps, PlaceSession } from './current-maps';
+import { LegacyMaps } from './legacy-maps';
+import { DistanceAnswer, MapPlace, MapsApi, PlaceSuggestion } from './maps-records';
 
-/** The parts of a chosen place that the app reads. */
-export interface MapPlace {
-  name?: string;
-  formatted_address?: string;
-  types?: string[];
-  address_components?: { long_name?: string; short_name?: string; types?: string[] }[];
-}
-
-/** One distance matrix answer: its status and the display text of the first element's distance. */
-export interface DistanceAnswer {
-  status: string;
-  distanceText?: string;
-}
-
-type Maps = any;
-
-const READY_CALLBACK = '__velmorMapsReady';
+export type { DistanceAnswer, MapPlace, MapsApi, PlaceSuggestion } from './maps-records';
+export { PlaceSession } from './current-maps';
 
 /**
- * The map provider's script (loaded once per run with the key and the places library), place
- * autocompletion bound to a text field, and the distance matrix. The same code drives the
- * provider's real script and the local stand-in; only the script address differs.
+ * The map provider for the screens: place suggestions bound to a text field and the driving
+ * distance, the same operations whichever of the provider's APIs the build uses (setting
+ * `mapsApi`). "legacy" binds the provider's own suggestion widget; "current" shows our own
+ * list fed by `suggest` and `place`.
  */
 @Injectable({ providedIn: 'root' })
 export class MapsLoader {
   private readonly settings = inject(APP_SETTINGS);
-  private loading: Promise<Maps> | null = null;
+  private readonly app = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
+  readonly api: MapsApi = this.settings.mapsApi === 'current' ? 'current' : 'legacy';
+  private readonly legacy = this.api === 'legacy' ? new LegacyMaps(this.settings) : null;
+  private readonly current = this.api === 'current' ? new CurrentMaps(this.settings) : null;
 
-  load(): Promise<Maps> {
-    const present = (globalThis as any).google?.maps;
-    if (present?.places && present?.DistanceMatrixService) return Promise.resolve(present);
-    if (!this.loading) {
-      this.loading = this.inject().catch((error) => {
-        // A failed load may be retried on the next use (the network may be back).
-        this.loading = null;
-        throw error;
-      });
-    }
-    return this.loading;
+  /** Loads the provider's script once per run; a failed load is tried again on the next use. */
+  async load(): Promise<void> {
+    await (this.legacy ?? this.current!).load();
   }
 
   /**
    * Binds place suggestions restricted to Nigeria to `input`; `chosen` gets each place the
-   * user picks. Returns a function that unbinds it.
+   * user picks. Resolves to a function that unbinds it.
    */
   async bindAutocomplete(input: HTMLInputElement, chosen: (place: MapPlace) => void): Promise<() => void> {
-    const maps = await this.load();
-    const autocomplete = new maps.places.Autocomplete(input, { componentRestrictions: { country: 'ng' } });
-    const listener = autocomplete.addListener('place_changed', () => {
-      const place = autocomplete.getPlace();
-      // Enter on text with no suggestion picked reports a place with only a name: not a choice.
-      if (place && (place.formatted_address || place.address_components)) chosen(place);
-    });
+    if (this.legacy) return this.legacy.bindAutocomplete(input, chosen);
+    // Loaded on first use only, and only by builds that show our own list.
+    const { PlaceSuggestionsComponent } = await import('./place-suggestions.component');
+    const host = document.createElement('app-place-suggestions');
+    (input.closest('ion-item') ?? input.closest('ion-input') ?? input).after(host);
+    const ref = createComponent(PlaceSuggestionsComponent, { environmentInjector: this.injector, hostElement: host });
+    ref.setInput('field', input);
+    const subscription = ref.instance.placeChosen.subscribe(chosen);
+    this.app.attachView(ref.hostView);
     return () => {
-      listener?.remove?.();
-      maps.event?.clearInstanceListeners?.(autocomplete);
+      subscription.unsubscribe();
+      this.app.detachView(ref.hostView);
+      ref.destroy();
+      host.remove();
     };
   }
 
   /** Driving distance between two addresses, metric, traffic considered. Never rejects. */
-  async distance(origin: string, destination: string): Promise<DistanceAnswer> {
-    let maps: Maps;
-    try {
-      maps = await this.load();
-    } catch {
-      return { status: 'SCRIPT_UNAVAILABLE' };
-    }
-    return new Promise<DistanceAnswer>((resolve) => {
-      let settled = false;
-      const answer = (value: DistanceAnswer) => {
-        if (!settled) resolve(value);
-        settled = true;
-      };
-      try {
-        const pending = new maps.DistanceMatrixService().getDistanceMatrix(
-          {
-            origins: [origin],
-            destinations: [destination],
-            travelMode: maps.TravelMode?.DRIVING ?? 'DRIVING',
-            unitSystem: maps.UnitSystem?.METRIC ?? 0,
-            drivingOptions: { departureTime: new Date(), trafficModel: 'bestguess' },
-            avoidHighways: false,
-            avoidTolls: false,
-          },
-          (response: any, status: string) => {
-            const element = response?.rows?.[0]?.elements?.[0];
-            const text = element?.status === undefined || element.status === 'OK' ? element?.distance?.text : undefined;
-            answer({ status: String(status), distanceText: typeof text === 'string' ? text : undefined });
-          },
-        );
-        // The real script's promise rejects on a failed status, after the callback ran.
-        pending?.catch?.(() => answer({ status: 'ERROR' }));
-      } catch {
-        answer({ status: 'ERROR' });
-      }
-    });
+  distance(origin: string, destination: string): Promise<DistanceAnswer> {
+    return (this.legacy ?? this.current!).distance(origin, destination);
   }
 
-  private inject(): Promise<Maps> {
-    return new Promise<Maps>((resolve, reject) => {
-      const url = new URL(this.settings.mapScriptUrl, globalThis.location?.href);
-      url.searchParams.set('key', this.settings.MapAPIKey);
-      url.searchParams.set('libraries', MAP_LIBRARIES.join(','));
-      url.searchParams.set('callback', READY_CALLBACK);
-      const script = document.createElement('script');
-      (globalThis as any)[READY_CALLBACK] = () => resolve((globalThis as any).google.maps);
-      script.async = true;
-      script.src = url.href;
-      script.onerror = () => {
-        script.remove();
-        reject(new Error('The map script could not be loaded'));
-      };
-      document.head.appendChild(script);
-    });
+  /** A new address choice for `suggest` (one per field; it renews itself after each chosen place). */
+  session(): PlaceSession {
+    return new PlaceSession();
+  }
+
+  /** Suggestions for the typed text (the current API only; the legacy widget asks by itself). */
+  suggest(text: string, session: PlaceSession): Promise<PlaceSuggestion[]> {
+    return this.current ? this.current.suggest(text, session) : Promise.resolve([]);
+  }
+
+  /** The place of a suggestion that `suggest` gave, as the record both APIs share; null if it cannot be had. */
+  place(suggestion: PlaceSuggestion): Promise<MapPlace | null> {
+    return this.current ? this.current.place(suggestion) : Promise.resolve(null);
   }
 }

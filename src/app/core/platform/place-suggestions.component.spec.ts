@@ -1,0 +1,230 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeCurrentMaps, settle } from '../../../testing/current-maps-fake';
+import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../app-settings';
+import { MapPlace, MapsLoader } from './maps-loader';
+import { PlaceSuggestionsComponent } from './place-suggestions.component';
+
+const g = globalThis as Record<string, unknown>;
+
+@Component({
+  imports: [PlaceSuggestionsComponent],
+  template: `<app-place-suggestions [field]="field()" [delay]="0" label="Pick Up Location" (placeChosen)="chosen.push($event)" />`,
+})
+class Host {
+  readonly field = signal<HTMLInputElement | null>(null);
+  readonly chosen: MapPlace[] = [];
+}
+
+const current = { ...APP_SETTINGS_VALUE, mapsApi: 'current' as const };
+
+describe('PlaceSuggestionsComponent', () => {
+  let fake: FakeCurrentMaps;
+  let input: HTMLInputElement;
+  let item: HTMLElement;
+
+  beforeEach(() => {
+    delete g['google'];
+    fake = new FakeCurrentMaps().install();
+    fake.placeData = { displayName: 'Yaba', formattedAddress: 'Yaba, Lagos, Nigeria', types: ['locality'], addressComponents: [] };
+    // The field inside an item of a list, as on the arrange-delivery form.
+    item = document.createElement('ion-item');
+    input = document.createElement('input');
+    item.appendChild(input);
+    document.body.appendChild(item);
+    input.focus();
+  });
+  afterEach(() => {
+    item.remove();
+    delete g['google'];
+  });
+
+  async function mount() {
+    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: current }] });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.field.set(input);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    await settle();
+    const el = fixture.nativeElement as HTMLElement;
+    const listbox = el.querySelector<HTMLElement>('[role="listbox"]')!;
+    const options = () => [...el.querySelectorAll<HTMLElement>('[role="option"]')];
+    const shown = () => (listbox.hidden ? [] : options().map((o) => o.querySelector('.main')!.textContent));
+    const type = async (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await settle();
+    };
+    const key = async (name: string) => {
+      const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+      input.dispatchEvent(event);
+      await settle();
+      return event;
+    };
+    const redraw = async () => {
+      await fixture.whenStable();
+      await settle();
+    };
+    return { fixture, listbox, options, shown, type, key, redraw, host: fixture.componentInstance };
+  }
+
+  it('shows only the answer to the latest keystroke, whatever order the answers come in', async () => {
+    const { type, shown, redraw } = await mount();
+    await type('ya');
+    await type('yab');
+    await type('yaba');
+    expect(fake.questions.map((q) => q.request.input)).toEqual(['ya', 'yab', 'yaba']);
+    // An older answer that comes while a later request is out is dropped.
+    fake.answer(1, 'Yaba Bus Stop|Yaba|old');
+    await redraw();
+    expect(shown()).toEqual([]);
+    fake.answer(2, 'Yaba|Lagos, Nigeria|y1', 'Yaba College of Technology|Herbert Macaulay Way|y2');
+    await redraw();
+    expect(shown()).toEqual(['Yaba', 'Yaba College of Technology']);
+    fake.answer(0, 'Yakoyo|Ojodu|late');
+    await redraw();
+    expect(shown()).toEqual(['Yaba', 'Yaba College of Technology']);
+    await type('');
+    expect(shown()).toEqual([]);
+    expect(fake.questions).toHaveLength(3);
+  });
+
+  it('is a combobox with a listbox: arrows move the active option, Enter picks it, Escape closes', async () => {
+    const { type, key, listbox, options, redraw, host } = await mount();
+    expect(input.getAttribute('role')).toBe('combobox');
+    expect(input.getAttribute('aria-controls')).toBe(listbox.id);
+    expect(listbox.getAttribute('aria-label')).toBe('Pick Up Location');
+    expect(input.getAttribute('aria-expanded')).toBe('false');
+    await type('yaba');
+    fake.answer(0, 'Yaba|Lagos, Nigeria|y1', 'Sabo|Yaba, Lagos|y2', 'Akoka|Yaba, Lagos|y3');
+    await redraw();
+    expect(input.getAttribute('aria-expanded')).toBe('true');
+    expect(options().map((o) => o.getAttribute('role'))).toEqual(['option', 'option', 'option']);
+
+    await key('ArrowDown');
+    await key('ArrowDown');
+    await redraw();
+    expect(input.getAttribute('aria-activedescendant')).toBe(options()[1].id);
+    expect(options()[1].getAttribute('aria-selected')).toBe('true');
+    await key('ArrowUp');
+    await key('ArrowUp');
+    await redraw();
+    expect(input.getAttribute('aria-activedescendant')).toBe(options()[2].id);
+
+    expect((await key('Escape')).defaultPrevented).toBe(true);
+    await redraw();
+    expect(listbox.hidden).toBe(true);
+    expect(input.getAttribute('aria-expanded')).toBe('false');
+    expect(input.hasAttribute('aria-activedescendant')).toBe(false);
+
+    await key('ArrowDown');
+    await key('ArrowDown');
+    expect((await key('Enter')).defaultPrevented).toBe(true);
+    await redraw();
+    expect(fake.fetches.map((f) => f.id)).toEqual(['y1']);
+    expect(host.chosen).toEqual([{ name: 'Yaba', formatted_address: 'Yaba, Lagos, Nigeria', types: ['locality'], address_components: [] }]);
+    expect(listbox.hidden).toBe(true);
+  });
+
+  it('a tap picks a suggestion without leaving the field; Enter with nothing active does nothing', async () => {
+    const { type, key, options, redraw, host } = await mount();
+    await type('sabo');
+    fake.answer(0, 'Sabo|Yaba, Lagos|s1', 'Sabo Market|Herbert Macaulay Way|s2');
+    await redraw();
+    expect((await key('Enter')).defaultPrevented).toBe(false);
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    options()[1].dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    options()[1].click();
+    await redraw();
+    expect(fake.fetches.map((f) => f.id)).toEqual(['s2']);
+    expect(host.chosen.map((p) => p.name)).toEqual(['Yaba']);
+    expect(document.activeElement).toBe(input);
+  });
+
+  it('renews the session token after each chosen place', async () => {
+    const { type, options, redraw } = await mount();
+    await type('yab');
+    await type('yaba');
+    fake.answer(1, 'Yaba|Lagos|y1');
+    await redraw();
+    options()[0].click();
+    await redraw();
+    await type('ikeja');
+    const tokens = fake.questions.map((q) => q.request.sessionToken);
+    expect(tokens[1]).toBe(tokens[0]);
+    expect(tokens[2]).not.toBe(tokens[0]);
+  });
+
+  it('brings the field up when its list opens, so the keyboard does not hide it', async () => {
+    const scrolled: ScrollIntoViewOptions[] = [];
+    item.scrollIntoView = (options?: boolean | ScrollIntoViewOptions) => void scrolled.push(options as ScrollIntoViewOptions);
+    const { type, redraw } = await mount();
+    await type('yaba');
+    fake.answer(0, 'Yaba|Lagos|y1');
+    await redraw();
+    expect(scrolled).toEqual([expect.objectContaining({ block: 'start' })]);
+    await type('yaba c');
+    fake.answer(1, 'Yaba College|Lagos|y2');
+    await redraw();
+    expect(scrolled).toHaveLength(1);
+  });
+
+  it('leaves the field as it found it when destroyed', async () => {
+    const { fixture } = await mount();
+    fixture.destroy();
+    input.value = 'yaba';
+    input.dispatchEvent(new Event('input'));
+    await settle();
+    expect(fake.questions).toHaveLength(0);
+    expect(input.hasAttribute('role')).toBe(false);
+    expect(input.hasAttribute('aria-expanded')).toBe(false);
+  });
+
+  it('is bound to a field by the map layer too, under the field, and unbound again', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: current }] });
+    const chosen: MapPlace[] = [];
+    const unbind = await TestBed.inject(MapsLoader).bindAutocomplete(input, (p) => chosen.push(p));
+    const list = item.nextElementSibling as HTMLElement;
+    expect(list.tagName).toBe('APP-PLACE-SUGGESTIONS');
+    await settle();
+    expect(input.getAttribute('role')).toBe('combobox');
+    input.value = 'yaba';
+    input.dispatchEvent(new Event('input'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    fake.answer(0, 'Yaba|Lagos|y1');
+    // Attached to the application, the list draws itself.
+    await settle();
+    list.querySelector<HTMLElement>('[role="option"]')!.click();
+    await settle();
+    expect(chosen.map((p) => p.formatted_address)).toEqual(['Yaba, Lagos, Nigeria']);
+    unbind();
+    expect(item.nextElementSibling).toBeNull();
+    expect(input.hasAttribute('role')).toBe(false);
+  });
+});
+
+describe('PlaceSuggestionsComponent with the legacy API', () => {
+  it('binds the provider widget to the field and shows no list of its own', async () => {
+    const bound: HTMLInputElement[] = [];
+    const maps = {
+      api: 'legacy',
+      session: () => ({}),
+      bindAutocomplete: (field: HTMLInputElement, chosen: (p: MapPlace) => void) => {
+        bound.push(field);
+        chosen({ name: 'Ikeja', formatted_address: 'Ikeja, Lagos, Nigeria' });
+        return Promise.resolve(() => undefined);
+      },
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: MapsLoader, useValue: maps }] });
+    const fixture = TestBed.createComponent(Host);
+    const input = document.createElement('input');
+    fixture.componentInstance.field.set(input);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    await settle();
+    expect(bound).toEqual([input]);
+    expect(fixture.componentInstance.chosen.map((p) => p.name)).toEqual(['Ikeja']);
+    expect(input.hasAttribute('role')).toBe(false);
+  });
+});
