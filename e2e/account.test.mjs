@@ -27,6 +27,28 @@ const alertButtonOnTop = (page, text) =>
     return !!hit && (hit === button || button.contains(hit));
   }, text);
 
+/** The sign-up code last sent to the phone, read off the SMS outbox. */
+const smsCode = (number) => outbox(number).at(-1).match(/verification code is (\d{6})/)[1];
+
+const submitButton = (page) => page.locator('app-verification ion-footer ion-button', { hasText: 'Submit' });
+
+/** Types the code on the verification screen and submits it. */
+async function submitCode(page, code) {
+  await ready(page, 'app-verification');
+  await field(page, 'Enter OTP').fill(code);
+  await page.locator('app-verification ion-footer ion-button:not(.button-disabled)', { hasText: 'Submit' }).click();
+}
+
+/** A whole sign-up on the app: the form, Continue, the code from the SMS, Submit, then OK. */
+async function register(page, details) {
+  await fillRegistration(page, details);
+  await continueButton(page).click();
+  await page.waitForURL(/\/verification$/);
+  await submitCode(page, smsCode(details.number));
+  assert.equal((await readAlert(page)).header, 'Account Created!');
+  await pressAlert(page, 'OK');
+}
+
 async function fillRegistration(page, { name, number, email = '', password, confirm = password }) {
   await page.goto(BASE + '/sign-up');
   await ready(page, 'app-sign-up');
@@ -39,22 +61,41 @@ async function fillRegistration(page, { name, number, email = '', password, conf
 }
 
 describe('registration', () => {
-  it('creates the account and signs the new client in at once', async () => {
+  it('proves the phone with the SMS code before creating the account, then signs the new client in', async () => {
     const { context, page } = await phone(browser);
     const number = newPhone();
     await fillRegistration(page, { name: 'Ngozi Adeyemi', number, password: 'sunny-lagos' });
+    const codes = countRequests(page, '/clients/generateToken');
     const creations = countRequests(page, '/client');
-    // A slow reply, so that the second tap surely lands while the first request is under way.
-    await page.route('**/api/v1/client', async (route) => {
-      await new Promise((r) => setTimeout(r, 300));
-      await route.continue();
-    });
+    // Slow replies, so that a second tap surely lands while the first request is under way.
+    for (const path of ['**/api/v1/client', '**/api/v1/clients/generateToken']) {
+      await page.route(path, async (route) => {
+        await new Promise((r) => setTimeout(r, 300));
+        await route.continue();
+      });
+    }
     await continueButton(page).dblclick();
+    await page.waitForURL(/\/verification$/);
+    await page.locator('app-verification').getByText('Enter 6 digit verification code sent on your given number').waitFor();
+    assert.equal(codes.count, 1);
+    assert.equal(creations.count, 0);
+    const code = smsCode(number);
+
+    // A wrong code is refused in the service's words, and nothing is created.
+    await submitCode(page, code === '000000' ? '111111' : '000000');
+    const refused = await readAlert(page);
+    assert.equal(refused.header, 'Error While Creating Account');
+    assert.match(refused.message, /verification code is not correct/);
+    await pressAlert(page, 'Okay');
+    await loadingGone(page);
+
+    await field(page, 'Enter OTP').fill(code);
+    await submitButton(page).dblclick();
     assert.deepEqual(await readAlert(page), { header: 'Account Created!', message: 'Please click Ok to be Logged In' });
     // The quick second tap sent nothing, so no "Sign Up Failed" lands over the success.
     await page.waitForTimeout(300);
     assert.equal(await page.locator('ion-alert').count(), 1);
-    assert.equal(creations.count, 1);
+    assert.equal(creations.count, 2);
     await pressAlert(page, 'OK');
     await page.getByText('Hi Ngozi Adeyemi,').waitFor();
     assert.match(page.url(), /\/tabs\/home$/);
@@ -77,7 +118,7 @@ describe('registration', () => {
 
   it('with the server down shows the failure with an empty message', async () => {
     const { context, page } = await phone(browser);
-    await page.route('**/api/v1/client', (route) => route.abort('connectionrefused'));
+    await page.route('**/api/v1/clients/generateToken', (route) => route.abort('connectionrefused'));
     await fillRegistration(page, { name: 'Offline Person', number: newPhone(), password: 'offline-pw' });
     await continueButton(page).click();
     assert.deepEqual(await readAlert(page), { header: 'Sign Up Failed', message: '' });
@@ -107,9 +148,7 @@ describe('temporary password', () => {
   it('signs in once with the SMS password, forces a new one, and the new one works', async () => {
     const { context, page } = await phone(browser);
     const number = newPhone();
-    await fillRegistration(page, { name: 'Bola Temp', number, password: 'first-secret' });
-    await continueButton(page).click();
-    await pressAlert(page, 'OK');
+    await register(page, { name: 'Bola Temp', number, password: 'first-secret' });
     await page.getByText('Hi Bola Temp,').waitFor();
     await page.evaluate(() => localStorage.clear());
 
@@ -143,6 +182,33 @@ describe('temporary password', () => {
     await pressAlert(page, 'Okay');
     await signIn(page, { phone: number, password: 'second-secret' });
     await page.getByText('Hi Bola Temp,').waitFor();
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('is set aside by signing in with the own password, even after it opened the change screen once', async () => {
+    const { context, page } = await phone(browser);
+    const number = newPhone();
+    const api = (path, data) => page.request.post(`${BASE}/api/v1${path}`, { data });
+    await api('/clients/generateToken', { clientsPhone: number });
+    const created = await api('/client', {
+      clientsFullName: 'Sade Remembers', clientsPhone: number, clientsPassword: 'own-secret', clientsEmail: '', created_by: 'app', clientsToken: smsCode(number),
+    });
+    assert.equal(created.status(), 201);
+    await api('/client/tempPassword', { clientsPhone: number });
+    const temporary = outbox(number).at(-1).match(/temporary password is (\S+)/)[1];
+
+    await signIn(page, { phone: number, password: temporary });
+    await page.waitForURL(/\/change-password$/);
+    // The client remembers the password after all and leaves the change undone.
+    await page.evaluate(() => localStorage.clear());
+    await signIn(page, { phone: number, password: 'own-secret' });
+    await page.getByText('Hi Sade Remembers,').waitFor();
+    assert.match(page.url(), /\/tabs\/home$/);
+    await page.evaluate(() => localStorage.clear());
+
+    await signIn(page, { phone: number, password: temporary });
+    assert.equal((await readAlert(page)).header, 'Authentication failed');
     assert.deepEqual(page.errors, []);
     await context.close();
   });

@@ -212,9 +212,11 @@ describe('information screens', () => {
     await support.locator('.value').nth(2).waitFor();
     const values = await support.locator('.value').allTextContents();
     for (const caption of ['Call Us On', 'Whatsapp Us On', 'Email']) await support.getByText(caption).click();
+    // WhatsApp takes the shown local number in international form.
+    assert.match(values[1], /^0\d{10}$/);
     assert.deepEqual(await page.evaluate(() => window.openedLinks), [
       'tel:' + values[0],
-      'whatsapp://send?phone=' + values[1],
+      'whatsapp://send?phone=+234' + values[1].slice(1),
       'mailto:' + values[2],
     ]);
 

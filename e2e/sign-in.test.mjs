@@ -191,10 +191,13 @@ describe('password reset', () => {
     const { context, page } = await fresh();
     const number = '0809' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
     const api = (path, data) => page.request.post(`${BASE}/api/v1${path}`, { data });
-    await api('/client', { clientsFullName: 'Busy Phone', clientsPhone: number, clientsPassword: 'busy-phone', clientsEmail: '', created_by: 'app' });
-    let sent = 0;
+    await api('/clients/generateToken', { clientsPhone: number });
+    const clientsToken = outbox(number).at(-1).match(/verification code is (\d{6})/)[1];
+    await api('/client', { clientsFullName: 'Busy Phone', clientsPhone: number, clientsPassword: 'busy-phone', clientsEmail: '', created_by: 'app', clientsToken });
+    // The sign-up code counts among the messages sent to the phone.
+    let sent = 1;
     while (sent < 50 && (await api('/client/tempPassword', { clientsPhone: number })).ok()) sent++;
-    assert.ok(sent >= 1 && sent < 50, `sent ${sent}`);
+    assert.ok(sent >= 2 && sent < 50, `sent ${sent}`);
     await page.goto(BASE + '/sign-in');
     await askForReset(page, number);
     const shown = await readAlert(page);

@@ -19,6 +19,8 @@ Object.assign(settings, {
   apiendpoint: `${origin}/api/v1`,
   mapScriptUrl: `${origin}/stand-ins/maps.js`,
   paymentScriptUrl: `${origin}/stand-ins/paystack-inline.js`,
+  // Sign-up goes through the SMS code, which the service requires.
+  signUpVerification: 'sms',
 });
 writeFileSync(settingsFile, JSON.stringify(settings));
 
@@ -39,6 +41,7 @@ try {
       dbFile: join(dataDir, 'velmor.sqlite'),
       staticDir: join(outDir, 'browser'),
       tokenTtlMinutes: 1440,
+      signUpToken: 'required',
       logger: false,
     }));
     code = await run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {

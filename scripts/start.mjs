@@ -34,6 +34,8 @@ process.env.PORT = String(port);
 process.env.HOST ??= 'localhost';
 process.env.STATIC_DIR ??= resolve(root, 'dist/velmor-delivery/browser');
 process.env.DATA_DIR ??= resolve(root, 'data');
+// The service asks for the sign-up code exactly when the app was built to send one.
+process.env.SIGNUP_TOKEN = settings.signUpVerification === 'none' ? 'optional' : 'required';
 
 const { startServer } = await import('../server/main.mjs');
 const { app } = await startServer();
