@@ -9,10 +9,10 @@ import { Order, listEntries, orderFromEntry, sendDate } from './order';
 import { SingleOrder, sendSingleOrder } from './single-order';
 import { User } from './user';
 
-export const ORDERS_FETCHED = 'Orders Fetched Successfully';
+const ORDERS_FETCHED = 'Orders Fetched Successfully';
 export const WALLET_BILLED = 'Payment Successfully Created';
 /** How long a pending-orders request sent ahead of its screen may stand in for that screen's own. */
-export const EARLY_ORDERS_MS = 3000;
+const EARLY_ORDERS_MS = 3000;
 
 export interface OrdersReply {
   description?: string;

@@ -4,7 +4,7 @@ import { ApiClient } from './api-client';
 import { Order } from './order';
 import { User } from './user';
 
-export interface AddOrderReply {
+interface AddOrderReply {
   orderID?: string | number;
   description?: string;
 }

@@ -38,7 +38,7 @@ import { PlaceBindings } from './place-bindings';
 import { cartLinkText, senderLabel } from './place-rules';
 import { TermsModal } from './terms.modal';
 
-export const INTERNATIONAL_MESSAGE = 'Hello, I want to enquire about your international delivery rate';
+const INTERNATIONAL_MESSAGE = 'Hello, I want to enquire about your international delivery rate';
 
 @Component({
   selector: 'app-arrange-delivery',

@@ -93,6 +93,25 @@ describe('OrderPaymentPage cart', () => {
     expect(quantityLine({ quantity: 3, itemDescription: 'Shoes' })).toBe('3 Quantities of Shoes');
   });
 
+  it('draws each card from the record: the struck list price under a discount, the other sender, the details of the open one', () => {
+    const { orders, first, second } = open();
+    orders.replaceCart([
+      first,
+      cartRecord({ recipientName: 'Chidi', isThirdParty: true, thirdparty_sendersName: 'Ade Store', thirdparty_sendersPhone: '08031112222' }),
+      second,
+    ]);
+    const fixture = TestBed.createComponent(OrderPaymentPage);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.expandItem(second);
+    fixture.detectChanges();
+    const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
+    const text = (card: Element, sel: string) => [...card.querySelectorAll(sel)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+    expect(cards.map((card) => text(card, '.list-price'))).toEqual([['₦3,000.00'], [], []]);
+    expect(cards.map((card) => text(card, '.pickup .name'))).toEqual([['You'], ['Ade Store'], ['You']]);
+    expect(text(cards[1], '.pickup .phone')).toEqual(['08031112222']);
+    expect(cards.map((card) => text(card, '.details p'))).toEqual([[], [], ['2 Quantities of Shoes', 'Gate 2']]);
+  });
+
   it('removes a record after "Yes", and sends the client to a fresh form once the cart is empty', () => {
     const { page, dialogs, toasts, first, second, nav } = open();
     page.removeOrderConfirm(first);
