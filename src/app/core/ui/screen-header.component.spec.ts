@@ -134,6 +134,19 @@ describe('ScreenHeader', () => {
     });
   });
 
+  it('as the toolkit back button, shows its control only on a page the outlet marks as having one below', () => {
+    setUp(null);
+    @Component({ imports: [ScreenHeader], template: `<app-screen-header [stackOnly]="true" />` })
+    class Catalogue {}
+    const fixture = TestBed.createComponent(Catalogue);
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    const shown = () => getComputedStyle(backButton(page)).display !== 'none';
+    expect(shown()).toBe(false);
+    page.classList.add('can-go-back');
+    expect(shown()).toBe(true);
+  });
+
   it('shows its texts, icon and border as given', () => {
     setUp(null);
     addIcons({ closeCircle });

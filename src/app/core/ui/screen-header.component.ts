@@ -105,7 +105,7 @@ export class ScreenHeader {
   /** The screen's own back action; while it is listened to, the header does not navigate. */
   readonly back = outputFromObservable(this.clicks);
 
-  // Read once: by the time of the tap the router only knows this screen's own navigation.
+  // Read when the screen is made: navigations after it (a screen pushed above it and closed) replace the router's record.
   private readonly previousUrl = (this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation())
     ?.previousNavigation?.finalUrl?.toString();
 
