@@ -35,6 +35,8 @@ const EXPECTED_KEYS = [
   'restaurant', 'food_items', 'search_grocery_store', 'add_grocery_items_quantity',
   'grocery_store', 'grocery_items', 'save_address', 'select_measurements', 'select_language',
   'change_language', 'buy_this_app',
+  // Added by the app: the offline notices.
+  'offline_notice', 'offline_place_suggestions',
 ];
 
 // Only the English file carries these.

@@ -6,8 +6,10 @@ import { sumKobo } from '../money';
 import { handOver } from '../navigation-values';
 import { orderPaymentReference } from '../order';
 import { OrderService } from '../order.service';
+import { NetworkStatus } from '../platform/network';
 import { User } from '../user';
 import { CardCheckouts } from './card-checkouts';
+import { heldBackOffline } from './offline-payment';
 import { settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { ERROR_HEADER, NOT_PLACED, cardRefusedAlert, settledLaterAlert } from './payment-texts';
@@ -22,6 +24,7 @@ export class CardCartPayment {
   private readonly settings = inject(APP_SETTINGS);
   private readonly checkouts = inject(CardCheckouts);
   private readonly state = inject(PaymentState);
+  private readonly network = inject(NetworkStatus);
 
   /** Sends the cart marked as awaiting a card payment, then opens the card checkout screen. */
   async pay(screen: PaymentScreen, noSession: () => void): Promise<void> {
@@ -31,6 +34,7 @@ export class CardCartPayment {
     const cart = this.orders.currentCart;
     const kobo = sumKobo(cart.map((o) => o.discountedCost));
     if (cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0) return;
+    if (heldBackOffline(this.network, state)) return;
     const reference = orderPaymentReference(user.clientID);
     state.card.set({ clientID: user.clientID, reference, kobo, phase: 'submitting' });
     const result = await state.request('loading payment option...', this.orders.addOrderMultiple(cart, 'c_', reference));

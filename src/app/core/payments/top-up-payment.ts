@@ -2,9 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { toKobo } from '../money';
 import { CheckoutResponse } from '../payment-checkout';
+import { NetworkStatus } from '../platform/network';
 import { User } from '../user';
 import { WalletService } from '../wallet.service';
 import { CardCheckouts } from './card-checkouts';
+import { heldBackOffline } from './offline-payment';
 import { settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { ERROR_HEADER, TOP_UP_FAILED, cardRefusedAlert, settledLaterAlert } from './payment-texts';
@@ -17,11 +19,13 @@ export class TopUpPayment {
   private readonly nav = inject(NavController);
   private readonly checkouts = inject(CardCheckouts);
   private readonly state = inject(PaymentState);
+  private readonly network = inject(NetworkStatus);
 
   /** The top-up screen opens the sheet of its top-up; the record of a paid one is seen through here. */
   async openCheckout(amount: number, userID: string | number | undefined, reference: string, email: string, screen: PaymentScreen): Promise<void> {
     const amountwk = toKobo(amount);
     if (!(amountwk > 0) || userID === undefined) return;
+    if (heldBackOffline(this.network, this.state)) return;
     const clientID = this.state.clientID;
     await this.checkouts.show(
       { reference, email, amountwk },

@@ -4,6 +4,8 @@ import { AuthService } from '../auth.service';
 import { koboToNaira, sumKobo } from '../money';
 import { orderPaymentReference } from '../order';
 import { OrderService, WALLET_BILLED, stampOrders } from '../order.service';
+import { NetworkStatus } from '../platform/network';
+import { heldBackOffline } from './offline-payment';
 import { chargeRefused, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { CARD_UNDER_WAY, ERROR_HEADER, NOT_PLACED, ordersRefusedAlert, settledLaterAlert } from './payment-texts';
@@ -16,6 +18,7 @@ export class WalletCartPayment {
   private readonly orders = inject(OrderService);
   private readonly nav = inject(NavController);
   private readonly state = inject(PaymentState);
+  private readonly network = inject(NetworkStatus);
 
   async pay(screen: PaymentScreen, noSession: () => void): Promise<void> {
     const state = this.state;
@@ -28,6 +31,7 @@ export class WalletCartPayment {
     const cart = this.orders.currentCart;
     const kobo = sumKobo(cart.map((o) => o.discountedCost));
     if (cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0) return;
+    if (heldBackOffline(this.network, state)) return;
     const reference = orderPaymentReference(user.clientID);
     stampOrders(cart, 'w_', reference, user);
     const payment: PendingPayment = {

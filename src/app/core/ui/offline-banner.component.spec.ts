@@ -1,0 +1,44 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import ENGLISH from '../../../assets/i18n/en.json';
+import { OfflineBanner } from './offline-banner.component';
+
+@Component({
+  imports: [OfflineBanner],
+  template: `<app-offline-banner [offline]="offline()" />`,
+})
+class Host {
+  readonly offline = signal(false);
+}
+
+describe('OfflineBanner', () => {
+  it('says so while offline, in one live region that stays in place', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', ENGLISH);
+    translate.use('en');
+    const fixture = TestBed.createComponent(Host);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const region = () => fixture.nativeElement.querySelector('[role=status]') as HTMLElement;
+    const first = region();
+    expect(first.getAttribute('aria-live')).toBe('polite');
+    expect(first.textContent?.trim()).toBe('');
+
+    fixture.componentInstance.offline.set(true);
+    await fixture.whenStable();
+    expect(region().textContent?.trim()).toBe(ENGLISH.offline_notice);
+    const line = region().querySelector('p');
+
+    // Redrawn while still offline, the same text node stays: nothing new to announce.
+    fixture.componentInstance.offline.set(true);
+    await fixture.whenStable();
+    expect(region().querySelector('p')).toBe(line);
+
+    fixture.componentInstance.offline.set(false);
+    await fixture.whenStable();
+    expect(region()).toBe(first);
+    expect(region().textContent?.trim()).toBe('');
+  });
+});
