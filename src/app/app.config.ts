@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, enableProdMode, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -10,6 +10,7 @@ import { APP_SETTINGS_VALUE } from './core/app-settings';
 import { workerRegistration } from './core/platform/worker-registration';
 import { routes } from './navigation/app.routes';
 import { BackgroundPreloading } from './navigation/background-preloading';
+import { screenLoadErrorHandler } from './navigation/screen-load-retry';
 
 if (APP_SETTINGS_VALUE.production) enableProdMode();
 
@@ -18,7 +19,14 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(BackgroundPreloading)),
+    provideRouter(
+      routes,
+      withPreloading(BackgroundPreloading),
+      // A failed navigation is handled there (a screen that could not be fetched offers to try
+      // again); the taps that started it need no rejection of their own.
+      withNavigationErrorHandler(screenLoadErrorHandler),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     provideHttpClient(),
     // English, the fallback, is set by DisplayLanguage from the copy inside the app: naming it
     // here would fetch its file at start before that copy is in place.
