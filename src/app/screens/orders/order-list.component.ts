@@ -6,6 +6,7 @@ import { Order } from '../../core/order';
 import { AmountPipe } from '../../core/ui/amount.pipe';
 import { VirtualListComponent } from '../../core/ui/virtual-list.component';
 import { OrderListView } from './order-list';
+import { statusClass } from './order-status';
 import { textOf } from './order-details/order-details.modal';
 
 /** The body of an order list: the loading, failure, empty and list states with the filter and the rows. */
@@ -21,6 +22,7 @@ export class OrderListComponent {
   readonly boldCost = input(false);
 
   readonly text = textOf;
+  readonly statusClass = statusClass;
 
   onFilter(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;

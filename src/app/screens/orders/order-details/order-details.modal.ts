@@ -7,6 +7,7 @@ import { closeCircle, locationOutline, navigateOutline } from 'ionicons/icons';
 import { Order } from '../../../core/order';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { statusClass } from '../order-status';
 
 /** A count as the service may send it: a number or numeric text; NaN for anything else. */
 function countOf(value: unknown): number {
@@ -48,6 +49,7 @@ export class OrderDetailsModal {
   readonly carried = computed(() => carriedLine(this.selectedOrder()));
   readonly noteShown = computed(() => hasNote(this.selectedOrder()));
   readonly text = textOf;
+  readonly statusClass = statusClass;
 
   constructor() {
     addIcons({ closeCircle, locationOutline, navigateOutline });
