@@ -28,6 +28,7 @@ import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { MapPlace, MapsLoader } from '../../../core/platform/maps-loader';
 import { NO_DISTANCE, Pricing, PricingService } from '../../../core/pricing.service';
+import { ConnectionNote } from '../../../core/ui/connection-note.component';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
@@ -44,7 +45,7 @@ const INTERNATIONAL_MESSAGE = 'Hello, I want to enquire about your international
   selector: 'app-arrange-delivery',
   imports: [
     ScreenHeader, ReactiveFormsModule, TranslatePipe, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonList,
-    IonItem, IonInput, IonTextarea, IonRadioGroup, IonRadio,
+    IonItem, IonInput, IonTextarea, IonRadioGroup, IonRadio, ConnectionNote,
   ],
   templateUrl: './arrange-delivery.page.html',
   styleUrl: './arrange-delivery.page.scss',
