@@ -27,9 +27,9 @@ let lists = 0;
           (mousedown)="$event.preventDefault()"
           (click)="choose(i)"
         >
-          <span class="main">{{ suggestion.mainText }}</span>
+          <span class="main"><bdi>{{ suggestion.mainText }}</bdi></span>
           @if (suggestion.secondaryText) {
-            <span class="secondary">{{ suggestion.secondaryText }}</span>
+            <span class="secondary"><bdi>{{ suggestion.secondaryText }}</bdi></span>
           }
         </li>
       }
