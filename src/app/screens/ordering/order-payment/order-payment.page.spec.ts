@@ -239,7 +239,7 @@ describe('OrderPaymentPage wallet payment', () => {
       expect(dialogs.lastAlert()?.header).toBe('Payment In Progress');
     }
     page.goBackToOrder();
-    expect(nav.last()).toEqual({ kind: 'back' });
+    expect(nav.last()).toEqual({ kind: 'back', url: '/arrange-delivery' });
     expect(orders.currentCart.length).toBe(2);
     http.expectNone(API + '/orderMultiple');
 

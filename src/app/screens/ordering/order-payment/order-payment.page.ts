@@ -132,7 +132,8 @@ export class OrderPaymentPage implements OnDestroy {
   /** Back to the form with the order being changed; while a payment holds the cart, it stays as it is. */
   goBackToOrder(): void {
     if (this.cartHeld) {
-      this.nav.back();
+      // The form below keeps its values; opened by its address, a form opens instead of the history's last page.
+      void this.nav.navigateBack('/arrange-delivery');
       return;
     }
     if (this.currentOrder) this.orderService.removeOrderCart(this.currentOrder);
