@@ -33,31 +33,7 @@ export class FakeCurrentMaps {
   /** When set, fetches are answered at once with this record. */
   placeData: FakePlaceData | null = null;
 
-  private readonly places = (() => {
-    const fake = this;
-    class AutocompleteSessionToken {
-      constructor() {
-        fake.tokens.push(this);
-      }
-    }
-    class Place {
-      constructor(readonly options: { id: string }) {}
-      fetchFields({ fields }: { fields: Iterable<string> }) {
-        const answer = deferred<unknown>();
-        fake.fetches.push({ id: this.options.id, fields: [...fields], answer });
-        if (fake.placeData) answer.resolve({ place: { ...fake.placeData } });
-        return answer.promise;
-      }
-    }
-    const AutocompleteSuggestion = {
-      fetchAutocompleteSuggestions(request: google.maps.places.AutocompleteRequest) {
-        const answer = deferred<unknown>();
-        fake.questions.push({ request, answer });
-        return answer.promise;
-      },
-    };
-    return { AutocompleteSessionToken, AutocompleteSuggestion, Place };
-  })();
+  private readonly places = placesLibrary(this);
 
   private readonly routes = {
     RouteMatrix: {
@@ -98,6 +74,32 @@ export class FakeCurrentMaps {
   route(index: number, item: Record<string, unknown>): void {
     this.matrices[index].answer.resolve({ matrix: { rows: [{ items: [item] }] } });
   }
+}
+
+/** The places classes of the fake, recording into it. */
+function placesLibrary(fake: FakeCurrentMaps) {
+  class AutocompleteSessionToken {
+    constructor() {
+      fake.tokens.push(this);
+    }
+  }
+  class Place {
+    constructor(readonly options: { id: string }) {}
+    fetchFields({ fields }: { fields: Iterable<string> }) {
+      const answer = deferred<unknown>();
+      fake.fetches.push({ id: this.options.id, fields: [...fields], answer });
+      if (fake.placeData) answer.resolve({ place: { ...fake.placeData } });
+      return answer.promise;
+    }
+  }
+  const AutocompleteSuggestion = {
+    fetchAutocompleteSuggestions(request: google.maps.places.AutocompleteRequest) {
+      const answer = deferred<unknown>();
+      fake.questions.push({ request, answer });
+      return answer.promise;
+    },
+  };
+  return { AutocompleteSessionToken, AutocompleteSuggestion, Place };
 }
 
 /** Lets pending promise callbacks and zero-delay timers run. */

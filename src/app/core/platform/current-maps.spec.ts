@@ -36,8 +36,16 @@ describe('the current places record', () => {
   });
 
   it.each([
-    ['no display name: the suggestion main text', { displayName: null, formattedAddress: 'Yaba, Lagos, Nigeria' }, { name: 'Yaba', formatted_address: 'Yaba, Lagos, Nigeria', types: [], address_components: [] }],
-    ['components without texts: empty names', { displayName: 'X', formattedAddress: 'X, Nigeria', types: ['route'], addressComponents: [{ longText: null, shortText: null, types: [] }] }, { name: 'X', formatted_address: 'X, Nigeria', types: ['route'], address_components: [{ long_name: '', short_name: '', types: [] }] }],
+    [
+      'no display name: the suggestion main text',
+      { displayName: null, formattedAddress: 'Yaba, Lagos, Nigeria' },
+      { name: 'Yaba', formatted_address: 'Yaba, Lagos, Nigeria', types: [], address_components: [] },
+    ],
+    [
+      'components without texts: empty names',
+      { displayName: 'X', formattedAddress: 'X, Nigeria', types: ['route'], addressComponents: [{ longText: null, shortText: null, types: [] }] },
+      { name: 'X', formatted_address: 'X, Nigeria', types: ['route'], address_components: [{ long_name: '', short_name: '', types: [] }] },
+    ],
     ['no address: no place to measure from', { displayName: 'Somewhere', formattedAddress: null }, null],
   ])('%s', (_name, data, expected) => {
     expect(placeRecord(asPlace(data), 'Yaba')).toEqual(expected);
@@ -110,7 +118,12 @@ describe('MapsLoader with the current API', () => {
       expect(token(1)).toBe(token(0));
       expect(token(2)).not.toBe(token(0));
 
-      fake.placeData = { displayName: 'Ikeja City Mall', formattedAddress: '194 Obafemi Awolowo Way, Ikeja, Lagos, Nigeria', types: ['shopping_mall'], addressComponents: [] };
+      fake.placeData = {
+        displayName: 'Ikeja City Mall',
+        formattedAddress: '194 Obafemi Awolowo Way, Ikeja, Lagos, Nigeria',
+        types: ['shopping_mall'],
+        addressComponents: [],
+      };
       expect(await maps.place(mall)).toMatchObject({ name: 'Ikeja City Mall', formatted_address: '194 Obafemi Awolowo Way, Ikeja, Lagos, Nigeria' });
       expect(fake.fetches).toEqual([expect.objectContaining({ id: 'p1', fields: ['displayName', 'formattedAddress', 'types', 'addressComponents'] })]);
 
@@ -161,7 +174,11 @@ describe('MapsLoader with the current API', () => {
 
     it.each([
       ['a route that does not exist', (f: FakeCurrentMaps) => f.route(0, { condition: 'ROUTE_NOT_FOUND' }), { status: 'OK' }],
-      ['a refused request', (f: FakeCurrentMaps) => f.matrices[0].answer.reject(Object.assign(new Error('x'), { code: 'INVALID_ARGUMENT' })), { status: 'INVALID_ARGUMENT' }],
+      [
+        'a refused request',
+        (f: FakeCurrentMaps) => f.matrices[0].answer.reject(Object.assign(new Error('x'), { code: 'INVALID_ARGUMENT' })),
+        { status: 'INVALID_ARGUMENT' },
+      ],
       ['a failure without a code', (f: FakeCurrentMaps) => f.matrices[0].answer.reject(new Error('offline')), { status: 'ERROR' }],
     ])('answers without a distance for %s, never rejecting', async (_name, settleIt, expected) => {
       const answer = loader().distance('a', 'b');

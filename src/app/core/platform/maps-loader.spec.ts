@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS_VALUE } from '../app-settings';
 import { MapsLoader } from './maps-loader';
 
-const g = globalThis as any;
+const g = globalThis as Record<string, unknown>;
 const scripts = () => [...document.head.querySelectorAll('script')].filter((s) => s.src.startsWith(APP_SETTINGS_VALUE.mapScriptUrl));
 
 /** A tiny map provider: what the real script publishes once it has loaded. */
 function provider(answer: { response: unknown; status: string }) {
-  const made: { input: unknown; options: any; listeners: Record<string, () => void>; place?: unknown }[] = [];
-  const requests: any[] = [];
+  const made: { input: unknown; options: unknown; listeners: Record<string, () => void>; place?: unknown }[] = [];
+  const requests: Record<string, unknown>[] = [];
   class Autocomplete {
     entry: (typeof made)[number];
     constructor(input: unknown, options: unknown) {
@@ -24,7 +24,7 @@ function provider(answer: { response: unknown; status: string }) {
     }
   }
   class DistanceMatrixService {
-    getDistanceMatrix(request: unknown, callback: (r: unknown, s: string) => void) {
+    getDistanceMatrix(request: Record<string, unknown>, callback: (r: unknown, s: string) => void) {
       requests.push(request);
       callback(answer.response, answer.status);
       return answer.status === 'OK' ? Promise.resolve(answer.response) : Promise.reject(new Error(answer.status));
@@ -39,11 +39,11 @@ function provider(answer: { response: unknown; status: string }) {
 
 describe('MapsLoader', () => {
   beforeEach(() => {
-    delete g.google;
+    delete g['google'];
     scripts().forEach((s) => s.remove());
     TestBed.configureTestingModule({});
   });
-  afterEach(() => delete g.google);
+  afterEach(() => delete g['google']);
 
   it('loads the script once, with the key and the places library, then binds Nigerian suggestions', async () => {
     const loader = TestBed.inject(MapsLoader);
@@ -56,8 +56,8 @@ describe('MapsLoader', () => {
     const url = new URL(scripts()[0].src);
     expect(url.searchParams.get('key')).toBe(APP_SETTINGS_VALUE.MapAPIKey);
     expect(url.searchParams.get('libraries')).toBe('places');
-    g.google = { maps: fake.maps };
-    g[url.searchParams.get('callback')!]();
+    g['google'] = { maps: fake.maps };
+    (g[url.searchParams.get('callback') ?? ''] as () => void)();
     await bound;
     await loader.load();
     expect(scripts()).toHaveLength(1);
@@ -74,7 +74,7 @@ describe('MapsLoader', () => {
 
   it('asks for the driving distance in metric units and reads the first element', async () => {
     const fake = provider({ response: { rows: [{ elements: [{ status: 'OK', distance: { text: '12.3 km', value: 12300 } }] }] }, status: 'OK' });
-    g.google = { maps: fake.maps };
+    g['google'] = { maps: fake.maps };
     const answer = await TestBed.inject(MapsLoader).distance('Ikeja, Lagos, Nigeria', 'Yaba, Lagos, Nigeria');
     expect(answer).toEqual({ status: 'OK', distanceText: '12.3 km' });
     expect(fake.requests[0]).toMatchObject({
@@ -85,14 +85,14 @@ describe('MapsLoader', () => {
       avoidHighways: false,
       avoidTolls: false,
     });
-    expect(fake.requests[0].drivingOptions.departureTime).toBeInstanceOf(Date);
+    expect((fake.requests[0]['drivingOptions'] as { departureTime: unknown }).departureTime).toBeInstanceOf(Date);
   });
 
   it.each([
     ['a failed status', { response: null, status: 'OVER_QUERY_LIMIT' }, { status: 'OVER_QUERY_LIMIT', distanceText: undefined }],
     ['an element not found', { response: { rows: [{ elements: [{ status: 'NOT_FOUND' }] }] }, status: 'OK' }, { status: 'OK', distanceText: undefined }],
   ])('answers without a distance for %s, never rejecting', async (_name, given, expected) => {
-    g.google = { maps: provider(given).maps };
+    g['google'] = { maps: provider(given).maps };
     expect(await TestBed.inject(MapsLoader).distance('a', 'b')).toEqual(expected);
   });
 

@@ -19,12 +19,11 @@ export class MapsLoader {
   private readonly app = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   readonly api: MapsApi = this.settings.mapsApi === 'current' ? 'current' : 'legacy';
-  private readonly legacy = this.api === 'legacy' ? new LegacyMaps(this.settings) : null;
-  private readonly current = this.api === 'current' ? new CurrentMaps(this.settings) : null;
+  private readonly maps = this.api === 'legacy' ? new LegacyMaps(this.settings) : new CurrentMaps(this.settings);
 
   /** Loads the provider's script once per run; a failed load is tried again on the next use. */
   async load(): Promise<void> {
-    await (this.legacy ?? this.current!).load();
+    await this.maps.load();
   }
 
   /**
@@ -32,7 +31,7 @@ export class MapsLoader {
    * user picks. Resolves to a function that unbinds it.
    */
   async bindAutocomplete(input: HTMLInputElement, chosen: (place: MapPlace) => void): Promise<() => void> {
-    if (this.legacy) return this.legacy.bindAutocomplete(input, chosen);
+    if (this.maps instanceof LegacyMaps) return this.maps.bindAutocomplete(input, chosen);
     // Loaded on first use only, and only by builds that show our own list.
     const { PlaceSuggestionsComponent } = await import('./place-suggestions.component');
     const host = document.createElement('app-place-suggestions');
@@ -51,7 +50,7 @@ export class MapsLoader {
 
   /** Driving distance between two addresses, metric, traffic considered. Never rejects. */
   distance(origin: string, destination: string): Promise<DistanceAnswer> {
-    return (this.legacy ?? this.current!).distance(origin, destination);
+    return this.maps.distance(origin, destination);
   }
 
   /** A new address choice for `suggest` (one per field; it renews itself after each chosen place). */
@@ -61,11 +60,11 @@ export class MapsLoader {
 
   /** Suggestions for the typed text (the current API only; the legacy widget asks by itself). */
   suggest(text: string, session: PlaceSession): Promise<PlaceSuggestion[]> {
-    return this.current ? this.current.suggest(text, session) : Promise.resolve([]);
+    return this.maps instanceof CurrentMaps ? this.maps.suggest(text, session) : Promise.resolve([]);
   }
 
   /** The place of a suggestion that `suggest` gave, as the record both APIs share; null if it cannot be had. */
   place(suggestion: PlaceSuggestion): Promise<MapPlace | null> {
-    return this.current ? this.current.place(suggestion) : Promise.resolve(null);
+    return this.maps instanceof CurrentMaps ? this.maps.place(suggestion) : Promise.resolve(null);
   }
 }

@@ -1,8 +1,7 @@
 /// <reference types="google.maps" />
 
 /** What the provider's script publishes once loaded; partial until then. */
-export const publishedMaps = (): Partial<typeof google.maps> | undefined =>
-  (globalThis as { google?: { maps?: Partial<typeof google.maps> } }).google?.maps;
+export const publishedMaps = (): Partial<typeof google.maps> | undefined => (globalThis as { google?: { maps?: Partial<typeof google.maps> } }).google?.maps;
 
 /**
  * Adds the provider's script at `url` and resolves once it calls `callback` (set up by

@@ -19,6 +19,8 @@ let lists = 0;
     <ng-content />
     <ul class="place-suggestions" role="listbox" [id]="listId" [attr.aria-label]="label()" [hidden]="!expanded()">
       @for (suggestion of suggestions(); track suggestion.id; let i = $index) {
+        <!-- The focus stays in the field, which takes the keys for the list (aria-activedescendant). -->
+        <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
         <li
           role="option"
           [id]="listId + '-' + i"
@@ -27,9 +29,13 @@ let lists = 0;
           (mousedown)="$event.preventDefault()"
           (click)="choose(i)"
         >
-          <span class="main"><bdi>{{ suggestion.mainText }}</bdi></span>
+          <span class="main"
+            ><bdi>{{ suggestion.mainText }}</bdi></span
+          >
           @if (suggestion.secondaryText) {
-            <span class="secondary"><bdi>{{ suggestion.secondaryText }}</bdi></span>
+            <span class="secondary"
+              ><bdi>{{ suggestion.secondaryText }}</bdi></span
+            >
           }
         </li>
       }
@@ -101,7 +107,7 @@ export class PlaceSuggestionsComponent {
   /** Bumped on every keystroke and choice: only the answer to the latest one counts. */
   private asked = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private projected = signal<SuggestionField | null>(null);
+  private readonly projected = signal<SuggestionField | null>(null);
   private destroyed = false;
 
   constructor() {
@@ -151,7 +157,11 @@ export class PlaceSuggestionsComponent {
     this.input = input;
     if (this.maps.api === 'legacy') {
       const pending = this.maps.bindAutocomplete(input, (place) => this.placeChosen.emit(place));
-      this.unbind = () => void pending.then((unbind) => unbind(), () => undefined);
+      this.unbind = () =>
+        void pending.then(
+          (unbind) => unbind(),
+          () => undefined,
+        );
       return;
     }
     const attributes: Record<string, string> = {
