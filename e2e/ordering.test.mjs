@@ -28,6 +28,8 @@ describe('arranging and paying a delivery', () => {
     assert.match(await card.innerText(), /08031112222\s+Ade Store[\s\S]*Bola Ade[\s\S]*Tafawa Balewa Square/);
     const total = await totalText(page);
     assert.match(total, /^Total Cost : ₦[\d,]+\.00$/);
+    // The balance shows before Pay With Wallet is tapped.
+    await screen(page, 'app-order-payment').getByText('Wallet balance: ₦50,000.00').waitFor();
 
     await payButton(page, 'Wallet').click();
     await arranged(page);
@@ -64,6 +66,8 @@ describe('arranging and paying a delivery', () => {
     await priceIt(page);
     assert.equal(await screen(page, 'app-order-payment').locator('ion-card').count(), 2);
     const total = await totalText(page);
+    // An empty wallet says so beside its button; the button stays, as the service decides.
+    await screen(page, 'app-order-payment').getByText('Your wallet balance is lower than the total.').waitFor();
 
     await payButton(page, 'Card').click();
     await sheet(page).waitFor();

@@ -125,12 +125,15 @@ describe('a payment that outlives its screen or its run', () => {
     await loadingGone(page);
     const orders = ordersOf(client);
     assert.deepEqual(orders.map((o) => [o.status, o.confirmed]), [['ppc', 1]]);
-    // The cart was emptied by the confirmation: nothing is left to pay.
-    await page.goto(BASE + '/order-payment');
-    await screen(page, 'app-order-payment').getByText('Confirm Delivery Request.').waitFor();
-    assert.equal(await screen(page, 'app-order-payment').locator('ion-card').count(), 0);
-    await payButton(page, 'Wallet').click();
-    await page.waitForTimeout(300);
+    // The cart was emptied by the confirmation: nothing is left to pay, and no pay button is offered.
+    await page.goBack();
+    const payment = screen(page, 'app-order-payment');
+    await payment.getByText('Your cart is empty.').waitFor();
+    assert.equal(await payment.locator('ion-card').count(), 0);
+    assert.equal(await payButton(page, 'Wallet').count(), 0);
+    assert.equal(await payButton(page, 'Card').count(), 0);
+    await payment.getByRole('button', { name: 'Arrange Delivery' }).click();
+    await ready(page, 'app-arrange-delivery');
     assert.deepEqual(chargesOf(client), []);
     assert.equal(ordersOf(client).length, 1);
     assert.deepEqual(page.errors, []);

@@ -112,6 +112,34 @@ describe('OrderPaymentPage cart', () => {
     expect(cards.map((card) => text(card, '.details p'))).toEqual([[], [], ['2 Quantities of Shoes', 'Gate 2']]);
   });
 
+  it.each([
+    ['a balance above the total', 10000, 'Wallet balance: ₦10,000.00', false],
+    ['a balance below the total', '4199.99', 'Wallet balance: ₦4,199.99. Your wallet balance is lower than the total.', true],
+  ])('shows %s beside Pay With Wallet, which stays enabled', (_name, wallet, line, short) => {
+    open({ wallet });
+    const fixture = TestBed.createComponent(OrderPaymentPage);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.wallet-balance')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(line);
+    expect(element.querySelector('.wallet-balance')?.classList.contains('short')).toBe(short);
+    expect(element.querySelectorAll('ion-footer ion-button[disabled="true"]').length).toBe(0);
+  });
+
+  it('shows an empty cart as such, with Arrange Delivery and no pay buttons', () => {
+    const { orders, nav } = open();
+    orders.resetOrderCarts();
+    const fixture = TestBed.createComponent(OrderPaymentPage);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.empty-cart')?.textContent).toContain('Your cart is empty.');
+    expect(element.querySelector('ion-footer')).toBeNull();
+    expect(element.textContent).not.toContain('Pay With Wallet');
+    (element.querySelector('.empty-cart ion-button') as HTMLElement).click();
+    expect(nav.last()).toEqual({ kind: 'forward', url: '/arrange-delivery', values: { source: 'addNewOrder' } });
+  });
+
   it('removes a record after "Yes", and sends the client to a fresh form once the cart is empty', () => {
     const { page, dialogs, toasts, first, second, nav } = open();
     page.removeOrderConfirm(first);

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { addOutline, cardOutline, cartOutline, chevronBackOutline, ellipsisHorizontal, trashOutline, walletOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
-import { sumKobo } from '../../../core/money';
+import { sumKobo, toKobo } from '../../../core/money';
 import { handOver, navigationValue } from '../../../core/navigation-values';
 import { CartOrder } from '../../../core/cart-order';
 import { orderPaymentReference } from '../../../core/order';
@@ -66,6 +66,13 @@ export class OrderPaymentPage implements OnDestroy {
   readonly totalCost = computed(() => sumKobo(this.ordersCarts().map((o) => o.discountedCost)));
   readonly paying = this.flow.busy;
   readonly quantityLine = quantityLine;
+  /** The current client's balance, shown beside Pay With Wallet before it is tapped. */
+  readonly walletBalance = signal<number | string | undefined>(undefined);
+  /** The balance is known and lower than the total; the service still decides. */
+  readonly balanceShort = computed(() => {
+    const balance = toKobo(this.walletBalance());
+    return Number.isFinite(balance) && Number.isFinite(this.totalCost()) && balance < this.totalCost();
+  });
   userID: string | number | undefined;
 
   constructor() {
@@ -77,6 +84,7 @@ export class OrderPaymentPage implements OnDestroy {
           return;
         }
         this.userID = user.clientID;
+        this.walletBalance.set(user.wallet);
       }),
     );
     this.subscriptions.add(this.orderService.getorderCarts.subscribe((cart) => this.ordersCarts.set(cart)));
@@ -122,6 +130,11 @@ export class OrderPaymentPage implements OnDestroy {
         buttons: [{ text: 'OK', handler: () => void this.nav.navigateForward('/arrange-delivery', handOver({ source: 'addNewOrder' })) }],
       });
     }
+  }
+
+  /** The empty cart's way on: a new order. */
+  arrangeDelivery(): void {
+    void this.nav.navigateForward('/arrange-delivery', handOver({ source: 'addNewOrder' }));
   }
 
   addAnotherOrder(): void {
