@@ -5,8 +5,8 @@ import { NETWORK_PLUGIN, NetworkStatus } from './network';
 describe('NetworkStatus', () => {
   let onLine: boolean;
 
-  function setUp(plugin: () => Promise<unknown>) {
-    TestBed.configureTestingModule({ providers: [{ provide: NETWORK_PLUGIN, useValue: plugin }] });
+  function setUp(plugin?: () => Promise<unknown>) {
+    TestBed.configureTestingModule({ providers: plugin ? [{ provide: NETWORK_PLUGIN, useValue: plugin }] : [] });
     return TestBed.inject(NetworkStatus);
   }
 
@@ -20,7 +20,7 @@ describe('NetworkStatus', () => {
         return { remove: async () => undefined };
       },
     };
-    return { load: async () => plugin, change: (to: boolean) => report?.({ connected: to, connectionType: to ? 'wifi' : 'none' }) };
+    return { load: async () => ({ plugin }), change: (to: boolean) => report?.({ connected: to, connectionType: to ? 'wifi' : 'none' }) };
   }
 
   beforeEach(() => {
@@ -39,6 +39,18 @@ describe('NetworkStatus', () => {
     expect(network.online()).toBe(true);
     plugin.change(false);
     expect(network.online()).toBe(false);
+  });
+
+  it("starts with the plugin's own web part and follows it", async () => {
+    const network = setUp();
+    await network.whenStarted();
+    expect(network.online()).toBe(true);
+    onLine = false;
+    window.dispatchEvent(new Event('offline'));
+    expect(network.online()).toBe(false);
+    onLine = true;
+    window.dispatchEvent(new Event('online'));
+    expect(network.online()).toBe(true);
   });
 
   it("follows the browser's events when the plugin's code cannot be fetched", async () => {

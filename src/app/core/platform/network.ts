@@ -1,10 +1,15 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 
-/** The network plugin, fetched when the connection is first followed. */
-export const NETWORK_PLUGIN = new InjectionToken<() => Promise<Pick<NetworkPlugin, 'getStatus' | 'addListener'>>>('NETWORK_PLUGIN', {
+type Plugin = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+
+/**
+ * The network plugin, fetched when the connection is first followed. It comes wrapped: the
+ * plugin answers any name, `then` too, so a promise must never resolve to it directly.
+ */
+export const NETWORK_PLUGIN = new InjectionToken<() => Promise<{ plugin: Plugin }>>('NETWORK_PLUGIN', {
   providedIn: 'root',
-  factory: () => () => import('@capacitor/network').then((m) => m.Network),
+  factory: () => () => import('@capacitor/network').then((m) => ({ plugin: m.Network })),
 });
 
 /**
@@ -29,7 +34,7 @@ export class NetworkStatus {
 
   private async follow(): Promise<void> {
     try {
-      const network = await this.plugin();
+      const { plugin: network } = await this.plugin();
       await network.addListener('networkStatusChange', (status: ConnectionStatus) => this.state.set(status.connected));
       this.state.set((await network.getStatus()).connected);
     } catch {

@@ -28,7 +28,7 @@ import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { MapPlace, MapsLoader } from '../../../core/platform/maps-loader';
 import { NO_DISTANCE, Pricing, PricingService } from '../../../core/pricing.service';
-import { ConnectionNote } from '../../../core/ui/connection-note.component';
+import { ConnectionNote } from '../../../core/ui/connection-note';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
