@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { seedBenchmarkClient } from '../server/bench-seed.mjs';
+import { moveOrder } from '../server/order-status.mjs';
 import { BASE, DEMO, field, launch, phone, signIn } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -116,7 +117,11 @@ describe('axe', { concurrency: 2 }, () => {
     const client = { phone: '0805' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0'), password: 'velmor123' };
     const db = new Database(process.env.E2E_DB, { fileMustExist: true });
     try {
-      await seedBenchmarkClient(db, { phone: client.phone, orders: 3, topups: 3 });
+      const { clientId } = await seedBenchmarkClient(db, { phone: client.phone, orders: 5, topups: 3 });
+      // A delivered and a cancelled order among the completed ones.
+      const [delivered, cancelled] = db.prepare('SELECT id FROM orders WHERE client_id = ? ORDER BY id LIMIT 2').all(clientId);
+      moveOrder(db, String(delivered.id), 'complete');
+      moveOrder(db, String(cancelled.id), 'cancel');
     } finally {
       db.close();
     }
@@ -128,6 +133,11 @@ describe('axe', { concurrency: 2 }, () => {
       ['/my-deliveries', async () => {
         await shown('app-my-deliveries').locator('button.row').first().click();
         await page.locator('ion-modal').waitFor();
+      }],
+      ['/completed-orders', () => shown('app-completed-orders').locator('button.row').nth(1).waitFor()],
+      ['/completed-orders', async () => {
+        await shown('app-completed-orders').locator('button.row', { hasText: 'Cancelled' }).click();
+        await page.locator('ion-modal app-order-details').waitFor();
       }],
       ['/wallet-history', () => shown('app-wallet-history').locator('.row').first().waitFor()],
       ['/wallet', async () => {
@@ -150,6 +160,26 @@ describe('axe', { concurrency: 2 }, () => {
       }],
     ];
     assert.deepEqual(await auditOpened(page, STATES), []);
+
+    // Each status in its own colour, in the lists as in the details sheet.
+    const colours = async (where) => {
+      const found = {};
+      for (const el of await where.locator('.status').all()) found[(await el.innerText()).trim()] = await el.evaluate((e) => getComputedStyle(e).color);
+      return found;
+    };
+    await page.goto(BASE + '/completed-orders');
+    await shown('app-completed-orders').locator('button.row').nth(1).waitFor();
+    const done = await colours(shown('app-completed-orders'));
+    await page.goto(BASE + '/my-deliveries');
+    await shown('app-my-deliveries').locator('button.row').nth(2).waitFor();
+    const pending = await colours(shown('app-my-deliveries'));
+    await shown('app-my-deliveries').locator('button.row', { hasText: 'In Transit' }).first().click();
+    await page.locator('ion-modal app-order-details .status').waitFor();
+    const sheet = await colours(page.locator('ion-modal app-order-details'));
+    const all = { ...done, ...pending };
+    assert.deepEqual(Object.keys(all).sort(), ['Cancelled', 'Delivered', 'In Transit', 'Pending Pick-Up', 'Picked Up']);
+    assert.equal(new Set(Object.values(all)).size, 5, JSON.stringify(all));
+    assert.equal(sheet['In Transit'], all['In Transit']);
     await context.close();
   });
 

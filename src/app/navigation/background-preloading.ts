@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Router, Routes } from '@angular/router';
-import { Observable, EMPTY, from, switchMap } from 'rxjs';
+import { Observable, EMPTY, catchError, from, switchMap } from 'rxjs';
 import { idleMoment } from '../core/ui/idle';
 
 /** Resolves once the page has settled after start, so preloading never competes with it. */
@@ -32,6 +32,11 @@ export class BackgroundPreloading implements PreloadingStrategy {
     if (route.canActivate?.length || route.canMatch?.length || behindGuards(this.router.config).has(route)) return EMPTY;
     const mine = this.turn.then(() => idleMoment(1000));
     this.turn = mine;
-    return from(mine).pipe(switchMap(() => load()));
+    // Offline, a screen's code cannot be fetched: it is tried again after the next navigation,
+    // and the failure must not end the preloading of the others.
+    return from(mine).pipe(
+      switchMap(() => load()),
+      catchError(() => EMPTY),
+    );
   }
 }
