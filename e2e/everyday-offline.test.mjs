@@ -35,7 +35,9 @@ describe('offline', () => {
     assert.equal(await banner(page).getAttribute('aria-live'), 'polite');
 
     // The wallet's screen was never opened in this visit: its code is not here.
-    await screen(page, 'app-home').locator('button.tile', { has: page.locator('img[src$="wallet.png"]') }).click();
+    await screen(page, 'app-home')
+      .locator('button.tile', { has: page.locator('img[src$="wallet.png"]') })
+      .click();
     assert.deepEqual(await readAlert(page), {
       header: 'No Connection',
       message: 'This screen could not be loaded. Please check your connection and try again.',

@@ -4,7 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Dialogs } from '../core/ui/dialogs';
 
 // How browsers word a screen's code that could not be fetched (Chromium, Firefox, Safari, bundlers).
-const NOT_FETCHED = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk \S+ failed/i;
+const NOT_FETCHED =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk \S+ failed/i;
 
 export function isScreenLoadFailure(error: unknown): boolean {
   if (error instanceof Error) return NOT_FETCHED.test(`${error.name}: ${error.message}`);

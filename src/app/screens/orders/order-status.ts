@@ -9,6 +9,9 @@ const TONES: [RegExp, string][] = [
 
 /** The colour class of an order's status; the text itself is shown as sent. */
 export function statusClass(status: unknown): string {
-  const words = (typeof status === 'string' ? status : '').toLowerCase().replace(/[^a-z]+/g, ' ').trim();
+  const words = (typeof status === 'string' ? status : '')
+    .toLowerCase()
+    .replace(/[^a-z]+/g, ' ')
+    .trim();
   return `status-${TONES.find(([pattern]) => pattern.test(words))?.[1] ?? 'other'}`;
 }
