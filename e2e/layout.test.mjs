@@ -56,3 +56,64 @@ it('every screen fits a 360-pixel-wide phone in every language', async () => {
   assert.deepEqual(page.errors, []);
   await context.close();
 });
+
+/** Whether the element's text is drawn in its own order: its last character right of its first. */
+function drawnLeftToRight(text) {
+  const el = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')].find(
+    (e) => e.textContent.trim() === text && e.getBoundingClientRect().width > 0 && ![...e.children].some((c) => c.textContent.trim() === text),
+  );
+  if (!el) return `no "${text}"`;
+  const nodes = [];
+  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  while (walk.nextNode()) if (walk.currentNode.textContent.trim()) nodes.push(walk.currentNode);
+  const rectOf = (node, i) => {
+    const range = document.createRange();
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    return range.getBoundingClientRect();
+  };
+  const first = nodes[0];
+  const last = nodes.at(-1);
+  const start = first.textContent.search(/\S/);
+  const end = last.textContent.trimEnd().length - 1;
+  return rectOf(last, end).left > rectOf(first, start).left;
+}
+
+/** Which side each visible field of the shown screen lines its text and placeholder up with. */
+function fieldSides() {
+  return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-input input, .ion-page:not(.ion-page-hidden) ion-textarea textarea')]
+    .filter((el) => el.getBoundingClientRect().width > 0)
+    .map((el) => {
+      const style = getComputedStyle(el);
+      const align = style.textAlign;
+      if (align === 'start') return style.direction === 'rtl' ? 'right' : 'left';
+      if (align === 'end') return style.direction === 'rtl' ? 'left' : 'right';
+      return align;
+    });
+}
+
+it('keeps fixed English texts in their own order, punctuation at their end, and the fields in line, in Arabic', async () => {
+  const { context, page } = await phone(browser);
+  await signIn(page, DEMO.single);
+  await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+  await page.evaluate(() => localStorage.setItem('velmor.language', 'ar'));
+  for (const [path, text] of [
+    ['/tabs/more', 'Menu.'],
+    ['/tabs/home', `Hi ${DEMO.single.name},`],
+    ['/arrange-delivery', 'I am placing this order for:'],
+    ['/order-payment', 'Confirm Delivery Request.'],
+  ]) {
+    await page.goto(BASE + path);
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.waitForFunction((t) => document.body.innerText.includes(t), text);
+    assert.equal(await page.evaluate(drawnLeftToRight, text), true, `${path}: "${text}"`);
+    if (path === '/arrange-delivery') {
+      const sides = await page.evaluate(fieldSides);
+      assert.ok(sides.length >= 5, String(sides));
+      assert.deepEqual([...new Set(sides)], ['right'], `fields line up: ${sides}`);
+    }
+  }
+  assert.deepEqual(page.errors, []);
+  await context.close();
+});
