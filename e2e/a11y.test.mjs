@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { seedBenchmarkClient } from '../server/bench-seed.mjs';
 import { moveOrder } from '../server/order-status.mjs';
-import { BASE, DEMO, field, launch, phone, signIn } from './support.mjs';
+import { BASE, DEMO, field, launch, phone, ready, signIn } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -203,4 +203,36 @@ describe('axe', { concurrency: 2 }, () => {
     assert.deepEqual(await auditOpened(page, STATES), []);
     await context.close();
   });
+});
+
+/** Buttons of the shown screen and its header with neither text nor an accessible name. */
+function unnamedButtons() {
+  return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-button, .ion-page:not(.ion-page-hidden) button')]
+    .filter((b) => b.getBoundingClientRect().width > 0)
+    .filter((b) => {
+      const inner = b.shadowRoot?.querySelector('button');
+      const name = b.getAttribute('aria-label') || inner?.getAttribute('aria-label') || b.getAttribute('aria-labelledby');
+      return !b.textContent.trim() && !name;
+    })
+    .map((b) => b.outerHTML.slice(0, 80));
+}
+
+describe('the cart', () => {
+  for (const lang of ['en', 'ar']) {
+    it(`with rows, and its header, has no serious or critical violation and no unnamed button (${lang})`, async () => {
+      const { starter, fillOrder, priceIt } = await import('./ordering-support.mjs');
+      const { context, page } = await starter(browser)(5_000_000);
+      await page.evaluate((code) => localStorage.setItem('velmor.language', code), lang);
+      await page.reload();
+      await ready(page, 'app-arrange-delivery');
+      await fillOrder(page);
+      await priceIt(page);
+      const cart = page.locator('app-order-payment.ion-page:not(.ion-page-hidden)');
+      await cart.locator('ion-card').first().click();
+      await cart.getByText('Quantity/Item Description.').waitFor();
+      assert.deepEqual(await audit(page), []);
+      assert.deepEqual(await page.evaluate(unnamedButtons), []);
+      await context.close();
+    });
+  }
 });

@@ -3,7 +3,6 @@
 // Conditions are checked once per animation frame, just before that frame paints,
 // so "true at frame t" means the state is on screen in the frame drawn at t.
 
-/* eslint-disable no-undef */
 export function installProbe(startSpec) {
   if (window.__probe) return;
 

@@ -71,6 +71,7 @@ export const FIELDS = Object.freeze({
 // embeddings, overrides and isolates, which can make a text read otherwise
 // than it is stored. Several-line fields may hold CR and LF.
 const ONE_LINE_BAD = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+// eslint-disable-next-line no-control-regex -- these control characters are exactly what is refused
 const MANY_LINES_BAD = /[\0-\x09\x0B\x0C\x0E-\x1F\x7F-\x9F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
 const LINE_BREAK = /[\r\n]/;
 

@@ -209,7 +209,9 @@ function exchange(port, text, { trickle = '', capMs = 5000 } = {}) {
       let json = null;
       try {
         json = JSON.parse(body);
-      } catch {}
+      } catch {
+        // not JSON: the test looks at the status and head instead
+      }
       resolve({ status, head, json, closedMs: Date.now() - started });
     });
     socket.write(text);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
@@ -15,6 +15,7 @@ import { releaseScreenAfterOverlays } from './core/ui/overlay-release';
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet, OfflineBanner],
   template: `<ion-app [attr.dir]="rtlSide()" [class.offline]="offline()"><app-offline-banner [offline]="offline()" /><ion-router-outlet /></ion-app>`,
 })

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { fakeProviders } from '../../testing/fakes';
@@ -432,11 +432,11 @@ describe('OrderService requests', () => {
     });
 
     it.each([
-      ['no answer', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error'))],
-      ['a 500', (r: any) => r.flush(null, { status: 500, statusText: 'x' })],
-      ['a reply that is not JSON', (r: any) => r.flush('<html>gateway</html>')],
-      ['a conflict over the reference', (r: any) => r.flush({ description: 'Reference already used' }, { status: 409, statusText: 'x' })],
-      ['a refusal', (r: any) => r.flush({ description: 'Insufficient wallet balance' }, { status: 422, statusText: 'x' })],
+      ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      ['a 500', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'x' })],
+      ['a reply that is not JSON', (r: TestRequest) => r.flush('<html>gateway</html>')],
+      ['a conflict over the reference', (r: TestRequest) => r.flush({ description: 'Reference already used' }, { status: 409, statusText: 'x' })],
+      ['a refusal', (r: TestRequest) => r.flush({ description: 'Insufficient wallet balance' }, { status: 422, statusText: 'x' })],
     ])('leaves the balance lowered after %s: what it means is the payment flow\'s to decide', async (_, answer) => {
       const { orders, auth, http, store } = setup();
       const result = firstValueFrom(orders.billWallet(1200, 'w_1_42_OP')).catch((f) => f);

@@ -102,8 +102,8 @@ export class PaymentCheckout implements CheckoutInputs {
   async buttonClick(): Promise<boolean> {
     const key = this.key || this.settings.PaymentKey;
     const { email, amount, ref } = this;
-    const missing = [!key && 'key', !email && 'e-mail', !ref && 'reference', !amount && 'amount'].filter(Boolean);
-    if (missing.length) {
+    if (!key || !email || !ref || !amount) {
+      const missing = [!key && 'key', !email && 'e-mail', !ref && 'reference', !amount && 'amount'].filter(Boolean);
       console.error(`Card checkout not opened: no ${missing.join(', ')}`);
       return false;
     }
@@ -120,10 +120,10 @@ export class PaymentCheckout implements CheckoutInputs {
     }
     if (this.paying) return false;
     const options: CheckoutOptions = {
-      key: key!,
-      email: email!,
+      key,
+      email,
       amount,
-      ref: ref!,
+      ref,
       metadata: {},
       currency: 'NGN',
       plan: '',

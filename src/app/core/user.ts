@@ -18,7 +18,7 @@ export class User {
 
   /** Milliseconds until the token lapses, 0 once it has. */
   get tokenDuration(): number {
-    return this.token ? this.tokenExpirationDate!.getTime() - Date.now() : 0;
+    return this.token && this.tokenExpirationDate ? this.tokenExpirationDate.getTime() - Date.now() : 0;
   }
 
   /** The same record with another wallet balance. */

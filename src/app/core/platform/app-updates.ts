@@ -36,7 +36,8 @@ export class AppUpdates {
   }
 
   private async offer(): Promise<void> {
-    if (this.offered) return;
+    const updates = this.updates;
+    if (this.offered || !updates) return;
     this.offered = true;
     const toast = await this.toasts.create({
       message: 'A new version is available',
@@ -45,7 +46,7 @@ export class AppUpdates {
         {
           text: 'Reload',
           handler: () => {
-            void this.updates!.activateUpdate()
+            void updates.activateUpdate()
               .catch(() => undefined)
               .then(() => this.reload());
           },

@@ -5,11 +5,12 @@ import { Dialogs } from './dialogs';
 
 /** A stand-in overlay whose creation and opening finish when the test says so. */
 function overlay(overlayIndex: number) {
-  const el = document.createElement('div') as HTMLDivElement & Record<string, any>;
   let opened!: () => void;
-  el['overlayIndex'] = overlayIndex;
-  el['present'] = vi.fn(() => new Promise<void>((done) => (opened = done)));
-  el['dismiss'] = vi.fn(() => Promise.resolve(true));
+  const el = Object.assign(document.createElement('div'), {
+    overlayIndex,
+    present: vi.fn(() => new Promise<void>((done) => (opened = done))),
+    dismiss: vi.fn(() => Promise.resolve(true)),
+  });
   document.body.append(el);
   return { el, finishOpening: () => opened() };
 }

@@ -4,14 +4,17 @@ import { OVERLAY_ENTRY, OverlayHistory } from './overlay-history';
 
 /** A stand-in overlay that announces its opening and closing as the toolkit's do. */
 function overlay(kind: 'Modal' | 'Alert', { dismissable = true } = {}) {
-  const el = document.createElement(`ion-${kind.toLowerCase()}`) as HTMLElement & Record<string, any>;
-  el['backdropDismiss'] = dismissable;
-  el['roles'] = [] as (string | undefined)[];
-  el['dismiss'] = vi.fn(async (_data?: unknown, role?: string) => {
-    el['roles'].push(role);
-    el.dispatchEvent(new CustomEvent(`ion${kind}WillDismiss`, { bubbles: true }));
-    el.remove();
-    return true;
+  const host = document.createElement(`ion-${kind.toLowerCase()}`);
+  const roles: (string | undefined)[] = [];
+  const el = Object.assign(host, {
+    backdropDismiss: dismissable,
+    roles,
+    dismiss: vi.fn(async (_data?: unknown, role?: string) => {
+      roles.push(role);
+      host.dispatchEvent(new CustomEvent(`ion${kind}WillDismiss`, { bubbles: true }));
+      host.remove();
+      return true;
+    }),
   });
   document.body.append(el);
   el.dispatchEvent(new CustomEvent(`ion${kind}WillPresent`, { bubbles: true }));
@@ -58,7 +61,7 @@ describe('OverlayHistory (the browser back closes overlays first)', () => {
     expect(depth()).toBe(0);
   });
 
-  it('takes the entry off again when the sheet is closed on the screen, and the next back is the screen\'s', async () => {
+  it("takes the entry off again when the sheet is closed on the screen, and the next back is the screen's", async () => {
     const sheet = overlay('Modal');
     const done = popped();
     await sheet['dismiss'](undefined, 'cancel');

@@ -35,18 +35,17 @@ export class OverlayHistory {
   /** The depth that our own step back lands on, so it is not taken for the client's. */
   private ownStep: number | null = null;
   private started = false;
+  /** The window's history, once started in a page that has one. */
+  private history: History | null = null;
 
   start(): void {
     const win = this.doc.defaultView;
     if (this.started || !win) return;
     this.started = true;
+    this.history = win.history;
     for (const name of PRESENTING) this.doc.addEventListener(name, (e) => this.presenting(e.target as Overlay));
     for (const name of DISMISSING) this.doc.addEventListener(name, (e) => this.dismissing(e.target as Overlay));
     win.addEventListener('popstate', (e) => void this.wentBack(e.state));
-  }
-
-  private get history(): History {
-    return this.doc.defaultView!.history;
   }
 
   private presenting(overlay: Overlay): void {
@@ -57,7 +56,8 @@ export class OverlayHistory {
 
   /** A new entry of the same address, keeping the router's own state in it. */
   private mark(depth: number): void {
-    this.history.pushState({ ...(this.history.state ?? {}), [OVERLAY_ENTRY]: depth }, '');
+    const history = this.history;
+    history?.pushState({ ...(history.state ?? {}), [OVERLAY_ENTRY]: depth }, '');
   }
 
   private dismissing(overlay: Overlay): void {
@@ -67,9 +67,10 @@ export class OverlayHistory {
     if (this.closingByBack.has(overlay)) return;
     // Only the current entry can be taken off; while the screen changes, a step back would
     // undo that change instead.
-    if (depthOf(this.history.state) !== at + 1 || this.router.currentNavigation()) return;
+    const history = this.history;
+    if (!history || depthOf(history.state) !== at + 1 || this.router.currentNavigation()) return;
     this.ownStep = at;
-    this.history.back();
+    history.back();
   }
 
   private async wentBack(state: unknown): Promise<void> {

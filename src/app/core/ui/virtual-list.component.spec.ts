@@ -15,7 +15,7 @@ class Bystander implements DoCheck {
   selector: 'app-host',
   imports: [VirtualListComponent],
   template: `
-    <app-virtual-list #rows [items]="items()" [estimatedRowHeight]="70">
+    <app-virtual-list #rows [items]="items()" [estimatedRowHeight]="rowHeight()">
       @for (item of rows.visible(); track $index) {
         <p class="row">{{ item }}</p>
       }
@@ -24,6 +24,7 @@ class Bystander implements DoCheck {
 })
 class Host {
   readonly items = signal(Array.from({ length: 5000 }, (_, i) => `order ${i}`));
+  readonly rowHeight = signal(70);
 }
 
 /** The list in a screen of its own, beside another view. */
@@ -67,6 +68,19 @@ describe('VirtualListComponent', () => {
     fixture.detectChanges();
     expect(rows()).toEqual(['a', 'b']);
     expect(scroller.scrollTop).toBe(0);
+  });
+
+  it('lays the rows out again at a new estimated row height', () => {
+    const { fixture, rows, scroller, spacer, host } = draw();
+    host.rowHeight.set(100);
+    fixture.detectChanges();
+    expect(spacer.style.height).toBe(`${5000 * 100}px`);
+    scroller.scrollTop = 100 * 1000;
+    scroller.dispatchEvent(new Event('scroll'));
+    fixture.detectChanges();
+    // Past a screen in one jump: only the rows in view, from the one at that offset.
+    expect(rows()[0]).toBe('order 1000');
+    expect(rows()).toHaveLength(Math.ceil(window.innerHeight / 100) + 1);
   });
 
   it('draws spare rows ahead of the scroll, none after a jump past a screen', () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, computed, inject, signal, untracked } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, effect, inject, input, linkedSignal, signal } from '@angular/core';
 
 /** Rows drawn beyond each edge of the visible part, so a quick scroll does not show blanks. */
 const SPARE_ROWS = 5;
@@ -16,6 +16,7 @@ const TRAILING_ROWS = 1;
  */
 @Component({
   selector: 'app-virtual-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="scroller">
       <div class="spacer" [style.height]="totalHeight() + 'px'">
@@ -32,32 +33,25 @@ const TRAILING_ROWS = 1;
 })
 export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly list = signal<readonly T[]>([]);
+
+  readonly items = input.required<readonly T[] | null | undefined>();
+  readonly estimatedRowHeight = input(70);
+
+  private readonly list = computed<readonly T[]>(() => this.items() ?? []);
   private readonly measuredHeight = signal(0);
-  private readonly scrollTop = signal(0);
+  /** The offset as last scrolled; a new list starts at 0. */
+  private readonly scrollTop = linkedSignal({ source: this.list, computation: () => 0 });
   private readonly viewHeight = signal(0);
   /** The list has been laid out once: the first drawing has no spare rows, so it comes sooner. */
   private readonly settled = signal(false);
   /** How the last scroll moved: 0 still, 1 down, -1 up, 2 by more than a screen. */
-  private readonly motion = signal<0 | 1 | -1 | 2>(0);
+  private readonly motion = linkedSignal<readonly T[], 0 | 1 | -1 | 2>({ source: this.list, computation: () => 0 });
+  /** The same, kept outside the signals: reading the scroller's own would force a layout mid-update. */
+  private scrolledTo = 0;
   private observer: ResizeObserver | null = null;
   private unlisten: (() => void) | null = null;
 
-  /** A new list starts at its top. */
-  @Input({ required: true }) set items(items: readonly T[] | null | undefined) {
-    this.list.set(items ?? []);
-    // The offset as last scrolled: reading the scroller's own would force a layout mid-update.
-    if (untracked(this.scrollTop) !== 0) {
-      const scroller = this.scroller();
-      if (scroller) scroller.scrollTop = 0;
-    }
-    this.scrollTop.set(0);
-    this.motion.set(0);
-  }
-
-  @Input() estimatedRowHeight = 70;
-
-  readonly rowHeight = computed(() => this.measuredHeight() || this.estimatedRowHeight);
+  readonly rowHeight = computed(() => this.measuredHeight() || this.estimatedRowHeight());
   readonly totalHeight = computed(() => this.list().length * this.rowHeight());
   private readonly range = computed(() => {
     const height = this.rowHeight();
@@ -82,6 +76,17 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
     return this.list().slice(first, last);
   });
   readonly offset = computed(() => this.range().first * this.rowHeight());
+
+  constructor() {
+    // A new list starts at its top.
+    effect(() => {
+      this.list();
+      if (this.scrolledTo === 0) return;
+      this.scrolledTo = 0;
+      const scroller = this.scroller();
+      if (scroller) scroller.scrollTop = 0;
+    });
+  }
 
   ngAfterViewInit(): void {
     const scroller = this.scroller();
@@ -113,6 +118,7 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
     const moved = top - this.scrollTop();
     this.motion.set(Math.abs(moved) > this.screen() ? 2 : moved > 0 ? 1 : moved < 0 ? -1 : this.motion());
     this.scrollTop.set(top);
+    this.scrolledTo = top;
   }
 
   ngOnDestroy(): void {

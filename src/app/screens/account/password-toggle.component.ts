@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { PasswordVisibility } from './password-visibility';
 
 // The toolkit's "eye" and "eye-off" outlines, drawn inline: the icon component would bring its own
@@ -20,8 +20,9 @@ const EYE_PATHS: Record<string, readonly string[]> = {
  */
 @Component({
   selector: 'app-password-toggle',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="eye" [attr.aria-label]="visibility().label()" (click)="toggle.emit()">
+    <button type="button" class="eye" [attr.aria-label]="visibility().label()" (click)="toggled.emit()">
       <svg class="eye-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
         @for (d of paths(); track $index) {
           <path [attr.d]="d" />
@@ -56,6 +57,6 @@ const EYE_PATHS: Record<string, readonly string[]> = {
 })
 export class PasswordToggleComponent {
   readonly visibility = input.required<PasswordVisibility>();
-  readonly toggle = output<void>();
+  readonly toggled = output<void>();
   protected readonly paths = computed(() => EYE_PATHS[this.visibility().icon()] ?? []);
 }

@@ -29,18 +29,25 @@ export class OrderFilter<T extends Filterable> {
 
   /** Works the search text out now (otherwise on the first filtered keystroke). */
   prepare(): void {
-    if (this.texts) return;
-    this.texts = this.orders.map((order) => FILTERED_FIELDS.map((field) => searchable(order[field])));
-    this.starts = new Int32Array(this.texts.length);
+    this.fieldTexts();
+  }
+
+  /** Each order's searchable field texts, working the search text out on the first call. */
+  private fieldTexts(): (string | null)[][] {
+    if (this.texts) return this.texts;
+    const texts = this.orders.map((order) => FILTERED_FIELDS.map((field) => searchable(order[field])));
+    this.starts = new Int32Array(texts.length);
     const parts: string[] = [];
     let at = 0;
-    this.texts.forEach((fields, i) => {
+    texts.forEach((fields, i) => {
       const part = fields.map((value) => value ?? '').join(SEPARATOR) + SEPARATOR;
       this.starts[i] = at;
       at += part.length;
       parts.push(part);
     });
     this.haystack = parts.join('');
+    this.texts = texts;
+    return texts;
   }
 
   /**
@@ -49,9 +56,9 @@ export class OrderFilter<T extends Filterable> {
    */
   apply(text: string | null | undefined): readonly T[] {
     if (text === null || text === undefined || text.trim() === '') return this.orders;
-    this.prepare();
+    const texts = this.fieldTexts();
     const needle = text.toLowerCase();
-    if (needle.includes(SEPARATOR)) return this.fieldByField(needle);
+    if (needle.includes(SEPARATOR)) return this.orders.filter((_, i) => texts[i].some((value) => value !== null && value.includes(needle)));
     const found: T[] = [];
     const { haystack, starts } = this;
     let from = 0;
@@ -76,9 +83,5 @@ export class OrderFilter<T extends Filterable> {
       else high = mid - 1;
     }
     return low;
-  }
-
-  private fieldByField(needle: string): T[] {
-    return this.orders.filter((_, i) => this.texts![i].some((value) => value !== null && value.includes(needle)));
   }
 }

@@ -1,4 +1,5 @@
-import { Component, input } from '@angular/core';
+import { NgOptimizedImage } from '@angular/common';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -12,7 +13,8 @@ import { textOf } from './order-details/order-details.modal';
 /** The body of an order list: the loading, failure, empty and list states with the filter and the rows. */
 @Component({
   selector: 'app-order-list',
-  imports: [VirtualListComponent, IonSearchbar, IonSpinner, IonButton, AmountPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [VirtualListComponent, NgOptimizedImage, IonSearchbar, IonSpinner, IonButton, AmountPipe],
   templateUrl: './order-list.component.html',
   styleUrl: './order-list.component.scss',
 })

@@ -25,7 +25,7 @@ export abstract class OrderListView implements OnDestroy {
   /** The newest fetch failed: the screen offers to try again instead of spinning on. */
   readonly failed = signal(false);
   /** The filter field's text. */
-  myInput = '';
+  readonly myInput = signal('');
 
   private filter = new OrderFilter<Order>([]);
   private fetches = 0;
@@ -89,7 +89,7 @@ export abstract class OrderListView implements OnDestroy {
   }
 
   filterOrder(text: string | null | undefined): void {
-    this.myInput = text ?? '';
+    this.myInput.set(text ?? '');
     this.loadedOrders.set(this.filter.apply(text));
   }
 

@@ -1,4 +1,5 @@
-import { Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
+import { NgOptimizedImage } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,8 +33,8 @@ export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid log
 
 @Component({
   selector: 'app-sign-in',
-  imports: [
-    PasswordToggleComponent, ReactiveFormsModule, TranslatePipe, IonContent, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PasswordToggleComponent, NgOptimizedImage, ReactiveFormsModule, TranslatePipe, IonContent, IonItem, IonInput, IonButton],
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',
 })
@@ -58,6 +59,11 @@ export class SignInPage implements OnDestroy {
   protected readonly eyeShown = signal(false);
   private readonly formChanged = formRevision(this.onLoginForm);
   readonly canSubmit = computed(() => (this.formChanged(), this.onLoginForm.valid));
+  readonly notes = computed(() => {
+    this.formChanged();
+    const { phone, password } = this.onLoginForm.controls;
+    return { phone: phone.touched && phone.hasError('required'), password: password.touched && password.hasError('required') };
+  });
 
   constructor() {
     void firstScreenDrawn().then(() => this.eyeShown.set(true));

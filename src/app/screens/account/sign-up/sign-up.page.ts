@@ -1,4 +1,5 @@
-import { Component, computed, inject } from '@angular/core';
+import { NgOptimizedImage } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,8 +30,8 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
 
 @Component({
   selector: 'app-sign-up',
-  imports: [
-    PasswordToggleComponent,ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PasswordToggleComponent, NgOptimizedImage, ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './sign-up.page.html',
   styleUrl: './sign-up.page.scss',
 })

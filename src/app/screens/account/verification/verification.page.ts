@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({
   selector: 'app-verification',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader,
     ReactiveFormsModule,

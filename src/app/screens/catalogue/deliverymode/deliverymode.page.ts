@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,6 +26,7 @@ export const DELIVERY_OPTIONS: readonly DeliveryOption[] = [1, 2, 3, 4, 5, 6, 7,
 
 @Component({
   selector: 'app-deliverymode',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, IonContent, IonItem, IonRadioGroup, IonRadio, IonButton],
   templateUrl: './deliverymode.page.html',
   styleUrls: ['./deliverymode.page.scss'],

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { NgOptimizedImage } from '@angular/common';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -23,7 +24,8 @@ export const MEASURE_SLIDERS: readonly MeasureSlider[] = [
 
 @Component({
   selector: 'app-height-weight-lenght',
-  imports: [ScreenHeader, TranslatePipe, IonContent, IonRange, IonFooter, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeader, TranslatePipe, NgOptimizedImage, IonContent, IonRange, IonFooter, IonButton],
   templateUrl: './height-weight-lenght.page.html',
   styleUrl: './height-weight-lenght.page.scss',
 })

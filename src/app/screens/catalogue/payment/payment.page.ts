@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -26,6 +26,7 @@ export const PAYMENT_MODES: readonly PaymentMode[] = [
 
 @Component({
   selector: 'app-payment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader,
     TranslatePipe,

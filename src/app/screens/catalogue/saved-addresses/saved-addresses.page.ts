@@ -1,4 +1,5 @@
-import { Component, signal } from '@angular/core';
+import { NgOptimizedImage } from '@angular/common';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -61,9 +62,11 @@ export const ADDRESS_SAMPLES: readonly AddressSample[] = [
 
 @Component({
   selector: 'app-saved-addresses',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader,
     TranslatePipe,
+    NgOptimizedImage,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -109,9 +112,5 @@ export class SavedAddressesPage {
     if (kind === 'home') this.toggleFab();
     else if (kind === 'office') this.toggleFab2();
     else this.toggleFab3();
-  }
-
-  sampleOf(kind: AddressKind): AddressSample {
-    return this.samples.find((s) => s.kind === kind)!;
   }
 }

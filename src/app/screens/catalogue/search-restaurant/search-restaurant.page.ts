@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { STORE_SEARCH_IMPORTS, StoreSearchContent, StoreSearchPage } from '../store-search/store-search';
 
 export const RESTAURANT_CONTENT: StoreSearchContent = {
@@ -26,6 +26,7 @@ export const RESTAURANT_CONTENT: StoreSearchContent = {
 
 @Component({
   selector: 'app-search-restaurant',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: STORE_SEARCH_IMPORTS,
   templateUrl: '../store-search/store-search.page.html',
   styleUrl: '../store-search/store-search.page.scss',

@@ -1,3 +1,4 @@
+import { NgOptimizedImage } from '@angular/common';
 import { Directive, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +19,7 @@ import { DeliverymodePage } from '../deliverymode/deliverymode.page';
 export const STORE_SEARCH_IMPORTS = [
   ScreenHeader,
   TranslatePipe,
+  NgOptimizedImage,
   IonToolbar,
   IonSegment,
   IonSegmentButton,

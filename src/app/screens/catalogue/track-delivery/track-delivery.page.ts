@@ -1,4 +1,5 @@
-import { Component, signal } from '@angular/core';
+import { NgOptimizedImage } from '@angular/common';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { loadIconFont } from '../../../core/ui/icon-font';
@@ -26,7 +27,8 @@ export const PARCEL_DETAILS: readonly ParcelDetail[] = [
 
 @Component({
   selector: 'app-track-delivery',
-  imports: [ScreenHeader, TranslatePipe, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeader, TranslatePipe, NgOptimizedImage, IonContent],
   templateUrl: './track-delivery.page.html',
   styleUrl: './track-delivery.page.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,6 +21,7 @@ interface MenuEntry {
 
 @Component({
   selector: 'app-more',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, TranslatePipe, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './more.page.html',
   styleUrl: './more.page.scss',

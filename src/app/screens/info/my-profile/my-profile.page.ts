@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { NgOptimizedImage } from '@angular/common';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -24,7 +25,8 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
 
 @Component({
   selector: 'app-my-profile',
-  imports: [ScreenHeader, TranslatePipe, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeader, TranslatePipe, NgOptimizedImage, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput],
   templateUrl: './my-profile.page.html',
   styleUrl: './my-profile.page.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionRecord } from '../../../core/session-record';
@@ -6,6 +6,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({
   selector: 'app-referral',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, IonContent],
   templateUrl: './referral.page.html',
   styleUrls: ['../info-page.scss', './referral.page.scss'],

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,6 +17,7 @@ export interface SupportEntry {
 
 @Component({
   selector: 'app-support',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './support.page.html',
   styleUrls: ['../info-page.scss', './support.page.scss'],

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { APP_SETTINGS } from '../../../core/app-settings';
@@ -9,6 +9,7 @@ export const LOADING_TERMS = '....loading terms and conditions';
 
 @Component({
   selector: 'app-terms-conditions',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, IonContent],
   templateUrl: './terms-conditions.page.html',
   styleUrl: '../info-page.scss',

@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -295,9 +296,9 @@ describe('ArrangeDeliveryPage pricing', () => {
   const RATE_ERROR = { header: 'Error!', message: 'An error Occurred While Calculating Cost. Please try again.', buttons: ['Okay'] };
 
   it.each([
-    ...SERVER_FAULTS.map(([name, body, options]) => [name, (r: any) => r.flush(body, options)] as const),
-    ['no answer', (r: any) => r.error(new ProgressEvent('error'))] as const,
-    ['a rate that is no number', (r: any) => r.flush({ orderLocked: 'N', rate: 'N/A', discount: 'N', discountedRate: 'N/A' })] as const,
+    ...SERVER_FAULTS.map(([name, body, options]) => [name, (r: TestRequest) => r.flush(body, options)] as const),
+    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))] as const,
+    ['a rate that is no number', (r: TestRequest) => r.flush({ orderLocked: 'N', rate: 'N/A', discount: 'N', discountedRate: 'N/A' })] as const,
   ])('shows "Error!" for %s, keeping the form and the cart', async (_name, answer) => {
     const { page, http, dialogs, orders } = open();
     fill(page);
@@ -369,9 +370,9 @@ describe('TermsModal', () => {
   });
 
   it.each([
-    ...SERVER_FAULTS.map(([name, body, options]) => [name, (r: any) => r.flush(body, options)] as const),
-    ['no answer', (r: any) => r.error(new ProgressEvent('error'))] as const,
-    ['a reply without terms', (r: any) => r.flush({ description: 'ok' })] as const,
+    ...SERVER_FAULTS.map(([name, body, options]) => [name, (r: TestRequest) => r.flush(body, options)] as const),
+    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))] as const,
+    ['a reply without terms', (r: TestRequest) => r.flush({ description: 'ok' })] as const,
   ])('falls back to the built-in text after %s', (_name, answer) => {
     const { modal, http } = openTerms();
     answer(http.expectOne(API + '/fetchTC'));

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,6 +43,7 @@ const INTERNATIONAL_MESSAGE = 'Hello, I want to enquire about your international
 
 @Component({
   selector: 'app-arrange-delivery',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader, ReactiveFormsModule, TranslatePipe, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonList,
     IonItem, IonInput, IonTextarea, IonRadioGroup, IonRadio, ConnectionNote,
@@ -121,7 +122,9 @@ export class ArrangeDeliveryPage implements OnDestroy {
 
   /** A suggestion was picked in one of the location fields. */
   placeChosen(side: Side, place: MapPlace): void {
-    const { field, place: key } = SIDES.find((s) => s.side === side)!;
+    const entry = SIDES.find((s) => s.side === side);
+    if (!entry) return;
+    const { field, place: key } = entry;
     const chosen = chosenPlace(place);
     this.form.controls[key].setValue(chosen);
     this.form.controls[field].setValue(chosen.shown);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -40,6 +40,7 @@ export const firstNumber = (contact: DeviceContact): string => contact.phoneNumb
 
 @Component({
   selector: 'app-contact-list-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader,
     IonContent,

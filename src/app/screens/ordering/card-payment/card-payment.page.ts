@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { navigationValue } from '../../../core/navigation-values';
@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({
   selector: 'app-card-payment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, IonButton, IonContent],
   template: `
     <app-screen-header [noBorder]="true" backTo="/order-payment" />

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -42,7 +42,7 @@ function open({ current = true, wallet = 10000 as number | string } = {}) {
 const heldWallet = (auth: { currentUser: User | null }) => auth.currentUser?.wallet;
 
 /** Lets the payment go on to its next request, answers the charge, and lets it go on again. */
-async function answerWallet(http: any, reply: (req: TestRequest) => void) {
+async function answerWallet(http: HttpTestingController, reply: (req: TestRequest) => void) {
   await flush();
   const req: TestRequest = http.expectOne(API + '/decrementWallet');
   const body = req.request.body;
@@ -52,7 +52,7 @@ async function answerWallet(http: any, reply: (req: TestRequest) => void) {
 }
 
 /** Answers the balance requests the payment sent after an unclear or refused charge. */
-const serverBalance = (http: any, wallet: number) => {
+const serverBalance = (http: HttpTestingController, wallet: number) => {
   for (const req of http.match(API + '/clients/42')) req.flush({ clientDetails: [{ wallet }] });
 };
 

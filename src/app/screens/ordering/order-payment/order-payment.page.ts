@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { addOutline, cardOutline, cartOutline, chevronBackOutline, ellipsisHorizontal, trashOutline, walletOutline } from 'ionicons/icons';
+import { addOutline, cardOutline, cartOutline, ellipsisHorizontal, trashOutline, walletOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { sumKobo, toKobo } from '../../../core/money';
@@ -30,6 +30,7 @@ export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescriptio
 
 @Component({
   selector: 'app-order-payment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader,
     AmountPipe,

@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { NgOptimizedImage } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,7 +11,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 @Component({
   selector: 'app-pickup-assigned',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, NgOptimizedImage, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -19,7 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     </ion-header>
     <ion-content class="ion-padding">
       <div class="body">
-        <img src="assets/images/pickup_assigned_img.png" alt="" aria-hidden="true" width="220" height="220" />
+        <img ngSrc="assets/images/pickup_assigned_img.png" alt="" aria-hidden="true" width="220" height="220" priority />
         <h2>Your Pick Up Has Been Arranged</h2>
         <p>{{ 'thank_you_for_choosing_us_for' | translate }}<br />{{ 'delivery_you_valuable_stuffs' | translate }}</p>
       </div>

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, Subscription } from 'rxjs';
 import { Order } from '../../../core/order';
@@ -10,6 +10,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 /** The client's completed orders, fetched on each entry; the service keeps none of them. */
 @Component({
   selector: 'app-completed-orders',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, IonContent, OrderListComponent],
   templateUrl: './completed-orders.page.html',
   styleUrl: '../order-list.page.scss',

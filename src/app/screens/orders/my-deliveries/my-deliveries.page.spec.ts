@@ -107,9 +107,9 @@ describe('MyDeliveriesPage', () => {
     expect(tab.loadedOrders().map((o) => o.orderNo)).toEqual(['VD-2']);
     own.ionViewWillEnter();
     reply(http.expectOne(pendingUrl), [...entries, { orderNo: 'VD-3', itemDescription: 'Shoes too' }]);
-    expect(tab.myInput).toBe('shoes');
+    expect(tab.myInput()).toBe('shoes');
     expect(tab.loadedOrders().length).toBe(3);
-    tab.filterOrder(tab.myInput);
+    tab.filterOrder(tab.myInput());
     expect(tab.loadedOrders().map((o) => o.orderNo)).toEqual(['VD-2', 'VD-3']);
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, Subscription } from 'rxjs';
 import { Order } from '../../../core/order';
@@ -10,6 +10,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 /** The client's pending orders; every instance shows the list the order service last published. */
 @Component({
   selector: 'app-my-deliveries',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, IonContent, OrderListComponent],
   templateUrl: './my-deliveries.page.html',
   styleUrl: '../order-list.page.scss',

@@ -1,4 +1,5 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { NgOptimizedImage } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -37,7 +38,8 @@ export function textOf(value: unknown): string {
 /** Every stored detail of one order; it makes no request and changes nothing. */
 @Component({
   selector: 'app-order-details',
-  imports: [ScreenHeader, IonContent, IonIcon, AmountPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeader, NgOptimizedImage, IonContent, IonIcon, AmountPipe],
   templateUrl: './order-details.modal.html',
   styleUrl: './order-details.modal.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,6 +14,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
  */
 @Component({
   selector: 'app-wallet-confirmation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, IonButton, IonContent],
   templateUrl: './wallet-confirmation.page.html',
   styleUrl: './wallet-confirmation.page.scss',

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cardOutline, cashOutline, chevronBackOutline, refreshCircle } from 'ionicons/icons';
+import { cardOutline, cashOutline, refreshCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { toKobo } from '../../../core/money';
@@ -34,6 +34,7 @@ export function topUpAmount(control: AbstractControl): ValidationErrors | null {
 /** The wallet balance as the server holds it, and the amount of a card top-up. */
 @Component({
   selector: 'app-wallet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonCard, IonItem, IonInput, IonSpinner, AmountPipe],
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
