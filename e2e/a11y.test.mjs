@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { seedBenchmarkClient } from '../server/bench-seed.mjs';
 import { moveOrder } from '../server/order-status.mjs';
+import { fillOrder, priceIt, starter } from './ordering-support.mjs';
 import { BASE, DEMO, field, launch, phone, ready, signIn } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -220,7 +221,6 @@ function unnamedButtons() {
 describe('the cart', () => {
   for (const lang of ['en', 'ar']) {
     it(`with rows, and its header, has no serious or critical violation and no unnamed button (${lang})`, async () => {
-      const { starter, fillOrder, priceIt } = await import('./ordering-support.mjs');
       const { context, page } = await starter(browser)(5_000_000);
       await page.evaluate((code) => localStorage.setItem('velmor.language', code), lang);
       await page.reload();
