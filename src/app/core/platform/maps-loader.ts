@@ -36,6 +36,8 @@ export class MapsLoader {
     const { PlaceSuggestionsComponent } = await import('./place-suggestions.component');
     const host = document.createElement('app-place-suggestions');
     (input.closest('ion-item') ?? input.closest('ion-input') ?? input).after(host);
+    // Beside a field's item in a list it is an item too: a list holds only items for screen readers.
+    if (host.parentElement?.localName === 'ion-list') host.setAttribute('role', 'listitem');
     const ref = createComponent(PlaceSuggestionsComponent, { environmentInjector: this.injector, hostElement: host });
     ref.setInput('field', input);
     const subscription = ref.instance.placeChosen.subscribe(chosen);
