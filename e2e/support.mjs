@@ -73,8 +73,8 @@ export async function ready(page, screen) {
   }, screen);
 }
 
-export async function signIn(page, { phone: number, password }) {
-  await page.goto(BASE + '/sign-in');
+export async function signIn(page, { phone: number, password }, base = BASE) {
+  await page.goto(base + '/sign-in');
   await ready(page, 'app-sign-in');
   await field(page, 'Phone Number').fill(number);
   await field(page, 'Password').fill(password);
