@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { seedBenchmarkClient } from '../server/bench-seed.mjs';
 import { moveOrder } from '../server/order-status.mjs';
-import { fillOrder, priceIt, starter } from './ordering-support.mjs';
+import { CURRENT_BASE, fillOrder, priceIt, starter, suggestionsOf } from './ordering-support.mjs';
 import { BASE, DEMO, field, launch, phone, ready, signIn } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -232,6 +232,52 @@ describe('the cart', () => {
       await cart.getByText('Quantity/Item Description.').waitFor();
       assert.deepEqual(await audit(page), []);
       assert.deepEqual(await page.evaluate(unnamedButtons), []);
+      await context.close();
+    });
+  }
+});
+
+// Our own suggestion list, in the build with the current map API.
+describe('place suggestions of the current map API', () => {
+  for (const lang of ['en', 'ar']) {
+    it(`the open list has no serious or critical violation and fits 360 pixels (${lang}${lang === 'ar' ? ', mirrored' : ''})`, async () => {
+      const { context, page } = await phone(browser);
+      await signIn(page, DEMO.single, CURRENT_BASE);
+      await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+      await page.evaluate((code) => localStorage.setItem('velmor.language', code), lang);
+      await page.goto(CURRENT_BASE + '/arrange-delivery');
+      await ready(page, 'app-arrange-delivery');
+      const pickup = field(page, 'Pick Up Location');
+      const list = await suggestionsOf(page, pickup);
+      await pickup.click();
+      await pickup.pressSequentially('Lekki', { delay: 15 });
+      await list.getByRole('option').nth(2).waitFor();
+      // One highlighted, as the keys leave it.
+      await pickup.press('ArrowDown');
+      await page.waitForTimeout(300);
+
+      const box = await list.evaluate((ul) => {
+        const r = ul.getBoundingClientRect();
+        const width = document.documentElement.clientWidth;
+        return {
+          direction: getComputedStyle(ul).direction,
+          inside: r.left >= 0 && r.right <= width,
+          clipped: ul.scrollWidth > ul.clientWidth,
+          // Where each option's first line sits in its row: against the start edge of the language.
+          sides: [...ul.querySelectorAll('[role="option"]')].map((li) => {
+            const row = li.getBoundingClientRect();
+            const text = li.querySelector('bdi').getBoundingClientRect();
+            return text.left - row.left < row.right - text.right ? 'left' : 'right';
+          }),
+        };
+      });
+      const start = lang === 'ar' ? 'right' : 'left';
+      assert.equal(box.direction, lang === 'ar' ? 'rtl' : 'ltr');
+      assert.deepEqual(box.sides, box.sides.map(() => start));
+      assert.equal(box.inside, true);
+      assert.equal(box.clipped, false);
+      assert.equal(await pickup.getAttribute('aria-expanded'), 'true');
+      assert.deepEqual(await audit(page), []);
       await context.close();
     });
   }
