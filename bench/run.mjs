@@ -6,7 +6,7 @@
 // that resolves to a list of figures (see lib/report.mjs for their shape).
 //
 // Environment: BENCH_RUNS (measured runs, default 7), BENCH_SMOKE=1 (one run, no warm-up, no
-// budgets), BENCH_PORT (default 8207; 0 picks a free one), BENCH_OUT (default bench/out),
+// budgets), BENCH_PORT (default 8207, the build with the current map API on the next; 0 picks free ones), BENCH_OUT (default bench/out),
 // BENCH_ONLY (a pattern of section file names), BENCH_SPEEDS (default "1,4"; the smoke run "4"), BENCH_REUSE_BUILD=1 (keep the
 // last build when it was made for the same port), CHROMIUM_PATH.
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -41,22 +41,40 @@ function freePort() {
   });
 }
 
+async function freePortBut(taken) {
+  for (;;) {
+    const found = await freePort();
+    if (found !== taken) return found;
+  }
+}
+
 const port = env.BENCH_PORT === '0' ? await freePort() : Number(env.BENCH_PORT || 8207);
 const origin = `http://localhost:${port}`;
+// The app built with the current map API, served beside it from the same database.
+const currentPort = env.BENCH_PORT === '0' ? await freePortBut(port) : port + 1;
+const currentOrigin = `http://localhost:${currentPort}`;
 const work = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
 
-let server;
+const servers = [];
 let browser;
 let exitCode = 1;
 try {
   const started = Date.now();
-  const reuse = join(outDir, 'build/app/browser');
-  const staticDir =
-    env.BENCH_REUSE_BUILD === '1' && existsSync(join(reuse, 'index.html')) ? reuse : await buildAll({ origin, buildDir: join(outDir, 'build') });
+  const reuse = { staticDir: join(outDir, 'build/app/browser'), currentDir: join(outDir, 'build/app-current/browser') };
+  const { staticDir, currentDir } =
+    env.BENCH_REUSE_BUILD === '1' && Object.values(reuse).every((dir) => existsSync(join(dir, 'index.html')))
+      ? reuse
+      : await buildAll({ origin, currentOrigin, buildDir: join(outDir, 'build') });
   const { startServer } = await import('../server/main.mjs');
   const dataDir = join(work, 'data');
   const dbFile = join(dataDir, 'velmor.sqlite');
-  ({ app: server } = await startServer({ port, host: 'localhost', dataDir, dbFile, staticDir, tokenTtlMinutes: 1440, logger: false }));
+  for (const served of [
+    { port, staticDir },
+    { port: currentPort, staticDir: currentDir },
+  ]) {
+    const { app } = await startServer({ ...served, host: 'localhost', dataDir, dbFile, tokenTtlMinutes: 1440, logger: false });
+    servers.push(app);
+  }
   const seeded = await seedBenchmark(dbFile);
   log(`seeded client ${seeded.clientId}: ${seeded.orders} pending orders, ${seeded.topups} wallet top-ups`);
 
@@ -67,6 +85,7 @@ try {
   browser = await launch(executable);
   const ctx = {
     baseUrl: origin,
+    currentUrl: currentOrigin,
     floorUrl: origin + FLOOR_PATH,
     plainUrl: origin + PLAIN_PATH,
     chromiumPath: executable,
@@ -127,7 +146,7 @@ try {
   exitCode = 1;
 } finally {
   await browser?.close();
-  await server?.close();
+  for (const server of servers) await server.close();
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(exitCode);

@@ -57,7 +57,10 @@ it('the table names every path of the screen map', () => {
   const source = readFileSync(new URL('../src/app/navigation/app.routes.ts', import.meta.url), 'utf8');
   const named = [...source.matchAll(/path: '([^']+)'|later\('([^']+)'/g)].map((m) => m[1] ?? m[2]).filter((p) => p !== '**');
   const covered = new Set(PATHS.map((p) => p.split('/').at(-1)));
-  assert.deepEqual(named.filter((p) => !covered.has(p)), []);
+  assert.deepEqual(
+    named.filter((p) => !covered.has(p)),
+    [],
+  );
 });
 
 /** Runs axe on the screen shown and lists its serious and critical violations. */
@@ -74,7 +77,13 @@ async function audit(page) {
     const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+      .map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 3)
+            .join(', ')}`,
+      );
   });
 }
 
@@ -131,34 +140,52 @@ describe('axe', { concurrency: 2 }, () => {
     await page.waitForURL(/\/tabs\/home$/);
     const shown = (screen) => page.locator(`${screen}.ion-page:not(.ion-page-hidden)`);
     const STATES = [
-      ['/my-deliveries', async () => {
-        await shown('app-my-deliveries').locator('button.row').first().click();
-        await page.locator('ion-modal').waitFor();
-      }],
+      [
+        '/my-deliveries',
+        async () => {
+          await shown('app-my-deliveries').locator('button.row').first().click();
+          await page.locator('ion-modal').waitFor();
+        },
+      ],
       ['/completed-orders', () => shown('app-completed-orders').locator('button.row').nth(1).waitFor()],
-      ['/completed-orders', async () => {
-        await shown('app-completed-orders').locator('button.row', { hasText: 'Cancelled' }).click();
-        await page.locator('ion-modal app-order-details').waitFor();
-      }],
+      [
+        '/completed-orders',
+        async () => {
+          await shown('app-completed-orders').locator('button.row', { hasText: 'Cancelled' }).click();
+          await page.locator('ion-modal app-order-details').waitFor();
+        },
+      ],
       ['/wallet-history', () => shown('app-wallet-history').locator('.row').first().waitFor()],
-      ['/wallet', async () => {
-        await field(page, 'Enter Amount').fill('2500');
-        await page.getByRole('button', { name: 'Proceed' }).click();
-        await shown('app-wallet-confirmation').waitFor();
-      }],
-      ['/arrange-delivery', async () => {
-        await page.getByRole('button', { name: 'Terms and Conditions' }).click();
-        await page.locator('ion-modal').waitFor();
-      }],
-      ['/arrange-delivery', async () => {
-        await page.getByRole('radio', { name: 'Someone' }).click();
-        await page.locator('ion-modal#contactDetails').waitFor();
-      }],
-      ['/arrange-delivery', async () => {
-        await page.getByRole('radio', { name: 'Someone' }).click();
-        await page.getByRole('button', { name: 'Select from your Contact List' }).click();
-        await page.locator('ion-modal#contactList').waitFor();
-      }],
+      [
+        '/wallet',
+        async () => {
+          await field(page, 'Enter Amount').fill('2500');
+          await page.getByRole('button', { name: 'Proceed' }).click();
+          await shown('app-wallet-confirmation').waitFor();
+        },
+      ],
+      [
+        '/arrange-delivery',
+        async () => {
+          await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+          await page.locator('ion-modal').waitFor();
+        },
+      ],
+      [
+        '/arrange-delivery',
+        async () => {
+          await page.getByRole('radio', { name: 'Someone' }).click();
+          await page.locator('ion-modal#contactDetails').waitFor();
+        },
+      ],
+      [
+        '/arrange-delivery',
+        async () => {
+          await page.getByRole('radio', { name: 'Someone' }).click();
+          await page.getByRole('button', { name: 'Select from your Contact List' }).click();
+          await page.locator('ion-modal#contactList').waitFor();
+        },
+      ],
     ];
     assert.deepEqual(await auditOpened(page, STATES), []);
 
@@ -186,20 +213,25 @@ describe('axe', { concurrency: 2 }, () => {
 
   it('open panels, forms and the delivery-mode sheet have no serious or critical violation', async () => {
     const { context, page } = await phone(browser);
-    const tab = (name) =>
-      page.locator('ion-segment-button', { has: page.getByRole('tab', { name, exact: true }) }).click();
+    const tab = (name) => page.locator('ion-segment-button', { has: page.getByRole('tab', { name, exact: true }) }).click();
     const STATES = [
       ['/saved-addresses', () => page.locator('.panel .map').click()],
       ['/search-restaurant', () => page.locator('.marker').nth(3).click()],
-      ['/search-grocery-stores', async () => {
-        await tab('Drop Location');
-        await page.locator('[data-tab=drop_location] .entry').first().click();
-      }],
-      ['/search-restaurant', async () => {
-        await tab('Food Info');
-        await page.getByRole('button', { name: /Economy Delivery/ }).click();
-        await page.locator('ion-modal app-deliverymode ion-radio').nth(2).click();
-      }],
+      [
+        '/search-grocery-stores',
+        async () => {
+          await tab('Drop Location');
+          await page.locator('[data-tab=drop_location] .entry').first().click();
+        },
+      ],
+      [
+        '/search-restaurant',
+        async () => {
+          await tab('Food Info');
+          await page.getByRole('button', { name: /Economy Delivery/ }).click();
+          await page.locator('ion-modal app-deliverymode ion-radio').nth(2).click();
+        },
+      ],
     ];
     assert.deepEqual(await auditOpened(page, STATES), []);
     await context.close();
@@ -273,7 +305,10 @@ describe('place suggestions of the current map API', () => {
       });
       const start = lang === 'ar' ? 'right' : 'left';
       assert.equal(box.direction, lang === 'ar' ? 'rtl' : 'ltr');
-      assert.deepEqual(box.sides, box.sides.map(() => start));
+      assert.deepEqual(
+        box.sides,
+        box.sides.map(() => start),
+      );
       assert.equal(box.inside, true);
       assert.equal(box.clipped, false);
       assert.equal(await pickup.getAttribute('aria-expanded'), 'true');

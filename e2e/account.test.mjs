@@ -28,7 +28,10 @@ const alertButtonOnTop = (page, text) =>
   }, text);
 
 /** The sign-up code last sent to the phone, read off the SMS outbox. */
-const smsCode = (number) => outbox(number).at(-1).match(/verification code is (\d{6})/)[1];
+const smsCode = (number) =>
+  outbox(number)
+    .at(-1)
+    .match(/verification code is (\d{6})/)[1];
 
 const submitButton = (page) => page.locator('app-verification ion-footer ion-button', { hasText: 'Submit' });
 
@@ -103,7 +106,7 @@ describe('registration', () => {
     await context.close();
   });
 
-  it('refuses a phone that is taken with the service\'s own words, keeping what was typed', async () => {
+  it("refuses a phone that is taken with the service's own words, keeping what was typed", async () => {
     const { context, page } = await phone(browser);
     await fillRegistration(page, { name: 'Someone Else', number: DEMO.single.phone, password: 'another-one' });
     await continueButton(page).click();
@@ -159,7 +162,9 @@ describe('temporary password', () => {
     await page.locator('ion-alert', { hasText: 'Enter your phone number' }).waitFor({ state: 'detached' });
     assert.equal((await readAlert(page)).header, 'Password Reset!');
     await pressAlert(page, 'OK');
-    const temporary = outbox(number).at(-1).match(/temporary password is (\S+)/)[1];
+    const temporary = outbox(number)
+      .at(-1)
+      .match(/temporary password is (\S+)/)[1];
 
     await signIn(page, { phone: number, password: temporary });
     await page.waitForURL(/\/change-password$/);
@@ -192,11 +197,18 @@ describe('temporary password', () => {
     const api = (path, data) => page.request.post(`${BASE}/api/v1${path}`, { data });
     await api('/clients/generateToken', { clientsPhone: number });
     const created = await api('/client', {
-      clientsFullName: 'Sade Remembers', clientsPhone: number, clientsPassword: 'own-secret', clientsEmail: '', created_by: 'app', clientsToken: smsCode(number),
+      clientsFullName: 'Sade Remembers',
+      clientsPhone: number,
+      clientsPassword: 'own-secret',
+      clientsEmail: '',
+      created_by: 'app',
+      clientsToken: smsCode(number),
     });
     assert.equal(created.status(), 201);
     await api('/client/tempPassword', { clientsPhone: number });
-    const temporary = outbox(number).at(-1).match(/temporary password is (\S+)/)[1];
+    const temporary = outbox(number)
+      .at(-1)
+      .match(/temporary password is (\S+)/)[1];
 
     await signIn(page, { phone: number, password: temporary });
     await page.waitForURL(/\/change-password$/);
@@ -231,7 +243,11 @@ describe('temporary password', () => {
 });
 
 describe('screens open without a session', () => {
-  for (const [path, text] of [['/my-profile', 'My Profile'], ['/accounts', 'Accounts'], ['/change-language', 'Select Language']]) {
+  for (const [path, text] of [
+    ['/my-profile', 'My Profile'],
+    ['/accounts', 'Accounts'],
+    ['/change-language', 'Select Language'],
+  ]) {
     it(`${path} shows without signing in`, async () => {
       const { context, page } = await phone(browser);
       await page.goto(BASE + path);
@@ -249,7 +265,7 @@ describe('screens open without a session', () => {
     await context.close();
   });
 
-  it('the first screen\'s eye button shows the typed password and hides it again', async () => {
+  it("the first screen's eye button shows the typed password and hides it again", async () => {
     const { context, page } = await phone(browser);
     await page.goto(BASE + '/sign-in');
     const password = field(page, 'Password');

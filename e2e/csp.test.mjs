@@ -55,7 +55,11 @@ const FLOWS = [
 describe('the security policy', () => {
   it('comes with the app: its own origin only for scripts, never framed, no camera, no shared window', async () => {
     const res = await fetch(BASE + '/sign-in');
-    const directive = (name) => res.headers.get('content-security-policy').split('; ').find((d) => d.startsWith(`${name} `));
+    const directive = (name) =>
+      res.headers
+        .get('content-security-policy')
+        .split('; ')
+        .find((d) => d.startsWith(`${name} `));
     assert.match(directive('script-src'), /^script-src 'self' /);
     assert.doesNotMatch(directive('script-src'), /'unsafe-inline'|'unsafe-eval'/);
     assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
@@ -91,7 +95,10 @@ describe('the security policy', () => {
     const deadline = Date.now() + 5000;
     while (!refused.length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
     assert.equal(await page.evaluate(() => window.injected), undefined);
-    assert.ok(refused.some((r) => r.startsWith('script-src-elem refused inline')), refused.join('\n'));
+    assert.ok(
+      refused.some((r) => r.startsWith('script-src-elem refused inline')),
+      refused.join('\n'),
+    );
     await context.close();
   });
 });

@@ -34,8 +34,7 @@ async function signedIn() {
 }
 
 /** Clicks the segment button whose inner tab carries this accessible name. */
-const segment = (page, name) =>
-  page.locator('.ion-page:not(.ion-page-hidden) ion-segment-button', { has: page.getByRole('tab', { name, exact: true }) });
+const segment = (page, name) => page.locator('.ion-page:not(.ion-page-hidden) ion-segment-button', { has: page.getByRole('tab', { name, exact: true }) });
 
 describe('opening by path', () => {
   it('without a session, guarded screens lead to sign-in and the others open', async () => {
@@ -163,7 +162,7 @@ describe('restaurant search', () => {
 });
 
 describe('information screens', () => {
-  it('terms: the server\'s text; the fallback when the server is down; markup and spaces shown as they are', async () => {
+  it("terms: the server's text; the fallback when the server is down; markup and spaces shown as they are", async () => {
     const { context, page } = await signedIn();
     const terms = shown(page, 'app-terms-conditions').locator('.terms');
     await page.goto(BASE + '/terms-conditions');

@@ -14,9 +14,7 @@ export async function newClient(walletKobo = 5_000_000) {
   const db = new Database(process.env.E2E_DB, { fileMustExist: true });
   try {
     const { lastInsertRowid } = db
-      .prepare(
-        "INSERT INTO clients (phone, full_name, address, password_hash, wallet_kobo, created_by) VALUES (?, 'Kunle Ade', 'Yaba', ?, ?, 'test')",
-      )
+      .prepare("INSERT INTO clients (phone, full_name, address, password_hash, wallet_kobo, created_by) VALUES (?, 'Kunle Ade', 'Yaba', ?, ?, 'test')")
       .run(number, await hashPassword(PASSWORD), walletKobo);
     return { phone: number, password: PASSWORD, id: Number(lastInsertRowid) };
   } finally {
@@ -42,15 +40,17 @@ export const ordersOf = (client) =>
   );
 
 /** Signs a new client in on a fresh phone and opens the arrange-delivery form (of the build at `base`). */
-export const starter = (browser, { base = BASE } = {}) => async (walletKobo) => {
-  const client = await newClient(walletKobo);
-  const { context, page } = await phone(browser);
-  await signIn(page, client, base);
-  await page.getByText('Hi Kunle Ade,').waitFor();
-  await page.locator('app-home').getByText('Dispatch').click();
-  await ready(page, 'app-arrange-delivery');
-  return { client, context, page };
-};
+export const starter =
+  (browser, { base = BASE } = {}) =>
+  async (walletKobo) => {
+    const client = await newClient(walletKobo);
+    const { context, page } = await phone(browser);
+    await signIn(page, client, base);
+    await page.getByText('Hi Kunle Ade,').waitFor();
+    await page.locator('app-home').getByText('Dispatch').click();
+    await ready(page, 'app-arrange-delivery');
+    return { client, context, page };
+  };
 
 export const screen = (page, name) => page.locator(`${name}.ion-page:not(.ion-page-hidden)`);
 
@@ -87,7 +87,10 @@ export async function pickPlace(page, label, typed, name, { mode = 'legacy', key
   await page.waitForFunction(([el, n]) => el.value.startsWith(n), [await input.elementHandle(), name]);
 }
 
-export async function fillOrder(page, { from = ['Ikeja City', 'Ikeja City Mall'], to = ['Tafawa', 'Tafawa Balewa Square'], recipient = 'Bola Ade', item = 'Shoes', mode } = {}) {
+export async function fillOrder(
+  page,
+  { from = ['Ikeja City', 'Ikeja City Mall'], to = ['Tafawa', 'Tafawa Balewa Square'], recipient = 'Bola Ade', item = 'Shoes', mode } = {},
+) {
   await pickPlace(page, 'Pick Up Location', ...from, { mode });
   await pickPlace(page, 'Drop Off Location', ...to, { mode });
   await fillDetails(page, { recipient, item });

@@ -1,7 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { BASE, field, launch, loadingGone, phone, pressAlert, readAlert, ready, signIn } from './support.mjs';
-import { arranged, chargesOf, continueButton, fillOrder, naira, newClient, ordersOf, payButton, pickPlace, priceIt, screen, sheet, starter, totalText, walletOf } from './ordering-support.mjs';
+import {
+  arranged,
+  chargesOf,
+  continueButton,
+  fillOrder,
+  naira,
+  newClient,
+  ordersOf,
+  payButton,
+  pickPlace,
+  priceIt,
+  screen,
+  sheet,
+  starter,
+  totalText,
+  walletOf,
+} from './ordering-support.mjs';
 
 let browser;
 before(async () => (browser = await launch()));
@@ -17,7 +33,10 @@ describe('arranging and paying a delivery', () => {
     await page.locator('app-contact-list-modal ion-searchbar input').fill('ade');
     const rows = page.locator('app-contact-list-modal ion-item');
     await rows.filter({ hasText: 'Grade Shop' }).waitFor();
-    assert.deepEqual((await rows.locator('h3').allInnerTexts()).map((t) => t.trim()), ['Ade Store', 'Funmi Adebayo', 'Grade Shop']);
+    assert.deepEqual(
+      (await rows.locator('h3').allInnerTexts()).map((t) => t.trim()),
+      ['Ade Store', 'Funmi Adebayo', 'Grade Shop'],
+    );
     await rows.filter({ hasText: 'Ade Store' }).click();
     await page.locator('app-contact-details-modal').waitFor({ state: 'detached' });
     await page.getByRole('radio', { name: 'Ade Store (08031112222)' }).waitFor();
@@ -62,7 +81,12 @@ describe('arranging and paying a delivery', () => {
     await ready(page, 'app-arrange-delivery');
     assert.equal(await field(page, 'Recipient Name').inputValue(), '');
     await page.getByText('(1 order in Cart)').waitFor();
-    await fillOrder(page, { from: ['Lekki Conserv', 'Lekki Conservation Centre'], to: ['Computer Vil', 'Computer Village'], recipient: 'Second Person', item: 'Books' });
+    await fillOrder(page, {
+      from: ['Lekki Conserv', 'Lekki Conservation Centre'],
+      to: ['Computer Vil', 'Computer Village'],
+      recipient: 'Second Person',
+      item: 'Books',
+    });
     await priceIt(page);
     assert.equal(await screen(page, 'app-order-payment').locator('ion-card').count(), 2);
     const total = await totalText(page);
@@ -71,7 +95,9 @@ describe('arranging and paying a delivery', () => {
 
     await payButton(page, 'Card').click();
     await sheet(page).waitFor();
-    await sheet(page).getByRole('button', { name: /Cancel|Close/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: /Cancel|Close/ })
+      .click();
     await screen(page, 'app-order-payment').getByText('Confirm Delivery Request.').waitFor();
     assert.equal(await totalText(page), total, 'the same total after coming back');
     assert.equal(await screen(page, 'app-order-payment').locator('ion-card').count(), 2);
@@ -85,7 +111,13 @@ describe('arranging and paying a delivery', () => {
 
     const orders = ordersOf(client);
     const paid = orders.filter((o) => o.confirmed === 1);
-    assert.deepEqual(paid.map((o) => [o.name, o.status]), [['First Person', 'ppc'], ['Second Person', 'ppc']]);
+    assert.deepEqual(
+      paid.map((o) => [o.name, o.status]),
+      [
+        ['First Person', 'ppc'],
+        ['Second Person', 'ppc'],
+      ],
+    );
     assert.equal(new Set(paid.map((o) => o.ref)).size, 1);
     assert.match(paid[0].ref, new RegExp(`^c_\\d{13}_${client.id}_OP$`));
     assert.equal(`Total Cost : ${naira(paid[0].kobo + paid[1].kobo)}`, total);
@@ -222,7 +254,10 @@ describe('never paying twice', () => {
     await arranged(page);
     assert.deepEqual(chargesOf(client), [charge]);
     assert.equal(walletOf(client), 5_000_000 - charge.kobo);
-    assert.deepEqual(ordersOf(client).map((o) => [o.status, o.ref]), [['paid', charge.reference]]);
+    assert.deepEqual(
+      ordersOf(client).map((o) => [o.status, o.ref]),
+      [['paid', charge.reference]],
+    );
     assert.deepEqual(page.errors, []);
     await context.close();
   });
@@ -280,7 +315,10 @@ describe('never paying twice', () => {
     for (let i = 0; i < 50 && ordersOf(client).length === 0; i++) await page.waitForTimeout(100);
     const charges = chargesOf(client);
     assert.equal(charges.length, 1);
-    assert.deepEqual(ordersOf(client).map((o) => [o.status, o.ref]), [['paid', charges[0].reference]]);
+    assert.deepEqual(
+      ordersOf(client).map((o) => [o.status, o.ref]),
+      [['paid', charges[0].reference]],
+    );
     assert.equal(walletOf(client), 5_000_000 - charges[0].kobo);
     await page.getByText(/order(s)? in Cart/).waitFor({ state: 'detached' });
     assert.equal(await page.locator('ion-alert').count(), 0);

@@ -106,7 +106,10 @@ describe('a payment that outlives its screen or its run', () => {
     await until(page, () => ordersOf(client).length === 1, 'the orders');
     await page.getByText(/have been placed\./).waitFor();
     assert.deepEqual(chargesOf(client), [charge]);
-    assert.deepEqual(ordersOf(client).map((o) => o.ref), [charge.reference]);
+    assert.deepEqual(
+      ordersOf(client).map((o) => o.ref),
+      [charge.reference],
+    );
     assert.equal(walletOf(client), 5_000_000 - charge.kobo);
     assert.deepEqual(page.errors, []);
     await context.close();
@@ -124,7 +127,10 @@ describe('a payment that outlives its screen or its run', () => {
     await arranged(page);
     await loadingGone(page);
     const orders = ordersOf(client);
-    assert.deepEqual(orders.map((o) => [o.status, o.confirmed]), [['ppc', 1]]);
+    assert.deepEqual(
+      orders.map((o) => [o.status, o.confirmed]),
+      [['ppc', 1]],
+    );
     // The cart was emptied by the confirmation: nothing is left to pay, and no pay button is offered.
     await page.goBack();
     const payment = screen(page, 'app-order-payment');

@@ -179,7 +179,10 @@ describe('password reset', () => {
     await askForReset(page, DEMO.single.phone);
     const shown = await readAlert(page);
     assert.equal(shown.header, 'Password Reset!');
-    assert.match(shown.message, /^A temporary password has been sent to your phone\.\s+Not getting your temporary password\? Please chat us on whatsapp - 0\d{10}$/);
+    assert.match(
+      shown.message,
+      /^A temporary password has been sent to your phone\.\s+Not getting your temporary password\? Please chat us on whatsapp - 0\d{10}$/,
+    );
     const sms = outbox(DEMO.single.phone);
     assert.equal(sms.length, before + 1);
     assert.match(sms.at(-1), /temporary password is \S{6,}/);
@@ -192,8 +195,17 @@ describe('password reset', () => {
     const number = '0809' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
     const api = (path, data) => page.request.post(`${BASE}/api/v1${path}`, { data });
     await api('/clients/generateToken', { clientsPhone: number });
-    const clientsToken = outbox(number).at(-1).match(/verification code is (\d{6})/)[1];
-    await api('/client', { clientsFullName: 'Busy Phone', clientsPhone: number, clientsPassword: 'busy-phone', clientsEmail: '', created_by: 'app', clientsToken });
+    const clientsToken = outbox(number)
+      .at(-1)
+      .match(/verification code is (\d{6})/)[1];
+    await api('/client', {
+      clientsFullName: 'Busy Phone',
+      clientsPhone: number,
+      clientsPassword: 'busy-phone',
+      clientsEmail: '',
+      created_by: 'app',
+      clientsToken,
+    });
     // The sign-up code counts among the messages sent to the phone.
     let sent = 1;
     while (sent < 50 && (await api('/client/tempPassword', { clientsPhone: number })).ok()) sent++;

@@ -13,7 +13,13 @@ it(`loads at most ${FIRST_SCREEN_GZIP_KIB} KiB gzip before the sign-in form is u
   const bodies = [];
   let counting = true;
   page.on('response', (response) => {
-    if (counting) bodies.push(response.body().then((b) => ({ url: response.url(), gz: gzipSync(b, { level: 9 }).length })).catch(() => null));
+    if (counting)
+      bodies.push(
+        response
+          .body()
+          .then((b) => ({ url: response.url(), gz: gzipSync(b, { level: 9 }).length }))
+          .catch(() => null),
+      );
   });
   const started = Date.now();
   await page.goto(BASE + '/');

@@ -55,7 +55,10 @@ export async function phone(browser, { serviceWorkers = 'block' } = {}) {
 export function outbox(phoneNumber) {
   const db = new Database(process.env.E2E_DB, { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT message FROM sms_outbox WHERE phone = ? ORDER BY id').all(phoneNumber).map((r) => r.message);
+    return db
+      .prepare('SELECT message FROM sms_outbox WHERE phone = ? ORDER BY id')
+      .all(phoneNumber)
+      .map((r) => r.message);
   } finally {
     db.close();
   }

@@ -70,7 +70,11 @@ describe('the web build as an installed app', () => {
     const call = () =>
       page.evaluate(async () => {
         try {
-          const res = await fetch('/api/v1/client/getAccounts', { method: 'POST', body: '{"clientsPhone":"08030000001"}', headers: { 'content-type': 'application/json' } });
+          const res = await fetch('/api/v1/client/getAccounts', {
+            method: 'POST',
+            body: '{"clientsPhone":"08030000001"}',
+            headers: { 'content-type': 'application/json' },
+          });
           return res.status;
         } catch {
           return 'failed';
@@ -84,7 +88,12 @@ describe('the web build as an installed app', () => {
     await field(page, 'Phone Number').waitFor({ state: 'visible' });
     // The worker reports the network's failure (504) rather than any stored answer.
     assert.ok(['failed', 504].includes(await call()));
-    const standIn = await page.evaluate(() => fetch('/stand-ins/maps.js').then((r) => r.status, () => 'failed'));
+    const standIn = await page.evaluate(() =>
+      fetch('/stand-ins/maps.js').then(
+        (r) => r.status,
+        () => 'failed',
+      ),
+    );
     assert.ok(['failed', 504].includes(standIn));
     assert.deepEqual(page.errors, []);
     await context.close();
@@ -129,7 +138,9 @@ describe('the web build as the host serves it', () => {
 
   it('caches every module and style sheet of the build for good, and has the rest checked on each use', async () => {
     const modules = readdirSync(STATIC).filter((name) => /\.(js|css)$/.test(name) && !WORKER_FILES.includes(name) && name !== 'icon-font.css');
-    const media = readdirSync(join(STATIC, 'media')).filter((name) => !/\.(br|gz)$/.test(name)).map((name) => `media/${name}`);
+    const media = readdirSync(join(STATIC, 'media'))
+      .filter((name) => !/\.(br|gz)$/.test(name))
+      .map((name) => `media/${name}`);
     assert.ok(modules.filter((name) => name.startsWith('chunk-')).length > 10, 'the build has its lazily loaded chunks');
     const cacheOf = async (path) => {
       const res = await fetch(`${BASE}/${path}`, { headers: { 'accept-encoding': 'br' } });
@@ -137,7 +148,17 @@ describe('the web build as the host serves it', () => {
       return res.headers.get('cache-control');
     };
     for (const path of [...modules, ...media]) assert.equal(await cacheOf(path), 'public, max-age=31536000, immutable', path);
-    for (const path of ['', 'index.html', 'sign-in', 'ngsw.json', ...WORKER_FILES, 'manifest.webmanifest', 'icon-font.css', 'assets/i18n/en.json', 'assets/images/logo.png']) {
+    for (const path of [
+      '',
+      'index.html',
+      'sign-in',
+      'ngsw.json',
+      ...WORKER_FILES,
+      'manifest.webmanifest',
+      'icon-font.css',
+      'assets/i18n/en.json',
+      'assets/images/logo.png',
+    ]) {
       assert.equal(await cacheOf(path), 'no-cache', path || '/');
     }
   });

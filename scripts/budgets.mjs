@@ -30,7 +30,11 @@ export function checkFirstScreenBudget(dir, limit = FIRST_SCREEN_GZIP_KIB) {
   const sizes = firstScreenSizes(dir);
   const total = sizes.reduce((sum, file) => sum + file.kib, 0);
   if (total > limit) {
-    const largest = [...sizes].sort((a, b) => b.kib - a.kib).slice(0, 3).map((f) => `${f.name} ${f.kib.toFixed(1)}`).join(', ');
+    const largest = [...sizes]
+      .sort((a, b) => b.kib - a.kib)
+      .slice(0, 3)
+      .map((f) => `${f.name} ${f.kib.toFixed(1)}`)
+      .join(', ');
     throw new Error(`finish: the first screen is ${total.toFixed(1)} KiB gzip, over its budget of ${limit} KiB (scripts/budgets.mjs); largest: ${largest}`);
   }
   return total;

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 // The English file's keys in the order the app ships them. Misspelled keys are
 // referenced as-is by the screens, so they must stay misspelled here too.
+// prettier-ignore
 const EXPECTED_KEYS = [
   'sign_in_with_phone_number', 'select_country', 'select_country_from_list', 'phone_number',
   'enter_phone_number', 'continue', 'we_will_send_otp_for_verfication', 'or_continue_with',

@@ -41,6 +41,11 @@ test('keeps source maps and the service worker hashes true', () => {
   // The code moved one line down, and so do its mappings.
   assert.equal(JSON.parse(read(dir, 'chunk-a.js.map')).mappings, ';AAAA,aAAa');
   const { hashTable } = JSON.parse(read(dir, 'ngsw.json'));
-  assert.equal(hashTable['/main-1.js'], createHash('sha1').update(readFileSync(join(dir, 'main-1.js'))).digest('hex'));
+  assert.equal(
+    hashTable['/main-1.js'],
+    createHash('sha1')
+      .update(readFileSync(join(dir, 'main-1.js')))
+      .digest('hex'),
+  );
   assert.equal(hashTable['/chunk-lazy.js'], 'kept');
 });

@@ -44,7 +44,9 @@ describe('the finish of a real production build', { timeout: 280_000 }, () => {
 
   test('index.html names every module of the first screen once, and no lazy one', () => {
     const { html, entries } = readStart(dir);
-    const preloaded = tags(html, 'link').filter((t) => t.attributes.rel === 'modulepreload').map((t) => t.attributes.href);
+    const preloaded = tags(html, 'link')
+      .filter((t) => t.attributes.rel === 'modulepreload')
+      .map((t) => t.attributes.href);
     const wanted = firstScreenModules(dir, entries).filter((name) => !entries.includes(name));
     assert.deepEqual([...new Set(preloaded)].sort(), wanted.sort());
     assert.equal(preloaded.length, new Set(preloaded).size);
@@ -56,7 +58,9 @@ describe('the finish of a real production build', { timeout: 280_000 }, () => {
     const first = firstScreenModules(dir, entries);
     assert.equal(result.hinted, first.length);
     for (const name of first) assert.ok(readFileSync(join(dir, name), 'utf8').startsWith(HINT), name);
-    const lazy = readdirSync(dir).filter((name) => /\.js$/.test(name) && !first.includes(name) && !name.startsWith('ngsw') && name !== 'worker-basic.min.js' && name !== 'safety-worker.js');
+    const lazy = readdirSync(dir).filter(
+      (name) => /\.js$/.test(name) && !first.includes(name) && !name.startsWith('ngsw') && name !== 'worker-basic.min.js' && name !== 'safety-worker.js',
+    );
     assert.ok(lazy.length > 10);
     for (const name of lazy) assert.ok(!readFileSync(join(dir, name), 'utf8').includes(HINT), name);
   });
@@ -91,11 +95,19 @@ describe('the finish of a real production build', { timeout: 280_000 }, () => {
 
 describe('the entry script is found whatever the form of its tag', () => {
   const cases = [
-    ['the builder\'s order', '<script src="main-A.js" type="module"></script>', ['main-A.js']],
+    ["the builder's order", '<script src="main-A.js" type="module"></script>', ['main-A.js']],
     ['type first, more attributes', '<script type="module" crossorigin src="main-A.js"></script>', ['main-A.js']],
     ['single quotes, bare value, capitals', "<SCRIPT Src='./main-A.js' TYPE=module defer></SCRIPT>", ['main-A.js']],
-    ['several start modules', '<script type="module" src="polyfills-B.js"></script><script src="main-A.js" type="module"></script>', ['polyfills-B.js', 'main-A.js']],
-    ['a classic script, an outside module, a commented one', '<script src="old.js"></script><script type="module" src="https://cdn.example/x.js"></script><!-- <script type="module" src="gone.js"></script> -->', []],
+    [
+      'several start modules',
+      '<script type="module" src="polyfills-B.js"></script><script src="main-A.js" type="module"></script>',
+      ['polyfills-B.js', 'main-A.js'],
+    ],
+    [
+      'a classic script, an outside module, a commented one',
+      '<script src="old.js"></script><script type="module" src="https://cdn.example/x.js"></script><!-- <script type="module" src="gone.js"></script> -->',
+      [],
+    ],
   ];
   for (const [name, html, expected] of cases) test(name, () => assert.deepEqual(startModules(`<html><body>${html}</body></html>`), expected));
 });
@@ -128,7 +140,11 @@ describe('each step stops the build with one line when the output is not what it
     ['no start module', { 'index.html': '<html><head></head><body><script src="main-1.js"></script></body></html>' }, /starts no module of the build/],
     ['a start module the build lacks', { 'main-1.js': null }, /index\.html starts main-1\.js, which is not in the build/],
     ['an import the build lacks', { 'chunk-a.js': null }, /main-1\.js imports \.\/chunk-a\.js, which is not in the build/],
-    ['nowhere to put the links', { 'index.html': '<html><body><script type="module" src="main-1.js"></script></body></html>' }, /neither a modulepreload link nor a <\/head>/],
+    [
+      'nowhere to put the links',
+      { 'index.html': '<html><body><script type="module" src="main-1.js"></script></body></html>' },
+      /neither a modulepreload link nor a <\/head>/,
+    ],
     ['a worker without its manifest', { 'ngsw.json': null }, /has ngsw-worker\.js but no ngsw\.json/],
     ['a manifest that is not JSON', { 'ngsw.json': '{"hashTable":' }, /ngsw\.json is not JSON/],
     ['a manifest without hash table', { 'ngsw.json': '{"index":"/index.html"}' }, /ngsw\.json has no hashTable/],
@@ -137,12 +153,15 @@ describe('each step stops the build with one line when the output is not what it
   for (const [name, change, message] of cases) {
     test(name, () => {
       const dir = fixture(change);
-      assert.throws(() => finishBuild(dir, development), (error) => {
-        assert.match(error.message, /^finish: /);
-        assert.match(error.message, message);
-        assert.doesNotMatch(error.message, /\n/);
-        return true;
-      });
+      assert.throws(
+        () => finishBuild(dir, development),
+        (error) => {
+          assert.match(error.message, /^finish: /);
+          assert.match(error.message, message);
+          assert.doesNotMatch(error.message, /\n/);
+          return true;
+        },
+      );
     });
   }
 
@@ -156,7 +175,10 @@ describe('each step stops the build with one line when the output is not what it
 
   test('a first screen over its budget, naming its largest files', () => {
     const dir = fixture({ 'chunk-a.js': `export const a=${JSON.stringify(randomBytes(3000).toString('base64'))};` });
-    assert.throws(() => checkFirstScreenBudget(dir, 3), /^Error: finish: the first screen is \d+\.\d KiB gzip, over its budget of 3 KiB \(scripts\/budgets\.mjs\); largest: chunk-a\.js /);
+    assert.throws(
+      () => checkFirstScreenBudget(dir, 3),
+      /^Error: finish: the first screen is \d+\.\d KiB gzip, over its budget of 3 KiB \(scripts\/budgets\.mjs\); largest: chunk-a\.js /,
+    );
     assert.ok(checkFirstScreenBudget(dir, 10) > 3);
   });
 

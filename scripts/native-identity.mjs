@@ -12,7 +12,11 @@ import { join } from 'node:path';
  * an "x" in front, because Android package names must start each part with a letter.
  */
 export function appIdFromDomain(domain) {
-  const host = String(domain).trim().toLowerCase().replace(/^[a-z]+:\/\//, '').split(/[/:]/)[0];
+  const host = String(domain)
+    .trim()
+    .toLowerCase()
+    .replace(/^[a-z]+:\/\//, '')
+    .split(/[/:]/)[0];
   const labels = host
     .split('.')
     .map((label) => label.replace(/[^a-z0-9]/g, ''))

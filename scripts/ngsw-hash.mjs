@@ -27,7 +27,9 @@ export function rehash(dir, names) {
     // Every file the finish changes is one the worker keeps (ngsw-config.json): one it does not
     // list means the manifest is not the one this finish knows.
     if (!(key in ngsw.hashTable)) throw new Error(`finish: ngsw.json lists no hash for ${key}, which the finish changed`);
-    ngsw.hashTable[key] = createHash('sha1').update(readFileSync(join(dir, name))).digest('hex');
+    ngsw.hashTable[key] = createHash('sha1')
+      .update(readFileSync(join(dir, name)))
+      .digest('hex');
   }
   writeFileSync(manifest, JSON.stringify(ngsw, null, 2));
 }

@@ -17,8 +17,13 @@ const work = mkdtempSync(join(tmpdir(), 'velmor-phones-'));
 const read = (path) => readFileSync(join(work, path), 'utf8');
 // Left behind by earlier syncs and builds; the sync below makes them afresh.
 const generated = new Set([
-  'android/.gradle', 'android/build', 'android/app/build', 'android/app/src/main/assets/public',
-  'android/capacitor-cordova-android-plugins', 'ios/App/App/public', 'ios/capacitor-cordova-ios-plugins',
+  'android/.gradle',
+  'android/build',
+  'android/app/build',
+  'android/app/src/main/assets/public',
+  'android/capacitor-cordova-android-plugins',
+  'ios/App/App/public',
+  'ios/capacitor-cordova-ios-plugins',
 ]);
 // The copy reaches node_modules through a link, so the CLI writes longer relative paths.
 const samePaths = (text) => text.replace(/(['"])(?:\.\.\/)+(?:[^'"\n]*\/)?node_modules\//g, '$1node_modules/');
@@ -79,7 +84,10 @@ test('Android asks for internet, contacts and notifications, nothing else', () =
 test('iOS explains the contacts access, has the push capability and no other usage text', () => {
   const plist = read('ios/App/App/Info.plist');
   const usages = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)];
-  assert.deepEqual(usages.map((m) => m[1]), ['NSContactsUsageDescription']);
+  assert.deepEqual(
+    usages.map((m) => m[1]),
+    ['NSContactsUsageDescription'],
+  );
   assert.match(usages[0][2], /contacts.*(sender|recipient)/i);
   assert.doesNotMatch(plist, /UIBackgroundModes/);
   assert.match(read('ios/App/App/App.entitlements'), /<key>aps-environment<\/key>/);

@@ -37,6 +37,11 @@ test("keeps the service worker's hash of index.html true and leaves the others",
   const dir = fixture();
   preloadInitialChunks(dir);
   const { hashTable } = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
-  assert.equal(hashTable['/index.html'], createHash('sha1').update(readFileSync(join(dir, 'index.html'))).digest('hex'));
+  assert.equal(
+    hashTable['/index.html'],
+    createHash('sha1')
+      .update(readFileSync(join(dir, 'index.html')))
+      .digest('hex'),
+  );
   assert.equal(hashTable['/main-1.js'], 'kept');
 });

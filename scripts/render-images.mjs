@@ -51,7 +51,7 @@ function recompressPng(png) {
   const chunks = [];
   let ihdr = null;
   const idat = [];
-  for (let i = 8; i < png.length; ) {
+  for (let i = 8; i < png.length;) {
     const len = png.readUInt32BE(i);
     const type = png.toString('latin1', i + 4, i + 8);
     const data = png.subarray(i + 8, i + 8 + len);
@@ -72,7 +72,9 @@ function recompressPng(png) {
   const pixels = Buffer.alloc(stride * height);
   const paeth = (a, b, c) => {
     const p = a + b - c;
-    const pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+    const pa = Math.abs(p - a),
+      pb = Math.abs(p - b),
+      pc = Math.abs(p - c);
     return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
   };
   for (let y = 0; y < height; y++) {
@@ -85,11 +87,7 @@ function recompressPng(png) {
       const b = prev ? prev[x] : 0;
       const c = prev && x >= bpp ? prev[x - bpp] : 0;
       const v = line[x];
-      out[x] = filter === 0 ? v
-        : filter === 1 ? v + a
-        : filter === 2 ? v + b
-        : filter === 3 ? v + ((a + b) >> 1)
-        : v + paeth(a, b, c);
+      out[x] = filter === 0 ? v : filter === 1 ? v + a : filter === 2 ? v + b : filter === 3 ? v + ((a + b) >> 1) : v + paeth(a, b, c);
     }
   }
 
@@ -130,9 +128,7 @@ function recompressPng(png) {
     crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
     return Buffer.concat([head, data, crc]);
   };
-  const body = [unfiltered, adaptive]
-    .map((buf) => deflateSync(buf, { level: 9, memLevel: 9 }))
-    .reduce((a, b) => (b.length < a.length ? b : a));
+  const body = [unfiltered, adaptive].map((buf) => deflateSync(buf, { level: 9, memLevel: 9 })).reduce((a, b) => (b.length < a.length ? b : a));
   const parts = [png.subarray(0, 8)];
   for (const { type, data } of chunks) {
     if (type === 'IEND') parts.push(chunk('IDAT', body));
@@ -153,13 +149,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-dev-shm-usage',
-    ],
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-dev-shm-usage'],
   });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });

@@ -31,6 +31,7 @@ export function removeSettingsRun(name) {
   if (name !== DEFAULT_RUN) rmSync(settingsRun(name).dir, { recursive: true, force: true });
 }
 
+// prettier-ignore
 const TEXT_FIELDS = [
   'domain', 'appname', 'MapAPIKey', 'PaymentKey', 'supportEmail', 'apiendpoint', 'defaultMessage',
   'call', 'whatsapp', 'email', 'about', 'mapScriptUrl', 'paymentScriptUrl', 'signUpVerification',
@@ -50,11 +51,14 @@ const EMAIL = /^[^\s@]+@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]
 /** Per field: what is wrong with its value, or null. */
 const FORMS = {
   domain: (v) =>
-    /^[a-z][a-z0-9+.-]*:/i.test(v) ? 'must be a bare host name, without a scheme such as "https://"'
-      : /[/?#]/.test(v) ? 'must be a bare host name, without a path'
-        : HOST.test(v) ? null : 'must be a host name such as velmordelivery.com.ng',
-  MapAPIKey: (v) =>
-    /^AIza[A-Za-z0-9_]{35}$/.test(v) ? null : 'must be 39 characters: "AIza" then 35 letters, digits or underscores',
+    /^[a-z][a-z0-9+.-]*:/i.test(v)
+      ? 'must be a bare host name, without a scheme such as "https://"'
+      : /[/?#]/.test(v)
+        ? 'must be a bare host name, without a path'
+        : HOST.test(v)
+          ? null
+          : 'must be a host name such as velmordelivery.com.ng',
+  MapAPIKey: (v) => (/^AIza[A-Za-z0-9_]{35}$/.test(v) ? null : 'must be 39 characters: "AIza" then 35 letters, digits or underscores'),
   PaymentKey: (v, production) => {
     if (!/^pk_(live|test)_[0-9a-f]{40}$/.test(v)) {
       return 'must be 48 characters: "pk_live_" then 40 lowercase hexadecimal digits';
@@ -65,7 +69,11 @@ const FORMS = {
     if (/[?#]/.test(v)) return 'must not end in a query or fragment ("?" or "#")';
     if (v.endsWith('/')) return 'must not end with a slash';
     let url = null;
-    try { url = new URL(v); } catch { /* refused below */ }
+    try {
+      url = new URL(v);
+    } catch {
+      /* refused below */
+    }
     if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/api/v1' || url.username || url.password) {
       return 'must be a URL whose path is "/api/v1", such as https://api.velmordelivery.com.ng/api/v1';
     }
@@ -73,8 +81,7 @@ const FORMS = {
   },
   call: (v) => (/^0\d{10}$/.test(v) ? null : 'must be 11 digits beginning with 0'),
   // The app puts it into chat links in international form, so it must turn into one.
-  whatsapp: (v) =>
-    internationalPhone(v) ? null : 'must be 11 digits beginning with 0, or an international number beginning with "+"',
+  whatsapp: (v) => (internationalPhone(v) ? null : 'must be 11 digits beginning with 0, or an international number beginning with "+"'),
   email: (v) => (EMAIL.test(v) ? null : 'must be an e-mail address'),
   supportEmail: (v) => (EMAIL.test(v) ? null : 'must be an e-mail address'),
   mapScriptUrl: (v, production) => (production && !v.startsWith('https://') ? 'must be an HTTPS URL in a production build' : null),
@@ -136,7 +143,11 @@ export function onLocalPort(settings, port) {
   const moved = { ...settings };
   for (const field of ['apiendpoint', 'mapScriptUrl', 'paymentScriptUrl']) {
     let url;
-    try { url = new URL(settings[field]); } catch { continue; }
+    try {
+      url = new URL(settings[field]);
+    } catch {
+      continue;
+    }
     if (!LOCAL_HOSTS.has(url.hostname)) continue;
     url.port = String(port);
     moved[field] = url.href;

@@ -1,4 +1,3 @@
-
 // sw-first-install: appended to ngsw-worker.js by the build finish.
 // The worker reports itself active before it has stored the app shell (on a real host it even
 // waits for a quiet moment first), so a visit that went offline soon after found nothing and

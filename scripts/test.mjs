@@ -6,7 +6,18 @@ const steps = [
   // ESLint and Prettier's check; off until the tree is clean.
   // ['lint', () => run('npm', ['run', 'lint'])],
   ['translations', () => run(process.execPath, ['scripts/check-i18n.mjs'])],
-  ['settings and build', () => run(process.execPath, ['--test', 'scripts/settings.test.mjs', 'scripts/native-identity.test.mjs', 'scripts/preload-initial.test.mjs', 'scripts/compile-hints.test.mjs', 'scripts/finish-build.test.mjs'])],
+  [
+    'settings and build',
+    () =>
+      run(process.execPath, [
+        '--test',
+        'scripts/settings.test.mjs',
+        'scripts/native-identity.test.mjs',
+        'scripts/preload-initial.test.mjs',
+        'scripts/compile-hints.test.mjs',
+        'scripts/finish-build.test.mjs',
+      ]),
+  ],
   // Syncs a copy of the phone projects under Node 22 (fetched by npx when not cached).
   ['phones', () => run(process.execPath, ['--test', '--test-reporter=spec', 'scripts/phone-projects.test.mjs'])],
   [

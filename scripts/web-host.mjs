@@ -64,7 +64,13 @@ function originOf(url) {
 /** sha256 sources of the page's inline scripts and of its inline event handlers. */
 function inlineScriptSources(html) {
   const digest = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-  const decode = (text) => text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  const decode = (text) =>
+    text
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
   const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, code]) => code).filter((c) => c.trim());
   const handlers = [...html.matchAll(/<[a-z][^>]*?\son[a-z]+="([^"]*)"/g)].map(([, code]) => decode(code));
   // The build loads its style sheet through an onload handler, which CSP allows only by hash.
@@ -87,7 +93,7 @@ export function securityHeaders(settings, html) {
   const from = (kind) => providers.flatMap((p) => p.extra[kind] ?? []);
   const frames = unique([pay.origin, ...(pay.extra.frame ?? [])]);
   const directives = [
-    ["default-src", "'self'"],
+    ['default-src', "'self'"],
     ['script-src', "'self'", ...unique([map.origin, pay.origin, ...from('script')]), ...inlineScriptSources(html)],
     // The toolkit and the framework put their component styles in <style> elements at run time.
     ['style-src', "'self'", "'unsafe-inline'", ...unique(from('style'))],

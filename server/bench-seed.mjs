@@ -75,8 +75,10 @@ export async function seedBenchmarkClient(db, { phone = BENCH_PHONE, orders = 50
       });
     }
     const lastId = db.prepare('SELECT MAX(id) AS id FROM orders WHERE client_id = ?').get(clientId).id ?? 0;
-    db.prepare(`UPDATE orders SET order_status = CASE id % 3 WHEN 0 THEN ? WHEN 1 THEN ? ELSE ? END
-      WHERE client_id = ? AND id > ?`).run(...STATUSES, clientId, lastId - orders);
+    db.prepare(
+      `UPDATE orders SET order_status = CASE id % 3 WHEN 0 THEN ? WHEN 1 THEN ? ELSE ? END
+      WHERE client_id = ? AND id > ?`,
+    ).run(...STATUSES, clientId, lastId - orders);
     let creditKobo = 0;
     for (let i = 0; i < topups; i++) {
       const paidMs = nowMs - (topups - i) * 3 * 3600 * 1000;

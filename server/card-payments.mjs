@@ -1,8 +1,6 @@
 // Card payments recorded by the checkout stand-in, keyed by the payment reference.
 export function cardPaymentStore(db) {
-  const insert = db.prepare(
-    'INSERT INTO card_payments (reference, amount_kobo, email) VALUES (?, ?, ?) ON CONFLICT (reference) DO NOTHING',
-  );
+  const insert = db.prepare('INSERT INTO card_payments (reference, amount_kobo, email) VALUES (?, ?, ?) ON CONFLICT (reference) DO NOTHING');
   const find = db.prepare('SELECT reference, amount_kobo, email, created_at FROM card_payments WHERE reference = ?');
   const insertFailure = db.prepare('INSERT INTO card_payment_failures (reference, amount_kobo, email) VALUES (?, ?, ?)');
   const findClaim = db.prepare('SELECT client_id, purpose FROM card_payment_claims WHERE reference = ?');
@@ -24,5 +22,4 @@ export function cardPaymentStore(db) {
 }
 
 // The checkout is opened with "<clientID>@<domain>" as the payer's address.
-export const paidByClient = (payment, clientId) =>
-  String(payment.email ?? '').split('@')[0] === String(clientId);
+export const paidByClient = (payment, clientId) => String(payment.email ?? '').split('@')[0] === String(clientId);

@@ -10,9 +10,7 @@ export function clientStore(db) {
     insert: db.prepare(`
       INSERT INTO clients (phone, full_name, address, email, password_hash, wallet_kobo, created_by)
       VALUES (@phone, @fullName, @address, @email, @passwordHash, @walletKobo, @createdBy)`),
-    setTempPassword: db.prepare(
-      'UPDATE clients SET temp_password_hash = ?, temp_password_used = 0 WHERE phone = ?',
-    ),
+    setTempPassword: db.prepare('UPDATE clients SET temp_password_hash = ?, temp_password_used = 0 WHERE phone = ?'),
     // Conditional on the hash still being unused, so two sign-ins racing with
     // the same temporary password cannot both succeed.
     useTempPassword: db.prepare(`
@@ -46,8 +44,7 @@ export function clientStore(db) {
   };
 }
 
-export const hasUnusedTempPassword = (client) =>
-  client.temp_password_hash !== null && client.temp_password_used === 0;
+export const hasUnusedTempPassword = (client) => client.temp_password_hash !== null && client.temp_password_used === 0;
 
 // Which of the account's passwords the text is: 'password', 'temporary' or null.
 export async function matchPassword(client, password) {

@@ -24,8 +24,7 @@ const { values, positionals } = parseArgs({
 
 const [command, ...rest] = positionals;
 const dbFile = values.db ? resolve(values.db) : settingsFromEnv().dbFile;
-const usage =
-  'usage: node server/dev.mjs next|complete|cancel <orderNo> | seed-bench [--phone P] [--orders N] [--topups N] | order-limit <count> [--db FILE]';
+const usage = 'usage: node server/dev.mjs next|complete|cancel <orderNo> | seed-bench [--phone P] [--orders N] [--topups N] | order-limit <count> [--db FILE]';
 
 const count = (text, fallback) => {
   if (text === undefined) return fallback;

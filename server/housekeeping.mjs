@@ -20,13 +20,16 @@ export function startHousekeeping(velmor, { unplacedChargeMs, onError }) {
     throttles.sms.sweep();
   };
   run();
-  const timer = setInterval(() => {
-    try {
-      run();
-    } catch (error) {
-      onError(error);
-    }
-  }, Math.min(EVERY_MS, unplacedChargeMs));
+  const timer = setInterval(
+    () => {
+      try {
+        run();
+      } catch (error) {
+        onError(error);
+      }
+    },
+    Math.min(EVERY_MS, unplacedChargeMs),
+  );
   timer.unref();
   return { stop: () => clearInterval(timer) };
 }

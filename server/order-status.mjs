@@ -32,7 +32,9 @@ export function moveOrder(db, orderNo, action, nowMs = Date.now()) {
     throw new OrderMoveError(`Unknown action ${action}: use next, complete or cancel`);
   }
   // Column names come from the fixed table above, values are bound.
-  const sets = Object.keys(changes).map((column) => `${column} = @${column}`).join(', ');
+  const sets = Object.keys(changes)
+    .map((column) => `${column} = @${column}`)
+    .join(', ');
   db.prepare(`UPDATE orders SET ${sets} WHERE id = @id`).run({ ...changes, id });
   return orderEntry(db.prepare('SELECT * FROM orders WHERE id = ?').get(id));
 }

@@ -84,9 +84,7 @@ export function orderStore(db) {
     completedPage: db.prepare(`
       SELECT * FROM orders WHERE client_id = ? AND order_status = ? AND id < ? ORDER BY id DESC LIMIT ?`),
     confirm: db.prepare('UPDATE orders SET payment_confirmed = 1 WHERE payment_reference = ? AND client_id = ?'),
-    addQuote: db.prepare(
-      'INSERT INTO rate_quotes (client_id, rate_kobo, discounted_kobo, created_ms) VALUES (?, ?, ?, ?)',
-    ),
+    addQuote: db.prepare('INSERT INTO rate_quotes (client_id, rate_kobo, discounted_kobo, created_ms) VALUES (?, ?, ?, ?)'),
     capQuotes: db.prepare(`
       DELETE FROM rate_quotes WHERE client_id = ? AND id NOT IN (
         SELECT id FROM rate_quotes WHERE client_id = ? ORDER BY id DESC LIMIT ${QUOTES_PER_CLIENT})`),
@@ -119,27 +117,29 @@ export function orderStore(db) {
     completed: (clientId) => q.completed.all(clientId),
     // The same lists as sources for lib/lists.mjs: `(beforeId, limit) => rows` per status.
     pendingPages(clientId) {
-      const open = q.statusesOf.all(clientId).map((r) => r.status).filter((s) => !CLOSED_STATUSES.includes(s));
+      const open = q.statusesOf
+        .all(clientId)
+        .map((r) => r.status)
+        .filter((s) => !CLOSED_STATUSES.includes(s));
       return open.map((status) => (before, limit) => q.pendingPage.all(clientId, status, before, limit));
     },
-    completedPages: (clientId) =>
-      CLOSED_STATUSES.map((status) => (before, limit) => q.completedPage.all(clientId, status, before, limit)),
+    completedPages: (clientId) => CLOSED_STATUSES.map((status) => (before, limit) => q.completedPage.all(clientId, status, before, limit)),
     confirm: (reference, clientId) => q.confirm.run(reference, clientId).changes,
     addQuote(clientId, rateKobo, discountedKobo, now) {
       q.addQuote.run(clientId, rateKobo, discountedKobo, now);
       q.capQuotes.run(clientId, clientId);
     },
     // true when a live quote of the client paid for the order (and is now used up)
-    useQuote: (clientId, rateKobo, discountedKobo, now) =>
-      q.useQuote.run({ clientId, rateKobo, discountedKobo, since: now - QUOTE_LIFETIME_MS }).changes === 1,
-    quotesLeft: (clientId, rateKobo, discountedKobo, now) =>
-      q.quotesLeft.get({ clientId, rateKobo, discountedKobo, since: now - QUOTE_LIFETIME_MS }).n,
+    useQuote: (clientId, rateKobo, discountedKobo, now) => q.useQuote.run({ clientId, rateKobo, discountedKobo, since: now - QUOTE_LIFETIME_MS }).changes === 1,
+    quotesLeft: (clientId, rateKobo, discountedKobo, now) => q.quotesLeft.get({ clientId, rateKobo, discountedKobo, since: now - QUOTE_LIFETIME_MS }).n,
     purgeQuotes: (now) => q.purgeQuotes.run(now - QUOTE_LIFETIME_MS).changes,
   };
 }
 
 export function setDailyOrderLimit(db, limit) {
   if (!Number.isInteger(limit) || limit < 0) throw new Error('The daily order limit must be a whole number');
-  db.prepare(`INSERT INTO service_settings (name, value) VALUES ('daily_order_limit', ?)
-    ON CONFLICT (name) DO UPDATE SET value = excluded.value`).run(String(limit));
+  db.prepare(
+    `INSERT INTO service_settings (name, value) VALUES ('daily_order_limit', ?)
+    ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
+  ).run(String(limit));
 }

@@ -21,7 +21,5 @@ export function priceFor(distanceKm, pricing = DEFAULT_PRICING) {
   }
   const cut = Math.floor((rateKobo * (100 - p.discountPercent)) / 100 / p.stepKobo) * p.stepKobo;
   const discountedKobo = Math.max(p.minimumKobo, cut);
-  return discountedKobo < rateKobo
-    ? { rateKobo, discountedKobo, discount: 'Y' }
-    : { rateKobo, discountedKobo: rateKobo, discount: 'N' };
+  return discountedKobo < rateKobo ? { rateKobo, discountedKobo, discount: 'Y' } : { rateKobo, discountedKobo: rateKobo, discount: 'N' };
 }

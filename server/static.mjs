@@ -52,7 +52,12 @@ export async function serveApp(app, staticDir) {
       cacheControl: false,
       // `path` is the file on disk; a .br or .gz twin counts as the original.
       setHeaders: (res, path) => {
-        const name = '/' + relative(root, path).split(sep).join('/').replace(/\.(br|gz)$/, '');
+        const name =
+          '/' +
+          relative(root, path)
+            .split(sep)
+            .join('/')
+            .replace(/\.(br|gz)$/, '');
         res.setHeader('cache-control', contentNamed.has(name) ? CACHE_FOREVER : CACHE_REVALIDATE);
         res.setHeader('vary', 'accept-encoding');
         if (name.endsWith('.html')) for (const [header, value] of Object.entries(pageHeaders)) res.setHeader(header, value);

@@ -12,9 +12,7 @@ export const topupEntry = (row) => ({
 export function walletStore(db) {
   const q = {
     findCharge: db.prepare('SELECT * FROM wallet_charges WHERE reference = ?'),
-    insertCharge: db.prepare(
-      'INSERT INTO wallet_charges (reference, client_id, amount_kobo, charged_ms) VALUES (?, ?, ?, ?)',
-    ),
+    insertCharge: db.prepare('INSERT INTO wallet_charges (reference, client_id, amount_kobo, charged_ms) VALUES (?, ?, ?, ?)'),
     // Conditional, so the balance can never go below zero whatever runs alongside.
     debit: db.prepare('UPDATE clients SET wallet_kobo = wallet_kobo - ? WHERE id = ? AND wallet_kobo >= ?'),
     credit: db.prepare('UPDATE clients SET wallet_kobo = wallet_kobo + ? WHERE id = ?'),

@@ -1,5 +1,6 @@
 // Production builds of our app and of the bare floor app, both by the same Angular toolchain,
-// laid out in one folder so that one server serves all three pages the same way.
+// laid out in one folder so that one server serves all three pages the same way; and our app
+// with the current map API, for a second server beside it.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,34 +13,55 @@ export const PLAIN_PATH = '/plain/';
 
 const floorWorkspace = resolve(root, 'bench/floor');
 
-/** Builds everything for a service at `origin`; resolves to the folder to serve. */
-export async function buildAll({ origin, buildDir, quiet = false }) {
+/**
+ * Builds everything for a service at `origin`, and the app with the current map API for a
+ * second service at `currentOrigin`; resolves to the folders to serve (`staticDir`, `currentDir`).
+ */
+export async function buildAll({ origin, currentOrigin, buildDir, quiet = false }) {
   rmSync(buildDir, { recursive: true, force: true });
   mkdirSync(buildDir, { recursive: true });
-  const settingsFile = join(buildDir, 'settings.json');
-  const settings = JSON.parse(readFileSync(resolve(root, 'settings/development.json'), 'utf8'));
-  Object.assign(settings, {
-    apiendpoint: `${origin}/api/v1`,
-    mapScriptUrl: `${origin}/stand-ins/maps.js`,
-    paymentScriptUrl: `${origin}/stand-ins/paystack-inline.js`,
-  });
-  writeFileSync(settingsFile, JSON.stringify(settings));
-
+  const base = JSON.parse(readFileSync(resolve(root, 'settings/development.json'), 'utf8'));
   const env = { NG_CLI_ANALYTICS: 'false' };
   const appOut = join(buildDir, 'app');
+  const currentOut = join(buildDir, 'app-current');
   const floorOut = join(buildDir, 'floor');
   const log = quiet ? () => undefined : (line) => console.log(line);
-  const run = ownRun('bench');
-  let compiled;
-  try {
-    compiled = compileSettings(settingsFile, undefined, run);
-    log('Building the app (production)…');
-    if ((await ng(['build', '--configuration', 'production', '--output-path', appOut, '--ts-config', settingsRun(run).app], env)) !== 0) {
-      throw new Error('the production build of the app failed');
+
+  // The same settings but for the map API; both builds at once, as they share no file.
+  const variants = [
+    { mapsApi: 'legacy', at: origin, out: appOut },
+    { mapsApi: 'current', at: currentOrigin, out: currentOut },
+  ];
+  const builds = variants.map(async ({ mapsApi, at, out }) => {
+    const settingsFile = join(buildDir, `settings-${mapsApi}.json`);
+    writeFileSync(
+      settingsFile,
+      JSON.stringify({
+        ...base,
+        apiendpoint: `${at}/api/v1`,
+        mapScriptUrl: `${at}/stand-ins/maps.js`,
+        paymentScriptUrl: `${at}/stand-ins/paystack-inline.js`,
+        mapsApi,
+      }),
+    );
+    const run = ownRun(`bench-${mapsApi}`);
+    try {
+      const compiled = compileSettings(settingsFile, undefined, run);
+      log(`Building the app (production, ${mapsApi} map API)…`);
+      if ((await ng(['build', '--configuration', 'production', '--output-path', out, '--ts-config', settingsRun(run).app], env)) !== 0) {
+        throw new Error(`the production build of the app (${mapsApi} map API) failed`);
+      }
+      return compiled;
+    } finally {
+      removeSettingsRun(run);
     }
-  } finally {
-    removeSettingsRun(run);
-  }
+  });
+  // Both are waited for, so that neither is still writing when a failure is reported.
+  const results = await Promise.allSettled(builds);
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+  const [compiled, currentCompiled] = results.map((r) => r.value);
+
   log('Building the bare floor app…');
   const ngBin = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
   const floorCode = await runIn(floorWorkspace, [ngBin, 'build', '--output-path', floorOut, '--base-href', FLOOR_PATH], env);
@@ -53,7 +75,10 @@ export async function buildAll({ origin, buildDir, quiet = false }) {
   if (!existsSync(join(served, 'index.html'))) throw new Error('the app build has no index.html');
   // As a production host serves them: brotli and gzip twins, picked by Accept-Encoding.
   finishBuild(served, compiled);
-  return served;
+  const currentDir = join(currentOut, 'browser');
+  if (!existsSync(join(currentDir, 'index.html'))) throw new Error('the app build with the current map API has no index.html');
+  finishBuild(currentDir, currentCompiled);
+  return { staticDir: served, currentDir };
 }
 
 // Like scripts/run.mjs, from another folder: the floor is a workspace of its own, built the same way.

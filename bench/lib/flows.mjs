@@ -16,28 +16,32 @@ export async function fillSignIn(page, { phone, password }) {
   return button;
 }
 
-/** Signs the benchmark client in once and keeps the stored session for the sections that start signed in. */
-export async function signedInState(ctx) {
-  if (ctx.cache.storageState) return ctx.cache.storageState;
+/**
+ * Signs the benchmark client in once per build (`base`: each has its own origin and storage)
+ * and keeps the stored session for the sections that start signed in.
+ */
+export async function signedInState(ctx, base = ctx.baseUrl) {
+  const states = (ctx.cache.storageStates ??= {});
+  if (states[base]) return states[base];
   const phone = await openPhone(ctx.browser, { startSpec: SIGN_IN_FORM });
   try {
-    await phone.page.goto(ctx.baseUrl + '/sign-in');
+    await phone.page.goto(base + '/sign-in');
     await phone.page.evaluate(() => window.__probe.start);
     const button = await fillSignIn(phone.page, ctx.client);
     await button.click();
     await phone.page.evaluate((spec) => window.__probe.frameWhen(spec), HOME_TILES);
-    ctx.cache.storageState = await phone.context.storageState();
-    return ctx.cache.storageState;
+    states[base] = await phone.context.storageState();
+    return states[base];
   } finally {
     await phone.close();
   }
 }
 
-/** A phone with the stored session, on the home tab. */
-export async function openAtHome(ctx, { cpu = 1 } = {}) {
-  const storageState = await signedInState(ctx);
+/** A phone with the stored session, on the home tab (of the build at `base`). */
+export async function openAtHome(ctx, { cpu = 1, base = ctx.baseUrl } = {}) {
+  const storageState = await signedInState(ctx, base);
   const phone = await openPhone(ctx.browser, { cpu, storageState, startSpec: HOME_TILES });
-  await phone.page.goto(ctx.baseUrl + '/tabs/home');
+  await phone.page.goto(base + '/tabs/home');
   await phone.page.evaluate(() => window.__probe.start);
   return phone;
 }

@@ -125,8 +125,7 @@ export function installProbe(startSpec) {
       const root = document.querySelector(rootSelector) ?? document.body;
       const marker = document.createElement('div');
       marker.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
-      const changed = (m) =>
-        m.target !== marker && (m.type !== 'attributes' || m.oldValue !== m.target.getAttribute(m.attributeName));
+      const changed = (m) => m.target !== marker && (m.type !== 'attributes' || m.oldValue !== m.target.getAttribute(m.attributeName));
       const observer = new MutationObserver((records) => {
         if (start >= 0 && records.some(changed)) lastMutation = performance.now();
       });

@@ -7,11 +7,7 @@ import { summarise } from './stats.mjs';
 export function evaluate(figure) {
   const stat = figure.stat ?? 'median';
   const ours = figure.ours?.samples?.length ? summarise(figure.ours.samples, stat) : NaN;
-  const ref = figure.reference
-    ? figure.reference.samples
-      ? summarise(figure.reference.samples, figure.reference.stat ?? stat)
-      : figure.reference.value
-    : NaN;
+  const ref = figure.reference ? (figure.reference.samples ? summarise(figure.reference.samples, figure.reference.stat ?? stat) : figure.reference.value) : NaN;
   const ratio = figure.ratio && Number.isFinite(ours) && Number.isFinite(ref) && ref !== 0 ? ours / ref : NaN;
   let verdict = '';
   if (figure.status && figure.status !== 'ok') verdict = figure.status;
@@ -53,7 +49,11 @@ export function table(figures) {
   const head = ['#', 'Figure', 'Speed', 'Ours', 'Reference', 'Ratio', 'Budget', 'Result'];
   const rows = [head, ...figures.map(row)];
   const widths = head.map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
-  const line = (r) => r.map((cell, c) => String(cell).padEnd(widths[c])).join('  ').trimEnd();
+  const line = (r) =>
+    r
+      .map((cell, c) => String(cell).padEnd(widths[c]))
+      .join('  ')
+      .trimEnd();
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
 
@@ -77,9 +77,11 @@ function chart(figure) {
     const colour = i === 0 ? '#0b7a5a' : '#8a5a00';
     parts.push(`<text x="4" y="${y + 4}" font-size="11">${escape(side.label)}</text>`);
     parts.push(`<line x1="${left}" x2="${width - 10}" y1="${y}" y2="${y}" stroke="#ddd"/>`);
-    for (const v of side.samples) if (Number.isFinite(v)) parts.push(`<circle cx="${x(v).toFixed(1)}" cy="${y}" r="3.5" fill="${colour}" fill-opacity="0.55"/>`);
+    for (const v of side.samples)
+      if (Number.isFinite(v)) parts.push(`<circle cx="${x(v).toFixed(1)}" cy="${y}" r="3.5" fill="${colour}" fill-opacity="0.55"/>`);
     const m = summarise(side.samples, figure.stat ?? 'median');
-    if (Number.isFinite(m)) parts.push(`<line x1="${x(m).toFixed(1)}" x2="${x(m).toFixed(1)}" y1="${y - 9}" y2="${y + 9}" stroke="${colour}" stroke-width="2"/>`);
+    if (Number.isFinite(m))
+      parts.push(`<line x1="${x(m).toFixed(1)}" x2="${x(m).toFixed(1)}" y1="${y - 9}" y2="${y + 9}" stroke="${colour}" stroke-width="2"/>`);
   });
   if (budget !== null) {
     parts.push(`<line x1="${x(budget)}" x2="${x(budget)}" y1="4" y2="${height - 18}" stroke="#c5000f" stroke-dasharray="4 3"/>`);

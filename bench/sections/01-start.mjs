@@ -32,8 +32,7 @@ async function coldStart(ctx, url, { cpu, network = null, bytes = false }) {
 }
 
 // The floor pages are folders of their own; every other page is the app's index.html.
-const htmlFile = (path) =>
-  path.endsWith('.html') ? path : /^\/(floor|plain)\//.test(path) ? join(path, 'index.html') : 'index.html';
+const htmlFile = (path) => (path.endsWith('.html') ? path : /^\/(floor|plain)\//.test(path) ? join(path, 'index.html') : 'index.html');
 
 // Sizes of what the URLs name, read from the served folder: raw, gzip and brotli at their best settings.
 function sizes(ctx, urls) {
@@ -41,7 +40,13 @@ function sizes(ctx, urls) {
   for (const url of new Set(urls)) {
     const { origin, pathname } = new URL(url);
     if (origin !== new URL(ctx.baseUrl).origin) continue;
-    const kind = /\.m?js$/.test(pathname) ? 'js' : pathname.endsWith('.css') ? 'css' : pathname.endsWith('/') || pathname.endsWith('.html') || !/\.\w+$/.test(pathname) ? 'html' : null;
+    const kind = /\.m?js$/.test(pathname)
+      ? 'js'
+      : pathname.endsWith('.css')
+        ? 'css'
+        : pathname.endsWith('/') || pathname.endsWith('.html') || !/\.\w+$/.test(pathname)
+          ? 'html'
+          : null;
     if (!kind || pathname.startsWith('/api/')) continue;
     const file = join(ctx.staticDir, kind === 'html' ? htmlFile(decodeURIComponent(pathname)) : decodeURIComponent(pathname));
     let body;
@@ -74,12 +79,34 @@ export async function run(ctx) {
     const speed = SPEEDS[cpu];
     const budget = cpu === 4 ? { on: 'ratio', limit: 1.1, text: '≤ 1.10× bare' } : undefined;
     figures.push(
-      { id: '1', name: 'Cold start to usable sign-in form', speed, unit: 'ms', ratio: true, budget,
-        ours: { label: 'our app', samples: samples.ours }, reference: { label: 'bare app', samples: samples.bare } },
-      { id: '1', name: 'Cold start to usable sign-in form', speed, unit: 'ms', ratio: true,
-        ours: { label: 'our app', samples: samples.ours }, reference: { label: 'plain HTML', samples: samples.plain } },
-      { id: '1', name: "Bare app's cold start (the framework's cost)", speed, unit: 'ms', ratio: true,
-        ours: { label: 'bare app', samples: samples.bare }, reference: { label: 'plain HTML', samples: samples.plain } },
+      {
+        id: '1',
+        name: 'Cold start to usable sign-in form',
+        speed,
+        unit: 'ms',
+        ratio: true,
+        budget,
+        ours: { label: 'our app', samples: samples.ours },
+        reference: { label: 'bare app', samples: samples.bare },
+      },
+      {
+        id: '1',
+        name: 'Cold start to usable sign-in form',
+        speed,
+        unit: 'ms',
+        ratio: true,
+        ours: { label: 'our app', samples: samples.ours },
+        reference: { label: 'plain HTML', samples: samples.plain },
+      },
+      {
+        id: '1',
+        name: "Bare app's cold start (the framework's cost)",
+        speed,
+        unit: 'ms',
+        ratio: true,
+        ours: { label: 'bare app', samples: samples.bare },
+        reference: { label: 'plain HTML', samples: samples.plain },
+      },
     );
   }
 

@@ -32,7 +32,7 @@ function scrollThrough(page) {
           scroller = scroller.parentElement;
         }
         if (!scroller) return reject(new Error('no scrolling element around the rows'));
-        if (!(scroller.clientHeight > 0)) return reject(new Error('the rows\' scroller has no height to scroll by'));
+        if (!(scroller.clientHeight > 0)) return reject(new Error("the rows' scroller has no height to scroll by"));
         const step = scroller.clientHeight * 5;
         let down = true;
         let maxRows = 0;
@@ -106,26 +106,54 @@ export async function run(ctx) {
     const handled = samples.flatMap((s) => s.handled);
     const timed = `${handled.length} of ${keys.length} keystrokes timed (the browser reports only events over 16 ms to their frame)`;
     figures.push(
-      ...withWorst({ id: '5', name: 'Pending deliveries (5,000): entering to first rows', speed, unit: 'ms',
+      ...withWorst({
+        id: '5',
+        name: 'Pending deliveries (5,000): entering to first rows',
+        speed,
+        unit: 'ms',
         budget: slow ? { on: 'value', limit: 1000, text: '≤ 1,000 ms' } : undefined,
         ours: { label: 'our app', samples: samples.map((s) => s.enter) },
-        reference: { label: 'of it the orders request', samples: samples.map((s) => s.fetch) } }),
-      { id: '5', name: 'Pending deliveries: row elements in the document', speed, unit: 'count', stat: 'max',
+        reference: { label: 'of it the orders request', samples: samples.map((s) => s.fetch) },
+      }),
+      {
+        id: '5',
+        name: 'Pending deliveries: row elements in the document',
+        speed,
+        unit: 'count',
+        stat: 'max',
         budget: slow ? { on: 'value', limit: 60, text: '≤ 60' } : undefined,
         ours: { label: 'our app', samples: samples.map((s) => s.maxRows) },
-        reference: { label: 'orders in the list', value: ctx.seeded.orders } },
-      ...withWorst({ id: '5', name: 'Pending deliveries: filter keystroke processing (Event Timing)', speed, unit: 'ms',
+        reference: { label: 'orders in the list', value: ctx.seeded.orders },
+      },
+      ...withWorst({
+        id: '5',
+        name: 'Pending deliveries: filter keystroke processing (Event Timing)',
+        speed,
+        unit: 'ms',
         budget: slow ? { on: 'value', limit: 16, text: '≤ 16 ms' } : undefined,
         ours: { label: 'our app', samples: handled },
-        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 }, note: timed }),
-      ...withWorst({ id: '5', name: 'Pending deliveries: filter keystroke to drawn frame', speed, unit: 'ms',
+        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 },
+        note: timed,
+      }),
+      ...withWorst({
+        id: '5',
+        name: 'Pending deliveries: filter keystroke to drawn frame',
+        speed,
+        unit: 'ms',
         ours: { label: 'our app', samples: keys },
-        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 } }),
-      { id: '5', name: 'Pending deliveries: scroll to the end and back, longest task', speed, unit: 'ms', stat: 'max',
+        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 },
+      }),
+      {
+        id: '5',
+        name: 'Pending deliveries: scroll to the end and back, longest task',
+        speed,
+        unit: 'ms',
+        stat: 'max',
         budget: slow ? { on: 'value', limit: 50, text: '≤ 50 ms' } : undefined,
         ours: { label: 'our app', samples: samples.map((s) => s.longestTask) },
         reference: { label: 'long-task limit', value: 50 },
-        note: `per run: ${samples.map((s) => `${s.longTasks} of ${s.frames} frames had a task over 50 ms`).join('; ')}; longest frame ${Math.round(Math.max(...samples.map((s) => s.longestFrame)))} ms` },
+        note: `per run: ${samples.map((s) => `${s.longTasks} of ${s.frames} frames had a task over 50 ms`).join('; ')}; longest frame ${Math.round(Math.max(...samples.map((s) => s.longestFrame)))} ms`,
+      },
     );
   }
   return figures;

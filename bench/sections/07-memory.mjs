@@ -86,21 +86,43 @@ export async function run(ctx) {
     const listeners = ours.map((s) => s.countersAfter.jsEventListeners - s.countersBefore.jsEventListeners);
     const nodes = ours.map((s) => s.countersAfter.nodes - s.countersBefore.nodes);
     figures.push(
-      { id: '7', name: 'JS heap after load', speed, unit: 'MB', ratio: true,
+      {
+        id: '7',
+        name: 'JS heap after load',
+        speed,
+        unit: 'MB',
+        ratio: true,
         ours: { label: 'our app', samples: ours.map((s) => s.afterLoad / MB) },
-        reference: { label: 'bare app', samples: samples.bare.map((s) => s.afterLoad / MB) } },
-      { id: '7', name: `JS heap after ${ROUNDS} rounds`, speed, unit: 'MB', ratio: true,
+        reference: { label: 'bare app', samples: samples.bare.map((s) => s.afterLoad / MB) },
+      },
+      {
+        id: '7',
+        name: `JS heap after ${ROUNDS} rounds`,
+        speed,
+        unit: 'MB',
+        ratio: true,
         ours: { label: 'after the rounds', samples: ours.map((s) => s.after / MB) },
-        reference: { label: 'after the first round', samples: ours.map((s) => s.before / MB) } },
-      { id: '7', name: `JS heap growth over ${ROUNDS} rounds`, speed, unit: '%',
+        reference: { label: 'after the first round', samples: ours.map((s) => s.before / MB) },
+      },
+      {
+        id: '7',
+        name: `JS heap growth over ${ROUNDS} rounds`,
+        speed,
+        unit: '%',
         ours: { label: 'our app', samples: ours.map(grow) },
         reference: { label: 'limit for what is not code', value: 10 },
-        note: `of it compiled code: ${ours.map((s) => ((s.partsAfter.code - s.partsBefore.code) / MB).toFixed(2)).join(', ')} MB` },
-      { id: '7', name: `Heap growth without compiled code, ${ROUNDS} rounds`, speed, unit: '%',
+        note: `of it compiled code: ${ours.map((s) => ((s.partsAfter.code - s.partsBefore.code) / MB).toFixed(2)).join(', ')} MB`,
+      },
+      {
+        id: '7',
+        name: `Heap growth without compiled code, ${ROUNDS} rounds`,
+        speed,
+        unit: '%',
         budget: cpu === 4 ? { on: 'value', limit: 10, text: '≤ 10 %' } : undefined,
         ours: { label: 'our app', samples: ours.map((s) => (100 * (s.partsAfter.objects - s.partsBefore.objects)) / s.partsBefore.objects) },
         reference: { label: 'limit', value: 10 },
-        note: `over the rounds, DOM nodes changed by ${nodes.join(', ')} and JS event listeners by ${listeners.join(', ')}` },
+        note: `over the rounds, DOM nodes changed by ${nodes.join(', ')} and JS event listeners by ${listeners.join(', ')}`,
+      },
     );
   }
   return figures;

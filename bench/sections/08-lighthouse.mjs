@@ -16,7 +16,15 @@ const KiB = 1024;
 async function audit(ctx, url) {
   const chrome = await chromeLauncher.launch({
     chromePath: ctx.chromiumPath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-dev-shm-usage',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
     logLevel: 'silent',
   });
   try {
@@ -68,7 +76,9 @@ export async function run(ctx) {
   await alternate(['ours', 'bare'], { runs, warmup: 0 }, async (side) => {
     const result = await audit(ctx, urls[side]);
     results[side].push(result);
-    ctx.log(`lighthouse ${side}: performance ${result.performance}, LCP ${Math.round(result.lcp)} ms${result.failing.length ? `, failing ${result.failing.join(', ')}` : ''}`);
+    ctx.log(
+      `lighthouse ${side}: performance ${result.performance}, LCP ${Math.round(result.lcp)} ms${result.failing.length ? `, failing ${result.failing.join(', ')}` : ''}`,
+    );
   });
 
   mkdirSync(ctx.outDir, { recursive: true });
@@ -83,18 +93,36 @@ export async function run(ctx) {
   const note = `Lighthouse mobile (simulated slow 4G, 4× CPU), served ${ctx.servedEncoding}`;
   const failing = [...new Set(results.ours.flatMap((r) => r.failing))];
   return [
-    { id: '8', name: 'Lighthouse performance score', unit: 'count', ratio: true, note,
-      budget: { on: 'ratio', atLeast: true, limit: 1, text: "≥ bare app's" }, ...pick('performance') },
+    {
+      id: '8',
+      name: 'Lighthouse performance score',
+      unit: 'count',
+      ratio: true,
+      note,
+      budget: { on: 'ratio', atLeast: true, limit: 1, text: "≥ bare app's" },
+      ...pick('performance'),
+    },
     { id: '8', name: 'Lighthouse first contentful paint', unit: 'ms', ratio: true, ...pick('fcp') },
     { id: '8', name: 'Lighthouse largest contentful paint', unit: 'ms', ratio: true, ...pick('lcp') },
     { id: '8', name: 'Lighthouse total blocking time', unit: 'ms', ...pick('tbt') },
     { id: '8', name: 'Lighthouse bytes loaded', unit: 'KiB', ratio: true, ...pick('bytes') },
     { id: '8', name: 'Lighthouse requests', unit: 'count', ratio: true, ...pick('requests') },
     { id: '8', name: 'Lighthouse critical request chains', unit: 'count', ...pick('chains') },
-    { id: '8', name: 'Lighthouse accessibility score', unit: 'count', note: failing.join(', ') || undefined,
-      budget: { on: 'value', atLeast: true, limit: 100, text: '= 100' }, ...pick('accessibility') },
-    { id: '8', name: 'Lighthouse best practices score', unit: 'count',
-      budget: { on: 'value', atLeast: true, limit: 100, text: '= 100' }, ...pick('bestPractices') },
+    {
+      id: '8',
+      name: 'Lighthouse accessibility score',
+      unit: 'count',
+      note: failing.join(', ') || undefined,
+      budget: { on: 'value', atLeast: true, limit: 100, text: '= 100' },
+      ...pick('accessibility'),
+    },
+    {
+      id: '8',
+      name: 'Lighthouse best practices score',
+      unit: 'count',
+      budget: { on: 'value', atLeast: true, limit: 100, text: '= 100' },
+      ...pick('bestPractices'),
+    },
   ];
 }
 

@@ -131,19 +131,42 @@ export async function run(ctx) {
   const speed = 'service';
   const note = `per round: ${compressed.map((r) => `${r.rates} rate requests, lists ${r.encoding}`).join('; ')}`;
   return [
-    { id: '9', name: `Rate request during ${LISTS} lists of ${count} orders, worst answer`, speed, unit: 'ms',
+    {
+      id: '9',
+      name: `Rate request during ${LISTS} lists of ${count} orders, worst answer`,
+      speed,
+      unit: 'ms',
       budget: { on: 'value', limit: 1000, text: '≤ 1,000 ms' },
       ours: side('compressed lists', compressed, (r) => r.worstRate),
-      reference: side('uncompressed lists', uncompressed, (r) => r.worstRate), note },
-    { id: '9', name: `Service memory (peak RSS) during ${LISTS} lists of ${count} orders`, speed, unit: 'MB', stat: 'max',
+      reference: side('uncompressed lists', uncompressed, (r) => r.worstRate),
+      note,
+    },
+    {
+      id: '9',
+      name: `Service memory (peak RSS) during ${LISTS} lists of ${count} orders`,
+      speed,
+      unit: 'MB',
+      stat: 'max',
       budget: { on: 'value', limit: 600, text: '≤ 600 MB' },
       ours: side('compressed lists', compressed, (r) => r.peak),
-      reference: side('uncompressed lists', uncompressed, (r) => r.peak) },
-    { id: '9', name: `${LISTS} lists of ${count} orders, to the last byte`, speed, unit: 'ms',
+      reference: side('uncompressed lists', uncompressed, (r) => r.peak),
+    },
+    {
+      id: '9',
+      name: `${LISTS} lists of ${count} orders, to the last byte`,
+      speed,
+      unit: 'ms',
       ours: side('compressed lists', compressed, (r) => r.listsMs),
-      reference: side('uncompressed lists', uncompressed, (r) => r.listsMs) },
-    { id: '9', name: `One list of ${count} orders on the wire`, speed, unit: 'KiB', ratio: true,
+      reference: side('uncompressed lists', uncompressed, (r) => r.listsMs),
+    },
+    {
+      id: '9',
+      name: `One list of ${count} orders on the wire`,
+      speed,
+      unit: 'KiB',
+      ratio: true,
       ours: side('compressed', compressed, (r) => r.bytes / 1024),
-      reference: side('uncompressed', uncompressed, (r) => r.bytes / 1024) },
+      reference: side('uncompressed', uncompressed, (r) => r.bytes / 1024),
+    },
   ];
 }

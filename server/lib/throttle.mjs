@@ -92,9 +92,7 @@ export function throttlesOf(velmor) {
     const sms = slidingWindow({ max: limits.smsPerPhone, windowMs: limits.smsWindowMinutes * 60_000, now: velmor.now });
     const signInRefusal = (phone) => {
       const wait = signIn.waitFor(phone);
-      return wait > 0
-        ? refuse(429, `Too many failed sign-in attempts for this phone. Please try again in ${minutesText(wait)}.`)
-        : null;
+      return wait > 0 ? refuse(429, `Too many failed sign-in attempts for this phone. Please try again in ${minutesText(wait)}.`) : null;
     };
     // Password checks of a phone running now, and those waiting for a turn.
     const running = new Map();

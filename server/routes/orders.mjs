@@ -136,18 +136,13 @@ export default async function orderRoutes(app) {
       }
       if (charge.state === 'given_back') throw refuse(422, GIVEN_BACK);
       if (charge.amount_kobo !== total) {
-        throw refuse(
-          422,
-          `The wallet payment under this reference was ${formatNaira(charge.amount_kobo)}, but the orders cost ${formatNaira(total)}.`,
-        );
+        throw refuse(422, `The wallet payment under this reference was ${formatNaira(charge.amount_kobo)}, but the orders cost ${formatNaira(total)}.`);
       }
       wallet.markPlaced(paymentReference);
     }
     const placedMs = now();
     const placedDay = localDay(placedMs);
-    return records.map((r) =>
-      orders.insert({ ...r, orderDate: r.orderDate || appDate(placedMs), placedDay, placedMs }),
-    );
+    return records.map((r) => orders.insert({ ...r, orderDate: r.orderDate || appDate(placedMs), placedDay, placedMs }));
   });
   // Immediate, so the check of the wallet charge and its use are one step for
   // every connection to the database.

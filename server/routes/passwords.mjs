@@ -47,8 +47,7 @@ export default async function passwordRoutes(app) {
     // once it has lapsed: the client proved it at sign-in and holds the token.
     const tempCounts = client.using_temp_password === 'Y';
     const oldMatches =
-      (await verifyPassword(oldPassword, client.password_hash)) ||
-      (tempCounts && (await verifyPassword(oldPassword, client.temp_password_hash)));
+      (await verifyPassword(oldPassword, client.password_hash)) || (tempCounts && (await verifyPassword(oldPassword, client.temp_password_hash)));
     if (!oldMatches) throw refuse(422, 'The old password is incorrect.');
 
     clients.setPassword(client.id, await hashPassword(newPassword));

@@ -9,8 +9,7 @@ import { refuse } from '../lib/refusal.mjs';
 import { topupEntry, walletStore } from '../wallet.mjs';
 import { ownClientId } from './orders.mjs';
 
-const CHARGE_GIVEN_BACK =
-  'The payment under this reference was given back to your wallet after its order(s) were not placed. Nothing was charged.';
+const CHARGE_GIVEN_BACK = 'The payment under this reference was given back to your wallet after its order(s) were not placed. Nothing was charged.';
 
 function objectBody(body) {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
@@ -106,10 +105,7 @@ export default async function walletRoutes(app) {
       throw refuse(402, 'No successful card payment was found under this reference.');
     }
     if (payment.amount_kobo !== topup.amountKobo) {
-      throw refuse(
-        422,
-        `The card payment was ${formatNaira(payment.amount_kobo)}, not ${formatNaira(topup.amountKobo)}.`,
-      );
+      throw refuse(422, `The card payment was ${formatNaira(payment.amount_kobo)}, not ${formatNaira(topup.amountKobo)}.`);
     }
     if (!cards.claim(topup.reference, client.id, 'wallet')) {
       throw refuse(409, 'This card payment has already been used for something else.');

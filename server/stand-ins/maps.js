@@ -28,10 +28,12 @@
     country: ['country', 'political'],
     postal_code: ['postal_code'],
   };
+  // prettier-ignore
   var STATE_SHORT = {
     Lagos: 'LA', 'Ogun State': 'OG', 'Oyo State': 'OY', 'Federal Capital Territory': 'FC', 'Edo State': 'ED',
     'Rivers State': 'RI', 'Kano State': 'KN', 'Enugu State': 'EN', 'Kwara State': 'KW', 'Osun State': 'OS',
   };
+  // prettier-ignore
   var ROUTE_SHORT = [
     [/ Expressway$/, ' Expy'], [/ Street$/, ' St'], [/ Road$/, ' Rd'], [/ Avenue$/, ' Ave'], [/ Way$/, ' Wy'],
     [/ Drive$/, ' Dr'], [/ Close$/, ' Cl'], [/ Crescent$/, ' Cres'],
@@ -50,6 +52,7 @@
 
   // [name, formatted address, first type, lat, lng, components most specific
   // first as "kind:long name" ("Nigeria" and, for Lagos State, "Lagos" are added)]
+  // prettier-ignore
   var LAGOS = [
     ['Ikeja City Mall', '194 Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria', 'shopping_mall', 6.6142, 3.3581, 'street_number:194|route:Obafemi Awolowo Way|neighborhood:Alausa|locality:Ikeja|lga:Ikeja'],
     ['Murtala Muhammed International Airport', 'Airport Road, Ikeja, Lagos, Nigeria', 'airport', 6.5774, 3.3212, 'route:Airport Road|locality:Ikeja|lga:Ikeja'],
@@ -128,6 +131,7 @@
   ];
 
   // Outside Lagos State; the state is the last component given.
+  // prettier-ignore
   var ELSEWHERE = [
     ['Wuse Market', 'Wuse Market Road, Wuse, Abuja, Federal Capital Territory, Nigeria', 'point_of_interest', 9.0680, 7.4660, 'route:Wuse Market Road|neighborhood:Wuse|locality:Abuja|lga:Abuja Municipal|state:Federal Capital Territory'],
     ['Nnamdi Azikiwe International Airport', 'Airport Road, Abuja, Federal Capital Territory, Nigeria', 'airport', 9.0065, 7.2632, 'route:Airport Road|locality:Abuja|lga:Bwari|state:Federal Capital Territory'],
@@ -162,9 +166,12 @@
     if (inLagos) parts.push(['state', 'Lagos']);
     parts.push(['country', 'Nigeria']);
     var first = p[2];
-    var types = first === 'street_address' || first === 'route' ? [first]
-      : first === 'locality' || first === 'neighborhood' ? [first, 'political']
-        : [first, 'point_of_interest', 'establishment'];
+    var types =
+      first === 'street_address' || first === 'route'
+        ? [first]
+        : first === 'locality' || first === 'neighborhood'
+          ? [first, 'political']
+          : [first, 'point_of_interest', 'establishment'];
     return {
       name: p[0],
       formatted_address: p[1],
@@ -178,17 +185,30 @@
     };
   }
 
-  var PLACES = LAGOS.map(function (p, i) { return build(p, i, true); })
-    .concat(ELSEWHERE.map(function (p, i) { return build(p, LAGOS.length + i, false); }));
+  var PLACES = LAGOS.map(function (p, i) {
+    return build(p, i, true);
+  }).concat(
+    ELSEWHERE.map(function (p, i) {
+      return build(p, LAGOS.length + i, false);
+    }),
+  );
 
   function LatLng(lat, lng) {
     this._lat = Number(lat);
     this._lng = Number(lng);
   }
-  LatLng.prototype.lat = function () { return this._lat; };
-  LatLng.prototype.lng = function () { return this._lng; };
-  LatLng.prototype.toJSON = function () { return { lat: this._lat, lng: this._lng }; };
-  LatLng.prototype.toString = function () { return '(' + this._lat + ', ' + this._lng + ')'; };
+  LatLng.prototype.lat = function () {
+    return this._lat;
+  };
+  LatLng.prototype.lng = function () {
+    return this._lng;
+  };
+  LatLng.prototype.toJSON = function () {
+    return { lat: this._lat, lng: this._lng };
+  };
+  LatLng.prototype.toString = function () {
+    return '(' + this._lat + ', ' + this._lng + ')';
+  };
 
   function placeResult(p) {
     return {
@@ -208,12 +228,17 @@
   }
 
   function fold(text) {
-    return String(text).toLowerCase().replace(/[\u2019']/g, '').replace(/\s+/g, ' ');
+    return String(text)
+      .toLowerCase()
+      .replace(/[\u2019']/g, '')
+      .replace(/\s+/g, ' ');
   }
 
   function suggestionsFor(text, restrictions) {
     var country = restrictions && restrictions.country;
-    var countries = [].concat(country || []).map(function (c) { return String(c).toLowerCase(); });
+    var countries = [].concat(country || []).map(function (c) {
+      return String(c).toLowerCase();
+    });
     if (countries.length && countries.indexOf('ng') === -1) return [];
     var query = fold(text).trim();
     var words = query.split(/[\s,]+/).filter(Boolean);
@@ -226,11 +251,20 @@
     };
     return PLACES.filter(function (p) {
       var hay = fold(p.name + ' ' + p.formatted_address);
-      return words.every(function (w) { return hay.indexOf(w) !== -1; });
-    }).map(function (p, i) { return { p: p, r: rank(p), i: i }; })
-      .sort(function (x, y) { return x.r - y.r || x.i - y.i; })
+      return words.every(function (w) {
+        return hay.indexOf(w) !== -1;
+      });
+    })
+      .map(function (p, i) {
+        return { p: p, r: rank(p), i: i };
+      })
+      .sort(function (x, y) {
+        return x.r - y.r || x.i - y.i;
+      })
       .slice(0, 5)
-      .map(function (x) { return x.p; });
+      .map(function (x) {
+        return x.p;
+      });
   }
 
   var STYLE =
@@ -279,11 +313,23 @@
 
     var self = this;
     this._handlers = {
-      input: function () { self._show(suggestionsFor(input.value, self._opts.componentRestrictions)); },
-      focus: function () { if (input.value) self._show(suggestionsFor(input.value, self._opts.componentRestrictions)); },
-      blur: function () { setTimeout(function () { self._hide(); }, 150); },
-      keydown: function (event) { self._key(event); },
-      resize: function () { self._position(); },
+      input: function () {
+        self._show(suggestionsFor(input.value, self._opts.componentRestrictions));
+      },
+      focus: function () {
+        if (input.value) self._show(suggestionsFor(input.value, self._opts.componentRestrictions));
+      },
+      blur: function () {
+        setTimeout(function () {
+          self._hide();
+        }, 150);
+      },
+      keydown: function (event) {
+        self._key(event);
+      },
+      resize: function () {
+        self._position();
+      },
     };
     input.addEventListener('input', this._handlers.input);
     input.addEventListener('focus', this._handlers.focus);
@@ -370,7 +416,9 @@
         event.preventDefault();
         self._choose(p);
       });
-      item.addEventListener('mouseenter', function () { self._highlight(index); });
+      item.addEventListener('mouseenter', function () {
+        self._highlight(index);
+      });
       self._box.appendChild(item);
     });
     this._box.style.display = 'block';
@@ -405,24 +453,39 @@
 
   Autocomplete.prototype._report = function (place) {
     this._place = place;
-    this._listeners.slice().forEach(function (l) { if (l.event === 'place_changed') l.handler.call(null); });
+    this._listeners.slice().forEach(function (l) {
+      if (l.event === 'place_changed') l.handler.call(null);
+    });
   };
 
-  Autocomplete.prototype.getPlace = function () { return this._place; };
+  Autocomplete.prototype.getPlace = function () {
+    return this._place;
+  };
 
   Autocomplete.prototype.addListener = function (event, handler) {
     var entry = { event: event, handler: handler };
     var list = this._listeners;
     list.push(entry);
-    return { remove: function () { var i = list.indexOf(entry); if (i !== -1) list.splice(i, 1); } };
+    return {
+      remove: function () {
+        var i = list.indexOf(entry);
+        if (i !== -1) list.splice(i, 1);
+      },
+    };
   };
 
-  Autocomplete.prototype.setComponentRestrictions = function (r) { this._opts.componentRestrictions = r; };
-  Autocomplete.prototype.setFields = function (fields) { this._opts.fields = fields; };
+  Autocomplete.prototype.setComponentRestrictions = function (r) {
+    this._opts.componentRestrictions = r;
+  };
+  Autocomplete.prototype.setFields = function (fields) {
+    this._opts.fields = fields;
+  };
   Autocomplete.prototype.setOptions = function (opts) {
     for (var k in opts) if (Object.prototype.hasOwnProperty.call(opts, k)) this._opts[k] = opts[k];
   };
-  Autocomplete.prototype.unbindAll = function () { this._listeners.length = 0; };
+  Autocomplete.prototype.unbindAll = function () {
+    this._listeners.length = 0;
+  };
 
   // Road distance is taken as straight-line distance times 1.3.
   var ROAD_FACTOR = 1.3;
@@ -434,19 +497,22 @@
     var rad = Math.PI / 180;
     var dLat = (b.lat - a.lat) * rad;
     var dLng = (b.lng - a.lng) * rad;
-    var h = Math.sin(dLat / 2) * Math.sin(dLat / 2) +
-      Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) * Math.sin(dLng / 2);
+    var h = Math.sin(dLat / 2) * Math.sin(dLat / 2) + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) * Math.sin(dLng / 2);
     return 2 * 6371 * Math.asin(Math.sqrt(h));
   }
 
-  function located(p) { return { lat: p.lat, lng: p.lng, text: p.formatted_address }; }
+  function located(p) {
+    return { lat: p.lat, lng: p.lng, text: p.formatted_address };
+  }
 
   function locate(where) {
     if (where == null) return null;
     if (typeof where.lat === 'function') return { lat: where.lat(), lng: where.lng(), text: where.lat() + ',' + where.lng() };
     if (typeof where.lat === 'number') return { lat: where.lat, lng: where.lng, text: where.lat + ',' + where.lng };
     if (typeof where === 'object' && where.placeId) {
-      var byId = PLACES.filter(function (p) { return p.place_id === where.placeId; })[0];
+      var byId = PLACES.filter(function (p) {
+        return p.place_id === where.placeId;
+      })[0];
       return byId ? located(byId) : null;
     }
     var text = fold(where).trim();
@@ -465,7 +531,11 @@
     if (metres < 1000) return metres + ' m';
     var km = metres / 1000;
     if (km < 100) return km.toFixed(1) + ' km';
-    return Math.round(km).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',') + ' km';
+    return (
+      Math.round(km)
+        .toString()
+        .replace(/\B(?=(\d{3})+(?!\d))/g, ',') + ' km'
+    );
   }
 
   function durationText(seconds) {
@@ -473,7 +543,9 @@
     var days = Math.floor(minutes / 1440);
     var hours = Math.floor((minutes % 1440) / 60);
     var rest = minutes % 60;
-    var plural = function (n, word) { return n + ' ' + word + (n === 1 ? '' : 's'); };
+    var plural = function (n, word) {
+      return n + ' ' + word + (n === 1 ? '' : 's');
+    };
     if (days > 0) return plural(days, 'day') + (hours ? ' ' + plural(hours, 'hour') : '');
     if (hours > 0) return plural(hours, 'hour') + (rest ? ' ' + plural(rest, 'min') : '');
     return plural(rest, 'min');
@@ -510,10 +582,18 @@
       var from = origins.map(locate);
       var to = destinations.map(locate);
       response = {
-        originAddresses: from.map(function (o, i) { return o ? o.text : String(origins[i]); }),
-        destinationAddresses: to.map(function (d, i) { return d ? d.text : String(destinations[i]); }),
+        originAddresses: from.map(function (o, i) {
+          return o ? o.text : String(origins[i]);
+        }),
+        destinationAddresses: to.map(function (d, i) {
+          return d ? d.text : String(destinations[i]);
+        }),
         rows: from.map(function (o) {
-          return { elements: to.map(function (d) { return element(o, d, request); }) };
+          return {
+            elements: to.map(function (d) {
+              return element(o, d, request);
+            }),
+          };
         }),
       };
     }
@@ -544,13 +624,21 @@
   function later(work) {
     return new Promise(function (resolve, reject) {
       setTimeout(function () {
-        try { resolve(work()); } catch (error) { reject(error); }
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(error);
+        }
       }, 0);
     });
   }
 
   function placeById(id) {
-    return PLACES.filter(function (p) { return p.place_id === id; })[0] || null;
+    return (
+      PLACES.filter(function (p) {
+        return p.place_id === id;
+      })[0] || null
+    );
   }
 
   function FormattableText(text, query) {
@@ -559,7 +647,9 @@
     var at = query ? text.toLowerCase().indexOf(query) : -1;
     if (at !== -1) this.matches.push({ startOffset: at, endOffset: at + query.length });
   }
-  FormattableText.prototype.toString = function () { return this.text; };
+  FormattableText.prototype.toString = function () {
+    return this.text;
+  };
 
   var tokenCount = 0;
   // What a session did, for tests: which token each question and each place fetch carried.
@@ -592,16 +682,23 @@
     return later(function () {
       var fields = request && request.fields ? Array.from(request.fields) : [];
       if (fields.length === 0) throw new MapsRequestError('fetchFields: fields must not be empty', 'INVALID_ARGUMENT', 'PLACES_GET_PLACE');
-      var unknown = fields.filter(function (f) { return f !== '*' && PLACE_FIELDS.indexOf(f) === -1; });
+      var unknown = fields.filter(function (f) {
+        return f !== '*' && PLACE_FIELDS.indexOf(f) === -1;
+      });
       if (unknown.length) throw new MapsRequestError('fetchFields: unknown fields ' + unknown.join(', '), 'INVALID_ARGUMENT', 'PLACES_GET_PLACE');
       var p = placeById(self.id);
       if (!p) throw new MapsRequestError('fetchFields: no place with id ' + self.id, 'NOT_FOUND', 'PLACES_GET_PLACE');
-      var want = function (f) { return fields.indexOf('*') !== -1 || fields.indexOf(f) !== -1; };
+      var want = function (f) {
+        return fields.indexOf('*') !== -1 || fields.indexOf(f) !== -1;
+      };
       if (want('displayName')) self.displayName = p.name;
       if (want('formattedAddress')) self.formattedAddress = p.formatted_address;
       if (want('types')) self.types = p.types.slice();
       if (want('primaryType')) self.primaryType = p.types[0];
-      if (want('addressComponents')) self.addressComponents = p.address_components.map(function (c) { return new AddressComponent(c); });
+      if (want('addressComponents'))
+        self.addressComponents = p.address_components.map(function (c) {
+          return new AddressComponent(c);
+        });
       if (want('location')) self.location = new LatLng(p.lat, p.lng);
       if (want('viewport')) self.viewport = placeResult(p).geometry.viewport;
       // Only the first fetch of a suggested place carries its session token; it ends the session.
@@ -617,7 +714,10 @@
       var f = PLACE_FIELDS[i];
       if (this[f] !== undefined) out[f] = this[f] && this[f].toJSON ? this[f].toJSON() : this[f];
     }
-    if (this.addressComponents) out.addressComponents = this.addressComponents.map(function (c) { return c.toJSON(); });
+    if (this.addressComponents)
+      out.addressComponents = this.addressComponents.map(function (c) {
+        return c.toJSON();
+      });
     return out;
   };
 
@@ -643,7 +743,11 @@
         }
         var token = request.sessionToken;
         if (token !== undefined && !(token instanceof AutocompleteSessionToken)) {
-          throw new MapsRequestError('fetchAutocompleteSuggestions: sessionToken is not an AutocompleteSessionToken', 'INVALID_ARGUMENT', 'PLACES_AUTOCOMPLETE');
+          throw new MapsRequestError(
+            'fetchAutocompleteSuggestions: sessionToken is not an AutocompleteSessionToken',
+            'INVALID_ARGUMENT',
+            'PLACES_AUTOCOMPLETE',
+          );
         }
         var regions = request.includedRegionCodes ? Array.from(request.includedRegionCodes) : [];
         if (regions.length > 15) throw new MapsRequestError('fetchAutocompleteSuggestions: at most 15 region codes', 'INVALID_ARGUMENT', 'PLACES_AUTOCOMPLETE');
@@ -683,7 +787,9 @@
     return locate(where);
   }
 
-  function millisText(ms) { return durationText(Math.round(ms / 1000)); }
+  function millisText(ms) {
+    return durationText(Math.round(ms / 1000));
+  }
 
   function routeItem(from, to, mode, preference, fields) {
     var item = {};
@@ -708,7 +814,9 @@
       var f = ROUTE_ITEM_FIELDS[i];
       out[f] = all || fields.indexOf(f) !== -1 ? item[f] : undefined;
     }
-    out.toJSON = function () { return JSON.parse(JSON.stringify(Object.assign({}, out, { error: out.error && out.error.message }))); };
+    out.toJSON = function () {
+      return JSON.parse(JSON.stringify(Object.assign({}, out, { error: out.error && out.error.message })));
+    };
     return out;
   }
 
@@ -730,8 +838,11 @@
         if (preference && mode !== 'DRIVING' && mode !== 'TWO_WHEELER') refuse('routingPreference is for DRIVING and TWO_WHEELER only');
         var elements = origins.length * destinations.length;
         if (elements > MAX_ROUTE_ELEMENTS) refuse('at most ' + MAX_ROUTE_ELEMENTS + ' route elements');
-        if (preference === 'TRAFFIC_AWARE_OPTIMAL' && elements > MAX_OPTIMAL_ELEMENTS) refuse('at most ' + MAX_OPTIMAL_ELEMENTS + ' route elements with TRAFFIC_AWARE_OPTIMAL');
-        var texts = origins.concat(destinations).filter(function (w) { return typeof w === 'string'; }).length;
+        if (preference === 'TRAFFIC_AWARE_OPTIMAL' && elements > MAX_OPTIMAL_ELEMENTS)
+          refuse('at most ' + MAX_OPTIMAL_ELEMENTS + ' route elements with TRAFFIC_AWARE_OPTIMAL');
+        var texts = origins.concat(destinations).filter(function (w) {
+          return typeof w === 'string';
+        }).length;
         if (texts > MAX_TEXT_WAYPOINTS) refuse('at most ' + MAX_TEXT_WAYPOINTS + ' origins and destinations given as text');
         if (request.departureTime && mode !== 'TRANSIT' && new Date(request.departureTime).getTime() < Date.now()) {
           refuse('departureTime must not be in the past');
@@ -739,10 +850,32 @@
         var from = origins.map(waypointOf);
         var to = destinations.map(waypointOf);
         var rows = from.map(function (o) {
-          var items = to.map(function (d) { return routeItem(o, d, mode, preference, fields); });
-          return { items: items, toJSON: function () { return { items: items.map(function (it) { return it.toJSON(); }) }; } };
+          var items = to.map(function (d) {
+            return routeItem(o, d, mode, preference, fields);
+          });
+          return {
+            items: items,
+            toJSON: function () {
+              return {
+                items: items.map(function (it) {
+                  return it.toJSON();
+                }),
+              };
+            },
+          };
         });
-        return { matrix: { rows: rows, toJSON: function () { return { rows: rows.map(function (r) { return r.toJSON(); }) }; } } };
+        return {
+          matrix: {
+            rows: rows,
+            toJSON: function () {
+              return {
+                rows: rows.map(function (r) {
+                  return r.toJSON();
+                }),
+              };
+            },
+          },
+        };
       });
     },
   };
@@ -754,7 +887,7 @@
     RoutingPreference: { TRAFFIC_AWARE: 'TRAFFIC_AWARE', TRAFFIC_AWARE_OPTIMAL: 'TRAFFIC_AWARE_OPTIMAL', TRAFFIC_UNAWARE: 'TRAFFIC_UNAWARE' },
   };
 
-  var maps = (window.google = window.google || {}).maps = window.google.maps || {};
+  var maps = ((window.google = window.google || {}).maps = window.google.maps || {});
   var places = {
     Autocomplete: Autocomplete,
     AutocompleteSuggestion: AutocompleteSuggestion,
@@ -768,7 +901,9 @@
   maps.UnitSystem = { METRIC: 0, IMPERIAL: 1 };
   maps.TrafficModel = { BEST_GUESS: 'bestguess', OPTIMISTIC: 'optimistic', PESSIMISTIC: 'pessimistic' };
   maps.DistanceMatrixStatus = {
-    OK: 'OK', INVALID_REQUEST: 'INVALID_REQUEST', MAX_DIMENSIONS_EXCEEDED: 'MAX_DIMENSIONS_EXCEEDED',
+    OK: 'OK',
+    INVALID_REQUEST: 'INVALID_REQUEST',
+    MAX_DIMENSIONS_EXCEEDED: 'MAX_DIMENSIONS_EXCEEDED',
     MAX_ELEMENTS_EXCEEDED: 'MAX_ELEMENTS_EXCEEDED',
   };
   maps.DistanceMatrixElementStatus = { OK: 'OK', NOT_FOUND: 'NOT_FOUND', ZERO_RESULTS: 'ZERO_RESULTS' };
@@ -778,9 +913,15 @@
   if (libraries.indexOf('places') !== -1 || !src) maps.places = places;
   if (libraries.indexOf('routes') !== -1) maps.routes = routes;
   maps.event = {
-    addListener: function (target, event, handler) { return target.addListener(event, handler); },
-    removeListener: function (listener) { if (listener && listener.remove) listener.remove(); },
-    clearInstanceListeners: function (target) { if (target && target.unbindAll) target.unbindAll(); },
+    addListener: function (target, event, handler) {
+      return target.addListener(event, handler);
+    },
+    removeListener: function (listener) {
+      if (listener && listener.remove) listener.remove();
+    },
+    clearInstanceListeners: function (target) {
+      if (target && target.unbindAll) target.unbindAll();
+    },
   };
   var LIBRARIES = { places: places, routes: routes, core: maps, maps: maps };
   maps.importLibrary = function (name) {
@@ -794,18 +935,26 @@
   // Read-only copy of what the place sessions did, for tests of the app's session tokens.
   Object.defineProperty(window, '__mapsStandInSessions', {
     configurable: true,
-    get: function () { return sessionLog.map(function (e) { return Object.assign({}, e); }); },
+    get: function () {
+      return sessionLog.map(function (e) {
+        return Object.assign({}, e);
+      });
+    },
   });
 
   // Read-only view of the gazetteer for tests of the stand-in itself.
   Object.defineProperty(window, '__mapsStandInPlaces', {
     configurable: true,
-    get: function () { return PLACES.map(placeResult); },
+    get: function () {
+      return PLACES.map(placeResult);
+    },
   });
 
   var callbackName = src && src.searchParams.get('callback');
   if (callbackName) {
-    var fn = callbackName.split('.').reduce(function (obj, key) { return obj == null ? obj : obj[key]; }, window);
+    var fn = callbackName.split('.').reduce(function (obj, key) {
+      return obj == null ? obj : obj[key];
+    }, window);
     if (typeof fn === 'function') fn();
   }
 })();

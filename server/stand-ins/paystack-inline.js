@@ -64,14 +64,22 @@
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
-    }).then(function (res) {
-      return res.json().catch(function () { return {}; }).then(function (reply) {
-        if (!res.ok) throw new Error(reply.description || 'The payment could not be completed.');
-        return reply;
-      });
-    }, function () {
-      throw new Error('No connection to the payment service. Please try again.');
-    });
+    }).then(
+      function (res) {
+        return res
+          .json()
+          .catch(function () {
+            return {};
+          })
+          .then(function (reply) {
+            if (!res.ok) throw new Error(reply.description || 'The payment could not be completed.');
+            return reply;
+          });
+      },
+      function () {
+        throw new Error('No connection to the payment service. Please try again.');
+      },
+    );
   }
 
   function setup(options) {
@@ -137,8 +145,13 @@
       var closeButton = el('button', { type: 'button', class: 'paystack-stand-in-close paystack-stand-in-cancel', 'aria-label': 'Close' }, '\u00d7');
       card.appendChild(closeButton);
       card.appendChild(el('div', { class: 'paystack-stand-in-email', id: id + '-email' }, opts.email || ''));
-      card.appendChild(el('div', { class: 'paystack-stand-in-amount', id: id + '-amount' },
-        valid ? formatKobo(amount) + ' ' + (opts.currency || 'NGN') : 'Invalid payment details'));
+      card.appendChild(
+        el(
+          'div',
+          { class: 'paystack-stand-in-amount', id: id + '-amount' },
+          valid ? formatKobo(amount) + ' ' + (opts.currency || 'NGN') : 'Invalid payment details',
+        ),
+      );
       var message = el('div', { class: 'paystack-stand-in-message', role: 'status', 'aria-live': 'polite' });
       card.appendChild(message);
       var actions = el('div', { class: 'paystack-stand-in-actions' });

@@ -1,12 +1,12 @@
-import { DEMO_PASSWORD } from './server.mjs';
+import { clientStore } from '../clients.mjs';
+import { DEMO_PASSWORD, SINGLE } from './server.mjs';
 
 // A signed-in demo account with request helpers that send its client headers.
 export async function signedIn(t, phone, index = 0) {
   const account = t.accountsOf(phone)[index];
   const { authDetails } = await t.signIn(phone, DEMO_PASSWORD, account.id);
   const headers = t.authHeaders(phone, authDetails.authToken);
-  const api = (method, url, payload, extra = {}) =>
-    t.app.inject({ method, url: `/api/v1${url}`, payload, headers: { ...headers, ...extra } });
+  const api = (method, url, payload, extra = {}) => t.app.inject({ method, url: `/api/v1${url}`, payload, headers: { ...headers, ...extra } });
   return {
     id: account.id,
     phone,
@@ -16,6 +16,26 @@ export async function signedIn(t, phone, index = 0) {
     post: (url, payload, extra) => api('POST', url, payload, extra),
     balance: () => t.db.prepare('SELECT wallet_kobo FROM clients WHERE id = ?').get(account.id).wallet_kobo,
   };
+}
+
+let fresh = 0;
+
+// A signed-in account of its own on a new phone, which no other test has
+// touched: no orders, no top-ups, the wallet it is given. It opens with the
+// demo password (the seeded hash, so no new hashing).
+export async function freshClient(t, walletKobo = 0) {
+  const phone = `0809${String(++fresh).padStart(7, '0')}`;
+  const [seeded] = t.accountsOf(SINGLE);
+  clientStore(t.db).insert({
+    phone,
+    fullName: `Client ${fresh}`,
+    address: '',
+    email: `client${fresh}@example.com`,
+    passwordHash: seeded.password_hash,
+    walletKobo,
+    createdBy: 'test',
+  });
+  return signedIn(t, phone);
 }
 
 // A cart record as the app sends it, priced by a fresh quote.

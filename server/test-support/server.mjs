@@ -27,8 +27,7 @@ export async function startTestServer(options = {}) {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const post = (url, payload, headers = {}) =>
-    app.inject({ method: 'POST', url: `/api/v1${url}`, payload, headers });
+  const post = (url, payload, headers = {}) => app.inject({ method: 'POST', url: `/api/v1${url}`, payload, headers });
 
   const signIn = async (phone, password, id) => {
     const res = await post('/client/authenticate', { clientsPhone: phone, clientsPassword: password, clientsID: id });
@@ -38,8 +37,7 @@ export async function startTestServer(options = {}) {
 
   const authHeaders = (phone, token) => ({ clientsphone: phone, authorization: `Bearer ${token}` });
 
-  const accountsOf = (phone) =>
-    app.velmor.db.prepare('SELECT * FROM clients WHERE phone = ? ORDER BY id').all(phone);
+  const accountsOf = (phone) => app.velmor.db.prepare('SELECT * FROM clients WHERE phone = ? ORDER BY id').all(phone);
 
   const lastSms = () => sms.at(-1);
 

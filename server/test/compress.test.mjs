@@ -15,12 +15,22 @@ const get = (url, encoding) =>
   t.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { ...headers, ...(encoding ? { 'accept-encoding': encoding } : {}) } });
 
 // Some orders delivered or cancelled, so that both lists mix several statuses.
-t.db.prepare(`UPDATE orders SET order_status = CASE id % 7 WHEN 0 THEN 'Delivered' WHEN 1 THEN 'Cancelled' ELSE order_status END
-  WHERE client_id = ? AND id % 7 IN (0, 1)`).run(seeded.clientId);
+t.db
+  .prepare(
+    `UPDATE orders SET order_status = CASE id % 7 WHEN 0 THEN 'Delivered' WHEN 1 THEN 'Cancelled' ELSE order_status END
+  WHERE client_id = ? AND id % 7 IN (0, 1)`,
+  )
+  .run(seeded.clientId);
 const orders = orderStore(t.db);
 const lists = [
   ['pending', `/orders/clients/pending/${seeded.clientId}`, 'Orders Fetched Successfully', 'orders', () => orders.pending(seeded.clientId).map(orderEntry)],
-  ['completed', `/orders/clients/completed/${seeded.clientId}`, 'Orders Fetched Successfully', 'orders', () => orders.completed(seeded.clientId).map(orderEntry)],
+  [
+    'completed',
+    `/orders/clients/completed/${seeded.clientId}`,
+    'Orders Fetched Successfully',
+    'orders',
+    () => orders.completed(seeded.clientId).map(orderEntry),
+  ],
   ['wallet', `/wallets/${seeded.clientId}`, 'Payment Fetched Successfully', 'payments', () => walletStore(t.db).topups(seeded.clientId).map(topupEntry)],
 ];
 
@@ -34,7 +44,11 @@ describe('lists', () => {
       assert.deepEqual(body, { status: 'Success', description, [key]: expected() }, name);
       assert.ok(body[key].length > 150, `${name}: ${body[key].length}`);
 
-      for (const [encoding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync], ['gzip, deflate, br', brotliDecompressSync]]) {
+      for (const [encoding, decode] of [
+        ['br', brotliDecompressSync],
+        ['gzip', gunzipSync],
+        ['gzip, deflate, br', brotliDecompressSync],
+      ]) {
         const packed = await get(url, encoding);
         assert.equal(packed.statusCode, 200);
         assert.equal(packed.headers['content-encoding'], encoding.includes('br') ? 'br' : 'gzip', `${name} ${encoding}`);
@@ -48,7 +62,11 @@ describe('lists', () => {
 
   test('a short list goes out whole and uncompressed', async () => {
     const ada = await signedIn(t, SINGLE);
-    const res = await t.app.inject({ method: 'GET', url: `/api/v1/orders/clients/pending/${ada.id}`, headers: { ...ada.headers, 'accept-encoding': 'br, gzip' } });
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/orders/clients/pending/${ada.id}`,
+      headers: { ...ada.headers, 'accept-encoding': 'br, gzip' },
+    });
     assert.equal(res.headers['content-encoding'], undefined);
     assert.equal(res.headers['content-length'], String(res.rawPayload.length));
     assert.deepEqual(res.json(), { status: 'Success', description: 'Orders Fetched Successfully', orders: [] });

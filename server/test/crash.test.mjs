@@ -61,7 +61,12 @@ async function job(api, account, n, log) {
     log.push(topup);
     await api.standIn('/paystack/charge', { reference: topup.ref, amount: topup.amountKobo, email: `${account.id}@velmor.localhost` });
     const res = await api.post('/wallets', {
-      clientName: account.id, clientsPhone: account.phone, amount: topup.amountKobo / 100, paymentDate: '2024-03-1', paymentStatus: topup.ref, paymentResponse: 'success#Approval#1',
+      clientName: account.id,
+      clientsPhone: account.phone,
+      amount: topup.amountKobo / 100,
+      paymentDate: '2024-03-1',
+      paymentStatus: topup.ref,
+      paymentResponse: 'success#Approval#1',
     });
     topup.answered = res.status === 200;
     return topup.answered;
@@ -71,11 +76,25 @@ async function job(api, account, n, log) {
   for (const distance of n % 2 ? [4, 11] : [23]) {
     const quote = (await api.post('/cost', { distance })).body;
     records.push({
-      clientAddress: '22 Allen Avenue, Ikeja, Lagos, Nigeria', recipientAddress: '10 Adeola Odeku Street, Victoria Island, Lagos, Nigeria',
-      recipientName: 'Ngozi Obi', recipientPhone: '08051234567', quantity: 1, itemDescription: 'Documents', orderDate: '',
-      cost: Math.trunc(quote.rate), discount: quote.discount, discountedCost: Math.trunc(quote.discountedRate), paymentStatus: 'paid',
-      paymentReference: ref, additionalNote: '', thirdparty: 'false', thirdparty_sendersName: '', thirdparty_sendersPhone: '',
-      expanded: false, clientName: account.id, clientPhone: account.phone,
+      clientAddress: '22 Allen Avenue, Ikeja, Lagos, Nigeria',
+      recipientAddress: '10 Adeola Odeku Street, Victoria Island, Lagos, Nigeria',
+      recipientName: 'Ngozi Obi',
+      recipientPhone: '08051234567',
+      quantity: 1,
+      itemDescription: 'Documents',
+      orderDate: '',
+      cost: Math.trunc(quote.rate),
+      discount: quote.discount,
+      discountedCost: Math.trunc(quote.discountedRate),
+      paymentStatus: 'paid',
+      paymentReference: ref,
+      additionalNote: '',
+      thirdparty: 'false',
+      thirdparty_sendersName: '',
+      thirdparty_sendersPhone: '',
+      expanded: false,
+      clientName: account.id,
+      clientPhone: account.phone,
     });
   }
   const charge = { kind: 'charge', ref, clientId: account.id, amountKobo: records.reduce((sum, r) => sum + r.discountedCost * 100, 0), answered: false };
@@ -127,8 +146,10 @@ test('killed in the middle of a burst of charges, carts and top-ups, the service
   const topup = db.prepare('SELECT client_id, amount_kobo FROM wallet_topups WHERE reference = ?');
   const ordersUnder = db.prepare("SELECT id, printf('VD%06d', id) AS orderNo FROM orders WHERE payment_reference = ? ORDER BY id");
   for (const entry of log) {
-    if (entry.kind === 'charge' && entry.answered) assert.deepEqual({ ...charge.get(entry.ref) }, { client_id: entry.clientId, amount_kobo: entry.amountKobo }, entry.ref);
-    if (entry.kind === 'topup' && entry.answered) assert.deepEqual({ ...topup.get(entry.ref) }, { client_id: entry.clientId, amount_kobo: entry.amountKobo }, entry.ref);
+    if (entry.kind === 'charge' && entry.answered)
+      assert.deepEqual({ ...charge.get(entry.ref) }, { client_id: entry.clientId, amount_kobo: entry.amountKobo }, entry.ref);
+    if (entry.kind === 'topup' && entry.answered)
+      assert.deepEqual({ ...topup.get(entry.ref) }, { client_id: entry.clientId, amount_kobo: entry.amountKobo }, entry.ref);
     if (entry.kind === 'cart') {
       const placed = ordersUnder.all(entry.ref).map((o) => o.orderNo);
       assert.ok(placed.length === 0 || placed.length === entry.size, `${entry.ref}: ${placed.length} of ${entry.size} orders`);

@@ -22,7 +22,10 @@ test('a database made before the operator settings existed is upgraded in place,
   db = openDatabase(file);
   assert.equal(db.pragma('user_version', { simple: true }), latest);
   const names = db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'rate_quotes_%' OR name = 'service_settings' ORDER BY name").all();
-  assert.deepEqual(names.map((r) => r.name), ['rate_quotes_age', 'rate_quotes_client', 'service_settings']);
+  assert.deepEqual(
+    names.map((r) => r.name),
+    ['rate_quotes_age', 'rate_quotes_client', 'service_settings'],
+  );
   assert.equal(db.prepare("SELECT full_name FROM clients WHERE phone = '08030000009'").get().full_name, 'Kept');
   db.close();
 });

@@ -150,9 +150,17 @@ describe('a wallet charge whose orders are refused', () => {
   test('is given back at once when the refusal is about the orders', async () => {
     const cases = [
       ['an invalid record', (cart) => [cart[0], { ...cart[1], recipientPhone: '0805' }], 'Order 2: The recipient phone must be 11 digits.'],
-      ['a price never given', (cart) => [cart[0], { ...cart[1], cost: 1550, discountedCost: 1550 }], 'Order 2: This price was not given by Velmor Delivery. Please get a new price for the delivery.'],
+      [
+        'a price never given',
+        (cart) => [cart[0], { ...cart[1], cost: 1550, discountedCost: 1550 }],
+        'Order 2: This price was not given by Velmor Delivery. Please get a new price for the delivery.',
+      ],
       ['another total', (cart) => [cart[0]], 'The wallet payment under this reference was ₦3,200.00, but the orders cost ₦1,500.00.'],
-      ['mixed references', (cart) => [cart[0], { ...cart[1], paymentReference: 'w_other' }], 'All orders placed together must carry the same payment status and reference.'],
+      [
+        'mixed references',
+        (cart) => [cart[0], { ...cart[1], paymentReference: 'w_other' }],
+        'All orders placed together must carry the same payment status and reference.',
+      ],
     ];
     for (const [name, change, description] of cases) {
       const start = ada.balance();
@@ -160,14 +168,18 @@ describe('a wallet charge whose orders are refused', () => {
       const refused = await ada.post('/orderMultiple', change(cart));
       assert.deepEqual(refusalOf(refused), { code: 422, body: { status: 'Failed', description } }, name);
       assert.equal(ada.balance(), start, name);
-      assert.deepEqual(givenBack(reference).map((r) => [r.reason, r.amount_kobo]), [['refused', kobo]], name);
+      assert.deepEqual(
+        givenBack(reference).map((r) => [r.reason, r.amount_kobo]),
+        [['refused', kobo]],
+        name,
+      );
       // The mended cart comes too late: the payment is back in the wallet.
       assert.deepEqual(refusalOf(await ada.post('/orderMultiple', cart)), { code: 422, body: { status: 'Failed', description: GIVEN_BACK } }, name);
       assert.equal(ordersUnder(reference).length, 0, name);
     }
   });
 
-  test('is kept when the request names no reference, is not signed in, or is another client\'s', async () => {
+  test("is kept when the request names no reference, is not signed in, or is another client's", async () => {
     const start = ada.balance();
     const { reference, cart, kobo } = await charged(ada, [6]);
     const { paymentReference, ...unnamed } = cart[0];
@@ -191,7 +203,9 @@ describe('a wallet charge whose orders are refused', () => {
 function helpers(app) {
   return {
     signIn: async (phone, password, id) =>
-      (await app.inject({ method: 'POST', url: '/api/v1/client/authenticate', payload: { clientsPhone: phone, clientsPassword: password, clientsID: id } })).json(),
+      (
+        await app.inject({ method: 'POST', url: '/api/v1/client/authenticate', payload: { clientsPhone: phone, clientsPassword: password, clientsID: id } })
+      ).json(),
     authHeaders: (phone, token) => ({ clientsphone: phone, authorization: `Bearer ${token}` }),
     accountsOf: (phone) => app.velmor.db.prepare('SELECT * FROM clients WHERE phone = ? ORDER BY id').all(phone),
   };

@@ -43,6 +43,7 @@ describe('every field of every body is of its JSON type', () => {
     const singleRef = orderRef();
     const topupRef = `${ada.id}_1709294400000_FW`;
     const cartRecord = await pricedRecord(ada, 8, { paymentReference: ref });
+    // prettier-ignore
     const orderTypes = {
       clientAddress: 'text', recipientAddress: 'text', recipientName: 'text', recipientPhone: 'text', quantity: 'number',
       itemDescription: 'text', orderDate: 'text', cost: 'number', paymentStatus: 'text', paymentReference: 'text',
@@ -52,6 +53,7 @@ describe('every field of every body is of its JSON type', () => {
     // The single-order body: the cart record's keys but discount, discountedCost and expanded.
     const priced = await pricedRecord(ada, 9, { paymentReference: singleRef });
     const singleOrder = Object.fromEntries(Object.keys(orderTypes).map((key) => [key, priced[key]]));
+    // prettier-ignore
     const requests = [
       ['getAccounts', anonymous('/client/getAccounts'), { clientsPhone: SINGLE, clientsPassword: DEMO_PASSWORD }, { clientsPhone: 'text', clientsPassword: 'text' }],
       ['authenticate', anonymous('/client/authenticate'), { clientsPhone: SINGLE, clientsPassword: DEMO_PASSWORD, clientsID: ada.id },
@@ -121,7 +123,10 @@ describe('texts hold no control characters', () => {
       ['clients full name', () => signUp('Ada \u2067Okafor')],
       ['clients full name', () => signUp('Ada\u0085Okafor')],
       ['device token', () => ada.post('/client/updateFCMToken', { clientsPhone: SINGLE, deviceToken: 'fcm\u0007' })],
-      ['payment response', () => ada.post('/wallets', { clientName: ada.id, clientsPhone: SINGLE, amount: 10, paymentStatus: 'r1', paymentResponse: 'ok\u0000' })],
+      [
+        'payment response',
+        () => ada.post('/wallets', { clientName: ada.id, clientsPhone: SINGLE, amount: 10, paymentStatus: 'r1', paymentResponse: 'ok\u0000' }),
+      ],
     ];
     const orders = t.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n;
     const balance = ada.balance();
@@ -152,7 +157,14 @@ describe('texts hold no control characters', () => {
 
 describe('every text has a longest length', () => {
   const signUp = (changes) =>
-    t.post('/client', { clientsFullName: 'Ife Ola', clientsPhone: `0805888${String(++serial).padStart(4, '0')}`, clientsPassword: 'secret-9', clientsEmail: '', created_by: 'app', ...changes });
+    t.post('/client', {
+      clientsFullName: 'Ife Ola',
+      clientsPhone: `0805888${String(++serial).padStart(4, '0')}`,
+      clientsPassword: 'secret-9',
+      clientsEmail: '',
+      created_by: 'app',
+      ...changes,
+    });
   // Not paid for: a record that passes the length checks is refused later (402).
   const record = async (changes) => ada.post('/orderMultiple', [await pricedRecord(ada, 7, { paymentReference: orderRef(), ...changes })]);
   // label, longest, a request with a text of that many characters
@@ -270,6 +282,9 @@ describe('connections that send too slowly are closed', () => {
     }
     // Many at once are all let go.
     const many = await Promise.all(Array.from({ length: 200 }, () => exchange(port, `${post}{"clie`)));
-    assert.ok(many.every((res) => res.closedMs < 2000), `longest ${Math.max(...many.map((r) => r.closedMs))} ms`);
+    assert.ok(
+      many.every((res) => res.closedMs < 2000),
+      `longest ${Math.max(...many.map((r) => r.closedMs))} ms`,
+    );
   });
 });

@@ -20,10 +20,8 @@ describe('temporary passwords', () => {
     test(`work until they lapse, ${name}, and only once`, async () => {
       const t = await startTestServer(options);
       const [account] = t.accountsOf(SINGLE);
-      const signIn = (password) =>
-        t.post('/client/authenticate', { clientsPhone: SINGLE, clientsPassword: password, clientsID: account.id });
-      const listed = async (password) =>
-        (await t.post('/client/getAccounts', { clientsPhone: SINGLE, clientsPassword: password })).statusCode;
+      const signIn = (password) => t.post('/client/authenticate', { clientsPhone: SINGLE, clientsPassword: password, clientsID: account.id });
+      const listed = async (password) => (await t.post('/client/getAccounts', { clientsPhone: SINGLE, clientsPassword: password })).statusCode;
 
       const late = await tempPassword(t, SINGLE);
       t.clock.ms += ttl * MINUTE;

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { seedBenchmarkClient } from '../bench-seed.mjs';
 import { openDatabase } from '../db.mjs';
 import { moveOrder } from '../order-status.mjs';
-import { cardPaid, pricedRecord, signedIn, totalNaira } from '../test-support/client.mjs';
+import { cardPaid, freshClient, pricedRecord, signedIn, totalNaira } from '../test-support/client.mjs';
 import { DOUBLE, SINGLE, refusalOf, startTestServer } from '../test-support/server.mjs';
 
 const t = await startTestServer();
@@ -31,18 +31,26 @@ const listed = async (client, which) => {
 
 describe('order lists', () => {
   test('an order moves from pending to completed as it is delivered; newest first', async () => {
-    const [a, b] = await placeByWallet(ada, 'w_1709294400001_1_OP', [5, 6]);
-    const [c] = await placeByWallet(ada, 'w_1709294400002_1_OP', [7]);
-    assert.deepEqual(await listed(ada, 'pending'), [[c, 'Pending Pick-Up'], [b, 'Pending Pick-Up'], [a, 'Pending Pick-Up']]);
-    assert.deepEqual(await listed(ada, 'completed'), []);
+    const client = await freshClient(t, 1_000_000);
+    const [a, b] = await placeByWallet(client, `w_1709294400001_${client.id}_OP`, [5, 6]);
+    const [c] = await placeByWallet(client, `w_1709294400002_${client.id}_OP`, [7]);
+    assert.deepEqual(await listed(client, 'pending'), [
+      [c, 'Pending Pick-Up'],
+      [b, 'Pending Pick-Up'],
+      [a, 'Pending Pick-Up'],
+    ]);
+    assert.deepEqual(await listed(client, 'completed'), []);
 
     assert.equal(moveOrder(t.db, b, 'next').orderStatus, 'Picked Up');
     const done = moveOrder(t.db, a, 'complete', t.clock.ms);
     assert.equal(done.orderStatus, 'Delivered');
     assert.match(done.pickUpDate, /^2024-03-0?1 \d\d:\d\d:\d\d$/);
     assert.ok(done.dispatchDate && done.deliveryDate);
-    assert.deepEqual(await listed(ada, 'pending'), [[c, 'Pending Pick-Up'], [b, 'Picked Up']]);
-    assert.deepEqual(await listed(ada, 'completed'), [[a, 'Delivered']]);
+    assert.deepEqual(await listed(client, 'pending'), [
+      [c, 'Pending Pick-Up'],
+      [b, 'Picked Up'],
+    ]);
+    assert.deepEqual(await listed(client, 'completed'), [[a, 'Delivered']]);
     assert.throws(() => moveOrder(t.db, a, 'next'), /already Delivered/);
     assert.throws(() => moveOrder(t.db, 'VD999999', 'next'), /No order/);
     // Nobody else's list holds them.
@@ -50,7 +58,13 @@ describe('order lists', () => {
   });
 
   test('a client can read only their own lists, wallet history and record', async () => {
-    for (const url of [`/orders/clients/pending/${tunde.id}`, `/orders/clients/completed/${tunde.id}`, `/wallets/${tunde.id}`, `/clients/${tunde.id}`, '/clients/abc']) {
+    for (const url of [
+      `/orders/clients/pending/${tunde.id}`,
+      `/orders/clients/completed/${tunde.id}`,
+      `/wallets/${tunde.id}`,
+      `/clients/${tunde.id}`,
+      '/clients/abc',
+    ]) {
       assert.deepEqual(refusalOf(await ada.get(url)), failed(403, 'You can only see your own records.'), url);
     }
     const anonymous = await t.app.inject({ method: 'GET', url: `/api/v1/orders/clients/pending/${ada.id}` });
@@ -81,32 +95,38 @@ describe('order lists', () => {
 describe('wallet top-up', () => {
   const topup = (client, reference, amount, extra = {}) =>
     client.post('/wallets', {
-      clientName: client.id, clientsPhone: client.phone, amount, paymentDate: '2024-03-1',
-      paymentStatus: reference, paymentResponse: 'success#Approval#4000000001', ...extra,
+      clientName: client.id,
+      clientsPhone: client.phone,
+      amount,
+      paymentDate: '2024-03-1',
+      paymentStatus: reference,
+      paymentResponse: 'success#Approval#4000000001',
+      ...extra,
     });
 
   test('credited only after the checkout recorded the payment, and only once', async () => {
-    const reference = `${ada.id}_1709294400000_FW`;
-    const start = ada.balance();
-    assert.deepEqual(refusalOf(await topup(ada, reference, 2500)), failed(402, 'No successful card payment was found under this reference.'));
-    assert.equal(ada.balance(), start);
+    const client = await freshClient(t, 1_500_000);
+    const reference = `${client.id}_1709294400000_FW`;
+    const start = client.balance();
+    assert.deepEqual(refusalOf(await topup(client, reference, 2500)), failed(402, 'No successful card payment was found under this reference.'));
+    assert.equal(client.balance(), start);
 
-    await cardPaid(t, reference, 250000, ada.id);
-    const res = await topup(ada, reference, 2500);
+    await cardPaid(t, reference, 250000, client.id);
+    const res = await topup(client, reference, 2500);
     assert.deepEqual(res.json(), { status: 'Success', description: 'Wallet Funded Successfully', wallet: (start + 250000) / 100 });
-    const again = await Promise.all([topup(ada, reference, 2500), topup(ada, reference, '2500.00')]);
+    const again = await Promise.all([topup(client, reference, 2500), topup(client, reference, '2500.00')]);
     assert.ok(again.every((r) => r.statusCode === 200));
-    assert.equal(ada.balance(), start + 250000);
-    assert.equal((await topup(ada, reference, 3000)).statusCode, 409);
+    assert.equal(client.balance(), start + 250000);
+    assert.equal((await topup(client, reference, 3000)).statusCode, 409);
 
-    const history = (await ada.get(`/wallets/${ada.id}`)).json();
+    const history = (await client.get(`/wallets/${client.id}`)).json();
     assert.equal(history.description, 'Payment Fetched Successfully');
     assert.deepEqual(history.payments, [
-      { amount: 2500, clientName: ada.id, paymentDate: '2024-03-1', paymentStatus: reference, paymentResponse: 'success#Approval#4000000001' },
+      { amount: 2500, clientName: client.id, paymentDate: '2024-03-1', paymentStatus: reference, paymentResponse: 'success#Approval#4000000001' },
     ]);
-    const record = (await ada.get(`/clients/${ada.id}`)).json();
+    const record = (await client.get(`/clients/${client.id}`)).json();
     assert.equal(record.clientDetails[0].wallet, (start + 250000) / 100);
-    assert.equal(record.clientDetails[0].clientID, ada.id);
+    assert.equal(record.clientDetails[0].clientID, client.id);
   });
 
   test('the amount must be the one paid, by this client', async () => {

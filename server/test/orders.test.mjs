@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { describe, test } from 'node:test';
-import { cardPaid, pricedRecord, signedIn, totalNaira } from '../test-support/client.mjs';
+import { cardPaid, freshClient, pricedRecord, signedIn, totalNaira } from '../test-support/client.mjs';
 import { DOUBLE, SINGLE, UNAUTHENTICATED, refusalOf, startTestServer } from '../test-support/server.mjs';
 
 const t = await startTestServer({ dailyOrderLimit: 1000 });
@@ -58,18 +58,18 @@ describe('rate for a distance', () => {
 
 describe('wallet charge', () => {
   test('an amount above the balance is refused readably and charges nothing', async () => {
-    const before = tunde.balance();
-    assert.equal(before, 250050);
-    const res = await tunde.post('/decrementWallet', { clientsPhone: DOUBLE, amount: 4200, ref: 'w_1_2_OP' });
+    const client = await freshClient(t, 250050);
+    const before = client.balance();
+    const res = await client.post('/decrementWallet', { clientsPhone: client.phone, amount: 4200, ref: 'w_1_2_OP' });
     assert.deepEqual(
       refusalOf(res),
       failed(422, 'Insufficient wallet balance: your wallet holds ₦2,500.50 and this payment is ₦4,200.00. Nothing was charged.'),
     );
-    assert.equal(tunde.balance(), before);
+    assert.equal(client.balance(), before);
     // The refused reference is free: a later charge under it can still go through.
-    const ok = await tunde.post('/decrementWallet', { clientsPhone: DOUBLE, amount: 500.5, ref: 'w_1_2_OP' });
+    const ok = await client.post('/decrementWallet', { clientsPhone: client.phone, amount: 500.5, ref: 'w_1_2_OP' });
     assert.equal(ok.json().description, 'Payment Successfully Created');
-    assert.equal(tunde.balance(), before - 50050);
+    assert.equal(client.balance(), before - 50050);
   });
 
   test('one charge per ref: a repeat with the same amount is the same success, another amount is refused', async () => {
@@ -92,9 +92,7 @@ describe('wallet charge', () => {
   test('concurrent repeats of one ref charge once', async () => {
     const reference = ref('w_');
     const start = ada.balance();
-    const replies = await Promise.all(
-      Array.from({ length: 5 }, () => ada.post('/decrementWallet', { clientsPhone: SINGLE, amount: 100, ref: reference })),
-    );
+    const replies = await Promise.all(Array.from({ length: 5 }, () => ada.post('/decrementWallet', { clientsPhone: SINGLE, amount: 100, ref: reference })));
     assert.ok(replies.every((r) => r.statusCode === 200));
     assert.equal(ada.balance(), start - 10000);
   });
@@ -135,6 +133,7 @@ describe('placing orders', () => {
     const listed = pending.orders.filter((o) => o.paymentReference === reference);
     assert.deepEqual(listed.map((o) => o.orderNo).sort(), [...body.orderIDs].sort());
     const second = listed.find((o) => o.quantity === 1);
+    // prettier-ignore
     assert.deepEqual(Object.keys(second), [
       'orderNo', 'quantity', 'pickUpDate', 'clientName', 'clientAddress', 'clientEmail', 'clientPhone', 'dispatchDate',
       'recipientName', 'recipientAddress', 'recipientPhone', 'itemDescription', 'orderStatus', 'deliveryDate',
@@ -186,12 +185,18 @@ describe('placing orders', () => {
       );
     }
     // A retry sent after midnight carries a later date; it is still the same submission.
-    const retried = await ada.post('/orderMultiple', cart.map((r) => ({ ...r, orderDate: '2024-03-2' })));
+    const retried = await ada.post(
+      '/orderMultiple',
+      cart.map((r) => ({ ...r, orderDate: '2024-03-2' })),
+    );
     assert.deepEqual(retried.json().orderIDs, orderIDs);
-    assert.deepEqual(ordersUnder(reference).map((o) => [o.recipient_name, o.quantity, o.item_description]), [
-      ['Ngozi Obi', 2, 'Shoes'],
-      ['Ngozi Obi', 1, 'Shoes'],
-    ]);
+    assert.deepEqual(
+      ordersUnder(reference).map((o) => [o.recipient_name, o.quantity, o.item_description]),
+      [
+        ['Ngozi Obi', 2, 'Shoes'],
+        ['Ngozi Obi', 1, 'Shoes'],
+      ],
+    );
   });
 
   test('"paid" needs a wallet charge of exactly the cart total under the reference', async () => {
@@ -254,16 +259,24 @@ describe('placing orders', () => {
   test('a record for another sender keeps the sender; "false" drops stray sender fields', async () => {
     const reference = ref('w_');
     const cart = [
-      await pricedRecord(ada, 6, { paymentReference: reference, thirdparty: 'true', thirdparty_sendersName: 'Bisi Coker', thirdparty_sendersPhone: '08061112222' }),
+      await pricedRecord(ada, 6, {
+        paymentReference: reference,
+        thirdparty: 'true',
+        thirdparty_sendersName: 'Bisi Coker',
+        thirdparty_sendersPhone: '08061112222',
+      }),
       await pricedRecord(ada, 6, { paymentReference: reference, thirdparty_sendersName: 'stray' }),
     ];
     await ada.post('/decrementWallet', { clientsPhone: SINGLE, amount: totalNaira(cart), ref: reference });
     assert.equal((await ada.post('/orderMultiple', cart)).statusCode, 200);
     const rows = ordersUnder(reference);
-    assert.deepEqual(rows.map((r) => [r.thirdparty, r.thirdparty_name, r.thirdparty_phone]), [
-      ['true', 'Bisi Coker', '08061112222'],
-      ['false', '', ''],
-    ]);
+    assert.deepEqual(
+      rows.map((r) => [r.thirdparty, r.thirdparty_name, r.thirdparty_phone]),
+      [
+        ['true', 'Bisi Coker', '08061112222'],
+        ['false', '', ''],
+      ],
+    );
   });
 
   test('single order: bare token header, answers orderID', async () => {
@@ -304,14 +317,24 @@ describe('card payment confirmation', () => {
     assert.equal((await pendingRefs()).filter((r) => r === `c_${paymentreference}`).length, 2);
     assert.equal((await confirm()).json().status, 'Success'); // asked again: still confirmed
     // The same payment cannot also top up the wallet.
-    const topup = await ada.post('/wallets', { clientName: ada.id, clientsPhone: SINGLE, amount: kobo / 100, paymentDate: '2024-03-1', paymentStatus: paymentreference, paymentResponse: 'success#Approval#1' });
+    const topup = await ada.post('/wallets', {
+      clientName: ada.id,
+      clientsPhone: SINGLE,
+      amount: kobo / 100,
+      paymentDate: '2024-03-1',
+      paymentStatus: paymentreference,
+      paymentResponse: 'success#Approval#1',
+    });
     assert.equal(topup.statusCode, 409);
   });
 
   test('a payment of another amount, or by another client, confirms nothing', async () => {
     const short = await cardCart([10]);
     await cardPaid(t, short.paymentreference, short.kobo - 100, ada.id);
-    assert.deepEqual(refusalOf(await ada.get(`/confirmPayments/${short.paymentreference}`)), failed(422, 'The card payment was ₦1,699.00, but the orders cost ₦1,700.00.'));
+    assert.deepEqual(
+      refusalOf(await ada.get(`/confirmPayments/${short.paymentreference}`)),
+      failed(422, 'The card payment was ₦1,699.00, but the orders cost ₦1,700.00.'),
+    );
 
     const strange = await cardCart([10]);
     await cardPaid(t, strange.paymentreference, strange.kobo, tunde.id);
@@ -319,18 +342,25 @@ describe('card payment confirmation', () => {
 
     const mine = await cardCart([10]);
     await cardPaid(t, mine.paymentreference, mine.kobo, ada.id);
-    assert.deepEqual(refusalOf(await tunde.get(`/confirmPayments/${mine.paymentreference}`)), failed(404, 'No orders were placed under this payment reference.'));
+    assert.deepEqual(
+      refusalOf(await tunde.get(`/confirmPayments/${mine.paymentreference}`)),
+      failed(404, 'No orders were placed under this payment reference.'),
+    );
     assert.deepEqual(refusalOf(await ada.get('/confirmPayments/no-such-ref')), failed(404, 'No orders were placed under this payment reference.'));
     const refs = await pendingRefs();
     for (const r of [short, strange, mine]) assert.ok(!refs.includes(`c_${r.paymentreference}`));
   });
 });
 
-describe('order limit', async () => {
-  const limited = await startTestServer({ dailyOrderLimit: 2 });
-  const client = await signedIn(limited, SINGLE);
+describe('order limit', () => {
+  // Each test on a service of its own: the limit setting and the day's orders stay with it.
+  async function limitedService() {
+    const limited = await startTestServer({ dailyOrderLimit: 2 });
+    return { limited, client: await signedIn(limited, SINGLE) };
+  }
 
   test('past the day\'s limit the rate answers orderLocked "Y"; the next day it opens again', async () => {
+    const { limited, client } = await limitedService();
     const reference = 'w_1709294400000_1_OP';
     const cart = [await pricedRecord(client, 5, { paymentReference: reference }), await pricedRecord(client, 5, { paymentReference: reference })];
     await client.post('/decrementWallet', { clientsPhone: SINGLE, amount: totalNaira(cart), ref: reference });
@@ -348,6 +378,7 @@ describe('order limit', async () => {
   });
 
   test('the operator can change the limit while the service runs', async () => {
+    const { limited, client } = await limitedService();
     const run = (...args) => execFileSync(process.execPath, ['server/dev.mjs', ...args, '--db', limited.db.name], { encoding: 'utf8' });
     assert.equal(run('order-limit', '0').trim(), 'Daily order limit: 0');
     assert.equal((await client.post('/cost', { distance: 5 })).json().orderLocked, 'Y');

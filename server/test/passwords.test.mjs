@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import {
-  DEMO_PASSWORD, DOUBLE, INVALID_LOGIN, SINGLE, UNAUTHENTICATED, refusalOf, startTestServer,
-} from '../test-support/server.mjs';
+import { DEMO_PASSWORD, DOUBLE, INVALID_LOGIN, SINGLE, UNAUTHENTICATED, refusalOf, startTestServer } from '../test-support/server.mjs';
 
 const t = await startTestServer();
 const [single] = t.accountsOf(SINGLE);
@@ -19,8 +17,7 @@ async function requestTempPassword(phone) {
 }
 
 const getAccounts = (phone, password) => t.post('/client/getAccounts', { clientsPhone: phone, clientsPassword: password });
-const authenticate = (phone, password, id) =>
-  t.post('/client/authenticate', { clientsPhone: phone, clientsPassword: password, clientsID: id });
+const authenticate = (phone, password, id) => t.post('/client/authenticate', { clientsPhone: phone, clientsPassword: password, clientsID: id });
 const changePassword = (phone, token, oldPassword, newPassword) =>
   t.post('/client/changePassword', { clientsPhone: phone, oldPassword, newPassword }, t.authHeaders(phone, token));
 
@@ -52,7 +49,10 @@ describe('temporary password lifecycle', () => {
     // Listing accounts does not use it up.
     for (let i = 0; i < 2; i++) {
       const listed = await getAccounts(DOUBLE, temp);
-      assert.deepEqual(listed.json().clientAccounts.map((a) => a.id), [first.id, second.id]);
+      assert.deepEqual(
+        listed.json().clientAccounts.map((a) => a.id),
+        [first.id, second.id],
+      );
     }
 
     const signedIn = await authenticate(DOUBLE, temp, first.id);
@@ -64,7 +64,8 @@ describe('temporary password lifecycle', () => {
     assert.equal((await authenticate(DOUBLE, temp, first.id)).statusCode, 401);
     assert.equal((await authenticate(DOUBLE, temp, second.id)).statusCode, 401);
     assert.deepEqual(refusalOf(await getAccounts(DOUBLE, temp)), {
-      code: 401, body: { status: 'Failed', description: INVALID_LOGIN },
+      code: 401,
+      body: { status: 'Failed', description: INVALID_LOGIN },
     });
 
     assert.equal((await t.signIn(DOUBLE, DEMO_PASSWORD, second.id)).usingTempPassword, 'N');
@@ -86,10 +87,7 @@ describe('temporary password lifecycle', () => {
 
   test('two sign-ins racing with one temporary password: only one gets in', async () => {
     const temp = await requestTempPassword(DOUBLE);
-    const results = await Promise.all([
-      authenticate(DOUBLE, temp, first.id),
-      authenticate(DOUBLE, temp, second.id),
-    ]);
+    const results = await Promise.all([authenticate(DOUBLE, temp, first.id), authenticate(DOUBLE, temp, second.id)]);
     assert.deepEqual(results.map((r) => r.statusCode).sort(), [200, 401]);
   });
 
@@ -126,9 +124,12 @@ describe('a reset ended by the own password', () => {
   // How far the reset went before the client signed in with the password they had all along.
   const cases = [
     ['asked for and never used', async () => {}],
-    ['used to sign in, and the change left undone', async (s, phone, id, temp) => {
-      assert.equal((await s.signIn(phone, temp, id)).usingTempPassword, 'Y');
-    }],
+    [
+      'used to sign in, and the change left undone',
+      async (s, phone, id, temp) => {
+        assert.equal((await s.signIn(phone, temp, id)).usingTempPassword, 'Y');
+      },
+    ],
   ];
   for (const [name, before] of cases) {
     test(`${name}: that sign-in and the next lead home, and the temporary password opens nothing`, async () => {
@@ -144,8 +145,11 @@ describe('a reset ended by the own password', () => {
       const withTemp = await s.post('/client/authenticate', { clientsPhone: SINGLE, clientsPassword: temp, clientsID: account.id });
       assert.deepEqual(refusalOf(withTemp), { code: 401, body: { status: 'Failed', description: INVALID_LOGIN } });
       // Nor does it count as the old password any more.
-      const change = await s.post('/client/changePassword', { clientsPhone: SINGLE, oldPassword: temp, newPassword: 'another-1' },
-        s.authHeaders(SINGLE, own.authDetails.authToken));
+      const change = await s.post(
+        '/client/changePassword',
+        { clientsPhone: SINGLE, oldPassword: temp, newPassword: 'another-1' },
+        s.authHeaders(SINGLE, own.authDetails.authToken),
+      );
       assert.equal(change.statusCode, 422);
     });
   }

@@ -81,20 +81,29 @@ describe('a quote', () => {
 
 describe('housekeeping', () => {
   test('drops day-old quotes and lapsed tokens on its timer, by index', async () => {
-    await pricedRecord(tunde, 5);
-    await t.signIn(SINGLE, DEMO_PASSWORD, ada.id);
-    const lapsed = t.db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get().n;
-    t.clock.ms += 49 * HOUR; // every token so far (two days' life) has lapsed, every quote is over a day old
-    assert.ok(quotesOf(tunde) > 0 && lapsed > 0);
+    // Its own service: the clock jump below lapses every token it holds.
+    const s = await startTestServer({ tokenTtlMinutes: 48 * 60 });
+    const count = (table) => s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get().n;
+    await pricedRecord(await signedIn(s, DOUBLE), 5);
+    await pricedRecord(await signedIn(s, SINGLE), 7);
+    await s.signIn(SINGLE, DEMO_PASSWORD, s.accountsOf(SINGLE)[0].id);
+    assert.ok(count('rate_quotes') === 2 && count('access_tokens') === 3);
+    s.clock.ms += 49 * HOUR; // every token so far (two days' life) has lapsed, every quote is over a day old
     mock.timers.tick(60_000);
-    assert.equal(t.db.prepare('SELECT COUNT(*) AS n FROM rate_quotes').get().n, 0);
-    assert.equal(t.db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get().n, 0);
+    assert.equal(count('rate_quotes'), 0);
+    assert.equal(count('access_tokens'), 0);
 
     const plans = [
       'DELETE FROM rate_quotes WHERE created_ms <= 1',
       'DELETE FROM access_tokens WHERE expires_at <= 1',
       'SELECT id FROM rate_quotes WHERE client_id = 1 AND rate_kobo = 1 AND discounted_kobo = 1 AND created_ms > 1',
-    ].map((sql) => t.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all().map((row) => row.detail).join('; '));
+    ].map((sql) =>
+      s.db
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all()
+        .map((row) => row.detail)
+        .join('; '),
+    );
     for (const plan of plans) assert.match(plan, /USING (COVERING )?INDEX/, plan);
   });
 });

@@ -34,6 +34,9 @@ describe('create client', () => {
   });
 
   test('refusals', async () => {
+    // A phone that signed up through the app, beside a seeded one.
+    const signedUp = '08051239999';
+    assert.equal((await t.post('/client', { ...valid, clientsPhone: signedUp, clientsToken: await t.signUpCode(signedUp) })).statusCode, 201);
     const cases = [
       [{ clientsFullName: '  ' }, 'The clients full name field is required.'],
       [{ clientsFullName: undefined }, 'The clients full name field is required.'],
@@ -46,7 +49,7 @@ describe('create client', () => {
       [{ clientsEmail: 'not-an-email' }, 'The clients email must be a valid email address.'],
       [{ clientsEmail: 'a@b@c.ng' }, 'The clients email must be a valid email address.'],
       [{ clientsPhone: SINGLE }, 'The clients phone has already been taken.'],
-      [{ clientsPhone: valid.clientsPhone }, 'The clients phone has already been taken.'],
+      [{ clientsPhone: signedUp }, 'The clients phone has already been taken.'],
     ];
     for (const [change, description] of cases) {
       const res = await t.post('/client', { ...valid, clientsPhone: '08059999999', ...change });
@@ -57,7 +60,10 @@ describe('create client', () => {
 
   test('an e-mail address is kept; missing optional fields are fine', async () => {
     const res = await t.post('/client', {
-      clientsFullName: 'Ngozi Ade', clientsPhone: '08051112222', clientsPassword: 'secret-2', clientsEmail: 'ngozi@mail.example.ng',
+      clientsFullName: 'Ngozi Ade',
+      clientsPhone: '08051112222',
+      clientsPassword: 'secret-2',
+      clientsEmail: 'ngozi@mail.example.ng',
       clientsToken: await t.signUpCode('08051112222'),
     });
     assert.equal(res.statusCode, 201);

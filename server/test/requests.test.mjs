@@ -13,14 +13,7 @@ writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
 const t = await startTestServer({ staticDir });
 const [single] = t.accountsOf(SINGLE);
 
-const endpoints = [
-  '/client/getAccounts',
-  '/client/authenticate',
-  '/client/tempPassword',
-  '/client',
-  '/clients/generateToken',
-  '/client/logout',
-];
+const endpoints = ['/client/getAccounts', '/client/authenticate', '/client/tempPassword', '/client', '/clients/generateToken', '/client/logout'];
 
 describe('bad bodies get a 4xx with a description', () => {
   const bodies = [

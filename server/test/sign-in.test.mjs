@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import {
-  DEMO_PASSWORD, DOUBLE, INVALID_LOGIN, SINGLE, UNAUTHENTICATED, refusalOf, startTestServer,
-} from '../test-support/server.mjs';
+import { DEMO_PASSWORD, DOUBLE, INVALID_LOGIN, SINGLE, UNAUTHENTICATED, refusalOf, startTestServer } from '../test-support/server.mjs';
 
 process.env.TZ = 'Asia/Kolkata'; // +05:30, so a UTC-formatted expiry would show
 const t = await startTestServer({ tokenTtlMinutes: 60 });
@@ -41,7 +39,10 @@ describe('getAccounts', () => {
     t.db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(await hashPassword('other-secret'), second.id);
     try {
       const res = await t.post('/client/getAccounts', { clientsPhone: DOUBLE, clientsPassword: 'other-secret' });
-      assert.deepEqual(res.json().clientAccounts.map((a) => a.id), [second.id]);
+      assert.deepEqual(
+        res.json().clientAccounts.map((a) => a.id),
+        [second.id],
+      );
     } finally {
       t.db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(first.password_hash, second.id);
     }
@@ -120,8 +121,7 @@ describe('logout', () => {
   test('revokes a bearer token that comes along, never on the phone alone', async () => {
     const kept = (await t.signIn(SINGLE, DEMO_PASSWORD, single.id)).authDetails.authToken;
     const revoked = (await t.signIn(SINGLE, DEMO_PASSWORD, single.id)).authDetails.authToken;
-    const update = (token) =>
-      t.post('/client/updateFCMToken', { clientsPhone: SINGLE, deviceToken: 'd' }, t.authHeaders(SINGLE, token));
+    const update = (token) => t.post('/client/updateFCMToken', { clientsPhone: SINGLE, deviceToken: 'd' }, t.authHeaders(SINGLE, token));
 
     const plain = await t.post('/client/logout', { clientsPhone: SINGLE });
     assert.equal(plain.statusCode, 200);

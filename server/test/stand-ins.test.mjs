@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { JSDOM } from 'jsdom';
+import { cardPaid } from '../test-support/client.mjs';
 import { startTestServer } from '../test-support/server.mjs';
 
 const t = await startTestServer();
@@ -9,18 +10,15 @@ const base = await t.app.listen({ port: 0, host: '127.0.0.1' });
 // A page on this server that loads the stand-in scripts the way the app does.
 async function openPage(scripts, setUp = 'window.readyCalls = 0; window.initMap = function () { window.readyCalls++; };') {
   const tags = scripts.map((src) => `<script src="${base}${src}"></script>`).join('');
-  const dom = new JSDOM(
-    `<!doctype html><body><button id="before">x</button><input id="pick"><script>${setUp}</script>${tags}</body>`,
-    {
-      url: `${base}/`,
-      runScripts: 'dangerously',
-      resources: 'usable',
-      pretendToBeVisual: true,
-      beforeParse(window) {
-        window.fetch = fetch;
-      },
+  const dom = new JSDOM(`<!doctype html><body><button id="before">x</button><input id="pick"><script>${setUp}</script>${tags}</body>`, {
+    url: `${base}/`,
+    runScripts: 'dangerously',
+    resources: 'usable',
+    pretendToBeVisual: true,
+    beforeParse(window) {
+      window.fetch = fetch;
     },
-  );
+  });
   await new Promise((resolve) => dom.window.addEventListener('load', resolve));
   return dom.window;
 }
@@ -33,6 +31,7 @@ const lagosMark = (place) => {
 const stateOf = (place) => place.address_components.find((c) => c.types[0] === 'administrative_area_level_1')?.long_name;
 
 // The order in which the real service lists component kinds.
+// prettier-ignore
 const KIND_ORDER = [
   'street_number', 'route', 'premise', 'neighborhood', 'sublocality', 'locality',
   'administrative_area_level_2', 'administrative_area_level_1', 'country', 'postal_code',
@@ -60,9 +59,7 @@ describe('maps stand-in', async () => {
     return autocomplete.getPlace();
   };
   const matrix = (request) =>
-    new Promise((resolve) =>
-      new google.maps.DistanceMatrixService().getDistanceMatrix(request, (response, status) => resolve({ response, status })),
-    );
+    new Promise((resolve) => new google.maps.DistanceMatrixService().getDistanceMatrix(request, (response, status) => resolve({ response, status })));
 
   test('is served as JavaScript and calls the callback named in its query once', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/stand-ins/maps.js' });
@@ -80,9 +77,17 @@ describe('maps stand-in', async () => {
       const kinds = [...place.address_components].map(kindOf);
       assert.ok(kinds.every(Boolean), place.name);
       const ranks = kinds.map((k) => KIND_ORDER.indexOf(k));
-      assert.deepEqual([...ranks], [...ranks].sort((a, b) => a - b), `${place.name}: ${kinds.join(', ')}`);
+      assert.deepEqual(
+        [...ranks],
+        [...ranks].sort((a, b) => a - b),
+        `${place.name}: ${kinds.join(', ')}`,
+      );
       assert.equal(kinds.at(-1), 'country', place.name);
-      assert.deepEqual(JSON.parse(JSON.stringify(place.address_components.at(-1))), { long_name: 'Nigeria', short_name: 'NG', types: ['country', 'political'] });
+      assert.deepEqual(JSON.parse(JSON.stringify(place.address_components.at(-1))), {
+        long_name: 'Nigeria',
+        short_name: 'NG',
+        types: ['country', 'political'],
+      });
       for (const c of place.address_components) {
         assert.ok(typeof c.long_name === 'string' && typeof c.short_name === 'string' && c.types.length > 0);
         const political = !['street_number', 'route', 'premise', 'postal_code'].includes(kindOf(c));
@@ -156,7 +161,10 @@ describe('maps stand-in', async () => {
     const place = choose('ikeja city mall');
     assert.equal(place.name, 'Ikeja City Mall');
     assert.equal(place.formatted_address, '194 Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria');
-    assert.deepEqual([...place.address_components].map((c) => c.long_name), ['194', 'Obafemi Awolowo Way', 'Alausa', 'Ikeja', 'Ikeja', 'Lagos', 'Nigeria']);
+    assert.deepEqual(
+      [...place.address_components].map((c) => c.long_name),
+      ['194', 'Obafemi Awolowo Way', 'Alausa', 'Ikeja', 'Ikeja', 'Lagos', 'Nigeria'],
+    );
     assert.equal(place.address_components[1].short_name, 'Obafemi Awolowo Wy');
 
     type('zzz no such place');
@@ -180,14 +188,18 @@ describe('maps stand-in', async () => {
     const to = choose('eko hotel');
     const rad = Math.PI / 180;
     const [a, b] = [from.geometry.location, to.geometry.location];
-    const h = Math.sin(((b.lat() - a.lat()) * rad) / 2) ** 2 +
-      Math.cos(a.lat() * rad) * Math.cos(b.lat() * rad) * Math.sin(((b.lng() - a.lng()) * rad) / 2) ** 2;
+    const h =
+      Math.sin(((b.lat() - a.lat()) * rad) / 2) ** 2 + Math.cos(a.lat() * rad) * Math.cos(b.lat() * rad) * Math.sin(((b.lng() - a.lng()) * rad) / 2) ** 2;
     const expected = 2 * 6371 * Math.asin(Math.sqrt(h)) * 1.3 * 1000;
 
     const answer = await matrix({
-      origins: [from.formatted_address], destinations: [to.formatted_address],
-      travelMode: google.maps.TravelMode.DRIVING, unitSystem: google.maps.UnitSystem.METRIC,
-      drivingOptions: { departureTime: new window.Date(), trafficModel: 'bestguess' }, avoidHighways: false, avoidTolls: false,
+      origins: [from.formatted_address],
+      destinations: [to.formatted_address],
+      travelMode: google.maps.TravelMode.DRIVING,
+      unitSystem: google.maps.UnitSystem.METRIC,
+      drivingOptions: { departureTime: new window.Date(), trafficModel: 'bestguess' },
+      avoidHighways: false,
+      avoidTolls: false,
     });
     assert.equal(answer.status, 'OK');
     const element = answer.response.rows[0].elements[0];
@@ -228,8 +240,7 @@ describe('maps stand-in, current API (bootstrap loader, places data API, route m
   const { google } = window;
   const places = await google.maps.importLibrary('places');
   const routes = await google.maps.importLibrary('routes');
-  const suggest = (input, extra = {}) =>
-    places.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input, includedRegionCodes: ['ng'], ...extra });
+  const suggest = (input, extra = {}) => places.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input, includedRegionCodes: ['ng'], ...extra });
   const refusal = async (pending) => {
     try {
       await pending;
@@ -278,7 +289,11 @@ describe('maps stand-in, current API (bootstrap loader, places data API, route m
   });
 
   test('a chosen place fetches the fields asked for, holding what the legacy record holds', async () => {
-    for (const [text, name] of [['ikeja city mall', 'Ikeja City Mall'], ['14 lagos street', '14 Lagos Street'], ['lagos, nigeria', 'Lagos']]) {
+    for (const [text, name] of [
+      ['ikeja city mall', 'Ikeja City Mall'],
+      ['14 lagos street', '14 Lagos Street'],
+      ['lagos, nigeria', 'Lagos'],
+    ]) {
       const prediction = (await suggest(text)).suggestions[0].placePrediction;
       const { place } = await prediction.toPlace().fetchFields({ fields: ['displayName', 'formattedAddress', 'types', 'addressComponents'] });
       const legacy = legacyPlace(name);
@@ -310,7 +325,12 @@ describe('maps stand-in, current API (bootstrap loader, places data API, route m
     const log = window.__mapsStandInSessions.slice(seen);
     const id = log[0].token;
     assert.ok(Number.isInteger(id));
-    assert.deepEqual(JSON.parse(JSON.stringify(log.map((e) => [e.kind, e.token]))), [['suggest', id], ['suggest', id], ['place', id], ['place', null]]);
+    assert.deepEqual(JSON.parse(JSON.stringify(log.map((e) => [e.kind, e.token]))), [
+      ['suggest', id],
+      ['suggest', id],
+      ['place', id],
+      ['place', null],
+    ]);
   });
 
   const compute = (request) =>
@@ -373,12 +393,25 @@ describe('card checkout stand-in', async () => {
   function open(ref, options = {}) {
     const events = [];
     let done;
-    const finished = new Promise((resolve) => { done = resolve; });
+    const finished = new Promise((resolve) => {
+      done = resolve;
+    });
     document.getElementById('before').focus();
     window.PaystackPop.setup({
-      key: 'pk_test_x', email: '42@velmor.example', amount: 420000, ref, currency: 'NGN', metadata: {},
-      callback: (response) => { events.push(['callback', response]); done(); },
-      onClose: () => { events.push(['onClose']); done(); },
+      key: 'pk_test_x',
+      email: '42@velmor.example',
+      amount: 420000,
+      ref,
+      currency: 'NGN',
+      metadata: {},
+      callback: (response) => {
+        events.push(['callback', response]);
+        done();
+      },
+      onClose: () => {
+        events.push(['onClose']);
+        done();
+      },
       ...options,
     }).openIframe();
     const sheet = document.querySelector('.paystack-stand-in');
@@ -415,7 +448,8 @@ describe('card checkout stand-in', async () => {
   });
 
   test('a reference already paid is refused inside the sheet, which can still be closed', async () => {
-    const sheet = open('1700000000000_42_OP');
+    assert.equal((await cardPaid(t, '1700000000004_42_OP', 420000, 42)).statusCode, 200);
+    const sheet = open('1700000000004_42_OP');
     sheet.part('pay').click();
     const message = sheet.part('message');
     await settle(() => /already/.test(message.textContent));
@@ -438,7 +472,10 @@ describe('card checkout stand-in', async () => {
     await sheet.finished;
     assert.deepEqual(sheet.events, [['onClose']]);
     assert.equal(paid('1700000000001_42_OP'), undefined);
-    assert.deepEqual(declined('1700000000001_42_OP').map((r) => ({ ...r })), [{ reference: '1700000000001_42_OP', amount_kobo: 420000 }]);
+    assert.deepEqual(
+      declined('1700000000001_42_OP').map((r) => ({ ...r })),
+      [{ reference: '1700000000001_42_OP', amount_kobo: 420000 }],
+    );
   });
 
   test('Escape closes the sheet; without a key or amount nothing can be paid', async () => {
@@ -465,7 +502,8 @@ describe('card checkout stand-in', async () => {
       }
     }
     assert.equal(paid('r1'), undefined);
-    const late = await t.app.inject({ method: 'POST', url: '/stand-ins/paystack/decline', payload: { reference: '1700000000000_42_OP', amount: 420000 } });
+    assert.equal((await cardPaid(t, '1700000000005_42_OP', 420000, 42)).statusCode, 200);
+    const late = await t.app.inject({ method: 'POST', url: '/stand-ins/paystack/decline', payload: { reference: '1700000000005_42_OP', amount: 420000 } });
     assert.equal(late.statusCode, 409);
   });
 });

@@ -157,7 +157,13 @@ describe('serving the web app', () => {
 });
 
 describe('the security headers of a build', () => {
-  const directives = (policy) => Object.fromEntries(policy.split('; ').map((d) => d.split(' ')).map(([name, ...values]) => [name, values]));
+  const directives = (policy) =>
+    Object.fromEntries(
+      policy
+        .split('; ')
+        .map((d) => d.split(' '))
+        .map(([name, ...values]) => [name, values]),
+    );
   const local = {
     ...outside,
     apiendpoint: 'http://localhost:8100/api/v1',

@@ -56,9 +56,7 @@ export class AppComponent {
     }
     // New versions of the web build, once its service worker is in place (never on phones).
     if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
-      void navigator.serviceWorker.ready
-        .then(() => import('./core/platform/app-updates'))
-        .then(({ AppUpdates }) => injector.get(AppUpdates).watch());
+      void navigator.serviceWorker.ready.then(() => import('./core/platform/app-updates')).then(({ AppUpdates }) => injector.get(AppUpdates).watch());
     }
   }
 }

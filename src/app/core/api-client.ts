@@ -14,8 +14,7 @@ export function toFailure(error: unknown): ApiFailure {
   if (error instanceof HttpErrorResponse) {
     const body = error.error;
     // A 2xx reply that is not JSON arrives here too, with the parse error as body.
-    const isJsonObject =
-      body !== null && typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype && !(body.error instanceof Error);
+    const isJsonObject = body !== null && typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype && !(body.error instanceof Error);
     const description = isJsonObject && typeof body.description === 'string' ? body.description : undefined;
     return { status: error.status, description, body: isJsonObject ? body : undefined };
   }

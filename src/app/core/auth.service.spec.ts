@@ -55,7 +55,12 @@ describe('AuthService requests', () => {
   });
 
   it.each([
-    ['changePassword', (a: AuthService) => a.changePassword('old', 'new'), '/client/changePassword', { clientsPhone: '8030000001', oldPassword: 'old', newPassword: 'new' }],
+    [
+      'changePassword',
+      (a: AuthService) => a.changePassword('old', 'new'),
+      '/client/changePassword',
+      { clientsPhone: '8030000001', oldPassword: 'old', newPassword: 'new' },
+    ],
     ['updateFCMToken', (a: AuthService) => a.updateFCMToken('dev-tok'), '/client/updateFCMToken', { clientsPhone: '8030000001', deviceToken: 'dev-tok' }],
   ] as const)('%s carries the client headers and the phone as text', (_, call, path, body) => {
     const { auth, http } = setup();
@@ -202,8 +207,7 @@ describe('AuthService session', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  const entry = (expiry: string, phone: unknown = '1', token: unknown = 't') =>
-    JSON.stringify({ phone, _token: token, tokenExpirationDate: expiry });
+  const entry = (expiry: string, phone: unknown = '1', token: unknown = 't') => JSON.stringify({ phone, _token: token, tokenExpirationDate: expiry });
   it.each([
     ['nothing stored', null],
     ['an expiry equal to now', entry('2030-01-01T09:00:00.000Z')],

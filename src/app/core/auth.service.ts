@@ -97,18 +97,12 @@ export class AuthService implements OnDestroy {
 
   changePassword(oldPassword: string, newPassword: string): Observable<ServiceReply> {
     return this.authenticated((headers, user) =>
-      this.api.post<ServiceReply>(
-        'changePassword',
-        { clientsPhone: String(user.phone), oldPassword, newPassword },
-        headers,
-      ),
+      this.api.post<ServiceReply>('changePassword', { clientsPhone: String(user.phone), oldPassword, newPassword }, headers),
     );
   }
 
   updateFCMToken(deviceToken: string): Observable<ServiceReply> {
-    return this.authenticated((headers, user) =>
-      this.api.post<ServiceReply>('updateFCMToken', { clientsPhone: String(user.phone), deviceToken }, headers),
-    );
+    return this.authenticated((headers, user) => this.api.post<ServiceReply>('updateFCMToken', { clientsPhone: String(user.phone), deviceToken }, headers));
   }
 
   /** The sign-out notice: it carries the session's token, so the service can end that session. */
@@ -186,14 +180,17 @@ export class AuthService implements OnDestroy {
     this.cancelLogoutTimer();
     const due = Date.now() + duration;
     const arm = (ms: number) => {
-      this.logoutTimer = setTimeout(() => {
-        const left = due - Date.now();
-        if (left > 0) arm(left);
-        else {
-          this.logoutTimer = null;
-          this.logout();
-        }
-      }, Math.min(Math.max(ms, 0), MAX_TIMER_MS));
+      this.logoutTimer = setTimeout(
+        () => {
+          const left = due - Date.now();
+          if (left > 0) arm(left);
+          else {
+            this.logoutTimer = null;
+            this.logout();
+          }
+        },
+        Math.min(Math.max(ms, 0), MAX_TIMER_MS),
+      );
     };
     arm(duration);
   }

@@ -27,7 +27,12 @@ const secret = { accounts: [{ id: 1 }], password: 'hunter2-secret', clientsPhone
 async function setup() {
   opened.length = 0;
   TestBed.configureTestingModule({
-    providers: [provideRouter([{ path: 'accounts', component: Chooser }, { path: 'other', component: Other }])],
+    providers: [
+      provideRouter([
+        { path: 'accounts', component: Chooser },
+        { path: 'other', component: Other },
+      ]),
+    ],
   });
   const harness = await RouterTestingHarness.create();
   return { harness, router: TestBed.inject(Router), location: TestBed.inject(Location) };

@@ -23,6 +23,7 @@ function setup(user: User | null = new User('08030000001', 'tok-1', new Date(Dat
   return { ...fake, auth, orders: TestBed.inject(OrderService), http: TestBed.inject(HttpTestingController) };
 }
 
+// prettier-ignore
 const cartOrder = (recipientName = 'Bola', discountedCost = 2700, more: Partial<CartOrderFields> = {}) =>
   new CartOrder({
     clientAddress: '12 Allen Avenue, Ikeja', recipientAddress: '3 Admiralty Way, Lekki', recipientName, recipientPhone: '08099999999',
@@ -38,6 +39,7 @@ const listed = (orders: OrderService): Order[] => {
   return now;
 };
 
+// prettier-ignore
 const fullEntry = {
   orderNo: 17, quantity: '2', pickUpDate: '', clientName: 42, clientAddress: 'Ikeja', clientEmail: 'a@b.c', clientPhone: '0803',
   dispatchDate: '', recipientName: 'Bola', recipientAddress: 'Lekki', recipientPhone: '0809', itemDescription: 'Shoes',
@@ -48,6 +50,7 @@ const fullEntry = {
 describe('Order records', () => {
   it('fills the 22 fields in order, renaming the three sender keys, missing keys empty', () => {
     const order = orderFromEntry(fullEntry);
+    // prettier-ignore
     expect(Object.keys(order)).toEqual([
       'orderNo', 'quantity', 'pickUpDate', 'clientName', 'clientAddress', 'clientEmail', 'clientPhone', 'dispatchDate',
       'recipientName', 'recipientAddress', 'recipientPhone', 'itemDescription', 'orderStatus', 'deliveryDate', 'paymentStatus',
@@ -200,12 +203,28 @@ describe('OrderService requests', () => {
     ['fetchOrders', (s: OrderService): Observable<unknown> => s.fetchOrders(), 'GET', '/orders/clients/pending/42', null],
     ['completedOrder', (s: OrderService): Observable<unknown> => s.completedOrder(), 'GET', '/orders/clients/completed/42', null],
     ['fetchRate', (s: OrderService): Observable<unknown> => s.fetchRate(7.4), 'POST', '/cost', '{"distance":7.4}'],
-    ['billWallet', (s: OrderService): Observable<unknown> => s.billWallet(4200, 'w_1700000000000_42_OP'), 'POST', '/decrementWallet',
-      '{"clientsPhone":"08030000001","amount":4200,"ref":"w_1700000000000_42_OP"}'],
-    ['updateOrderPayment', (s: OrderService): Observable<unknown> => s.updateOrderPayment('1700000000000_42_OP'), 'GET', '/confirmPayments/1700000000000_42_OP', null],
+    [
+      'billWallet',
+      (s: OrderService): Observable<unknown> => s.billWallet(4200, 'w_1700000000000_42_OP'),
+      'POST',
+      '/decrementWallet',
+      '{"clientsPhone":"08030000001","amount":4200,"ref":"w_1700000000000_42_OP"}',
+    ],
+    [
+      'updateOrderPayment',
+      (s: OrderService): Observable<unknown> => s.updateOrderPayment('1700000000000_42_OP'),
+      'GET',
+      '/confirmPayments/1700000000000_42_OP',
+      null,
+    ],
     ['fetchTC', (s: OrderService): Observable<unknown> => s.fetchTC(), 'GET', '/fetchTC', null],
-    ['submitOrders', (s: OrderService): Observable<unknown> => s.submitOrders([{ recipientName: 'Bola', paymentReference: 'w_1_42_OP' }]),
-      'POST', '/orderMultiple', '[{"recipientName":"Bola","paymentReference":"w_1_42_OP"}]'],
+    [
+      'submitOrders',
+      (s: OrderService): Observable<unknown> => s.submitOrders([{ recipientName: 'Bola', paymentReference: 'w_1_42_OP' }]),
+      'POST',
+      '/orderMultiple',
+      '[{"recipientName":"Bola","paymentReference":"w_1_42_OP"}]',
+    ],
   ] as const)('%s: %s %s with the client headers', (_, call, method, path, body) => {
     const { orders, http } = setup();
     call(orders).subscribe({ error: () => undefined });
@@ -228,7 +247,7 @@ describe('OrderService requests', () => {
     ['submitOrders', (s: OrderService): Observable<unknown> => s.submitOrders([{ recipientName: 'Bola' }])],
   ] as const)('%s with no user shows the timeout alert, opens sign-in and sends nothing', async (_, call) => {
     const { orders, http, dialogs, nav } = setup(null);
-    const failure = await firstValueFrom(call(orders)).catch((f: ApiFailure) => f) as ApiFailure;
+    const failure = (await firstValueFrom(call(orders)).catch((f: ApiFailure) => f)) as ApiFailure;
     http.expectNone(() => true);
     expect(failure.status).toBe(0);
     expect(failure.description).toBeUndefined();
@@ -255,13 +274,20 @@ describe('OrderService requests', () => {
       orders.fetchOrders().subscribe();
       http.expectOne(API + '/orders/clients/pending/42').flush({
         description: 'Orders Fetched Successfully',
-        orders: [{ ...fullEntry, orderNo: 1 }, { ...fullEntry, orderNo: 2 }],
+        orders: [
+          { ...fullEntry, orderNo: 1 },
+          { ...fullEntry, orderNo: 2 },
+        ],
       });
       orders.fetchOrders().subscribe();
       // JSON keeps the text keys as written; whole-number keys come first, ascending.
-      http.expectOne(API + '/orders/clients/pending/42').flush(
-        JSON.parse('{"description":"Orders Fetched Successfully","orders":{"b":{"orderNo":"b"},"10":{"orderNo":10},"2":{"orderNo":2},"a":{"orderNo":"a"},"0":{"orderNo":0}}}'),
-      );
+      http
+        .expectOne(API + '/orders/clients/pending/42')
+        .flush(
+          JSON.parse(
+            '{"description":"Orders Fetched Successfully","orders":{"b":{"orderNo":"b"},"10":{"orderNo":10},"2":{"orderNo":2},"a":{"orderNo":"a"},"0":{"orderNo":0}}}',
+          ),
+        );
       expect(seen.map((l) => l.map((o) => o.orderNo))).toEqual([[], [1, 2], [0, 2, 10, 'b', 'a']]);
       expect(seen[1][0]).toBeInstanceOf(Order);
     });
@@ -379,6 +405,7 @@ describe('OrderService requests', () => {
       }
       const sent = JSON.parse(JSON.stringify(req.request.body));
       expect(sent.map((r: { recipientName: string }) => r.recipientName)).toEqual(['Bola', 'Tunde']);
+      // prettier-ignore
       expect(Object.keys(sent[1])).toEqual([
         'clientAddress', 'recipientAddress', 'recipientName', 'recipientPhone', 'quantity', 'itemDescription', 'orderDate', 'cost',
         'discount', 'discountedCost', 'paymentStatus', 'paymentReference', 'additionalNote', 'thirdparty', 'thirdparty_sendersName',
@@ -437,7 +464,7 @@ describe('OrderService requests', () => {
       ['a reply that is not JSON', (r: TestRequest) => r.flush('<html>gateway</html>')],
       ['a conflict over the reference', (r: TestRequest) => r.flush({ description: 'Reference already used' }, { status: 409, statusText: 'x' })],
       ['a refusal', (r: TestRequest) => r.flush({ description: 'Insufficient wallet balance' }, { status: 422, statusText: 'x' })],
-    ])('leaves the balance lowered after %s: what it means is the payment flow\'s to decide', async (_, answer) => {
+    ])("leaves the balance lowered after %s: what it means is the payment flow's to decide", async (_, answer) => {
       const { orders, auth, http, store } = setup();
       const result = firstValueFrom(orders.billWallet(1200, 'w_1_42_OP')).catch((f) => f);
       answer(http.expectOne(API + '/decrementWallet'));
@@ -460,10 +487,10 @@ describe('OrderService requests', () => {
       http.expectOne(API + '/decrementWallet').flush({});
       expect(auth.currentUser!.wallet).toBeUndefined();
     });
-
   });
 
   describe('addOrder', () => {
+    // prettier-ignore
     const single = {
       clientAddress: 'Ikeja', recipientAddress: 'Lekki', recipientName: 'Bola', recipientPhone: '08099999999', quantity: 2,
       itemDescription: 'Shoes', orderDate: '2024-03-5', cost: 2700, paymentStatus: 'paid', paymentReference: 'w_1_42_OP',

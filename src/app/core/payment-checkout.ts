@@ -133,9 +133,7 @@ export class PaymentCheckout implements CheckoutInputs {
       transaction_charge: 0,
     };
     try {
-      pop
-        .setup({ ...options, callback: (response) => this.callback.next(response), onClose: () => this.onClose.next() })
-        .openIframe();
+      pop.setup({ ...options, callback: (response) => this.callback.next(response), onClose: () => this.onClose.next() }).openIframe();
     } catch (error) {
       console.error('Card checkout not opened:', error instanceof Error ? error.message : error);
       return false;

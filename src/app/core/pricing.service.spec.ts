@@ -43,7 +43,11 @@ describe('reading a rate reply', () => {
   });
 
   it.each<[string, RateReply, { cost: number; discountedCost: number; discounted: boolean }]>([
-    ['prices as texts, cut to whole naira', { orderLocked: 'N', rate: '3000.60', discount: 'Y', discountedRate: '2700' }, { cost: 3000, discountedCost: 2700, discounted: true }],
+    [
+      'prices as texts, cut to whole naira',
+      { orderLocked: 'N', rate: '3000.60', discount: 'Y', discountedRate: '2700' },
+      { cost: 3000, discountedCost: 2700, discounted: true },
+    ],
     ['prices as numbers, no discount', { rate: 2500.6, discount: 'N', discountedRate: 2500 }, { cost: 2500, discountedCost: 2500, discounted: false }],
     ['a lock mark other than "Y"', { orderLocked: 'y', rate: 100, discountedRate: 100 }, { cost: 100, discountedCost: 100, discounted: false }],
   ])('prices %s', (_name, reply, expected) => {

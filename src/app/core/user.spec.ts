@@ -21,18 +21,13 @@ describe('session record', () => {
     expect(parseExpiry(text)!.toISOString()).toBe(iso);
   });
 
-  it.each([['2024-03-01 18:30:00 extra'], ['not a date'], [''], [undefined], [42], ['2024-13-45 99:99:99']])(
-    'gives no instant for %s',
-    (text) => {
-      expect(parseExpiry(text)).toBeNull();
-    },
-  );
+  it.each([['2024-03-01 18:30:00 extra'], ['not a date'], [''], [undefined], [42], ['2024-13-45 99:99:99']])('gives no instant for %s', (text) => {
+    expect(parseExpiry(text)).toBeNull();
+  });
 
   it('leaves out absent fields and writes null as null', () => {
     const user = new User(8030000001, 'tok', new Date('2030-01-01T00:00:00Z'), undefined, null as never, 9, undefined);
-    expect(serializeUser(user)).toBe(
-      '{"phone":8030000001,"_token":"tok","tokenExpirationDate":"2030-01-01T00:00:00.000Z","clientsAddress":null,"clientID":9}',
-    );
+    expect(serializeUser(user)).toBe('{"phone":8030000001,"_token":"tok","tokenExpirationDate":"2030-01-01T00:00:00.000Z","clientsAddress":null,"clientID":9}');
   });
 
   it('derives token and duration from the expiry, an expiry equal to now counting as lapsed', () => {

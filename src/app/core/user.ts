@@ -60,8 +60,7 @@ const PHONE_TEXT = /^\+?\d{1,20}$/;
 /** Printable, without spaces: it goes into a header as it is. */
 const TOKEN_TEXT = /^[\x21-\x7e]+$/;
 
-const isPhone = (v: unknown) =>
-  (typeof v === 'string' && PHONE_TEXT.test(v)) || (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0);
+const isPhone = (v: unknown) => (typeof v === 'string' && PHONE_TEXT.test(v)) || (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0);
 const isTextOrNone = (v: unknown) => v === undefined || v === null || typeof v === 'string';
 const isTextOrNumberOrNone = (v: unknown) => isTextOrNone(v) || (typeof v === 'number' && Number.isFinite(v));
 

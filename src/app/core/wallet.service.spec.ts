@@ -26,7 +26,9 @@ function setup(user: User | null = client()) {
 /** The failure a request ends in (a success fails the test). */
 const failureOf = (request: Observable<unknown>): Promise<ApiFailure> =>
   firstValueFrom(request).then(
-    (reply) => { throw new Error(`expected a failure, got ${JSON.stringify(reply)}`); },
+    (reply) => {
+      throw new Error(`expected a failure, got ${JSON.stringify(reply)}`);
+    },
     (f: ApiFailure) => f,
   );
 
@@ -168,9 +170,13 @@ describe('WalletService', () => {
       http.expectOne(API + '/wallets/42').flush({ description: 'Payment Fetched Successfully', payments: [entry(1), entry(2)] });
       expect((await first).map((p) => p.amount)).toEqual([1, 2]);
       wallet.fetchWallets().subscribe();
-      http.expectOne(API + '/wallets/42').flush(
-        JSON.parse(`{"description":"Payment Fetched Successfully","payments":{"2":${JSON.stringify(entry(3))},"0":${JSON.stringify(entry(1))},"1":${JSON.stringify(entry(2))}}}`),
-      );
+      http
+        .expectOne(API + '/wallets/42')
+        .flush(
+          JSON.parse(
+            `{"description":"Payment Fetched Successfully","payments":{"2":${JSON.stringify(entry(3))},"0":${JSON.stringify(entry(1))},"1":${JSON.stringify(entry(2))}}}`,
+          ),
+        );
       expect(wallet.currentWallets.map((p) => p.amount)).toEqual([1, 2, 3]);
       expect(wallet.currentWallets[0]).toEqual(new WalletPayment(1, 42, '2024-01-1', 'T1', 'success#Approval#1'));
     });

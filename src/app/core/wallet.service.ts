@@ -93,9 +93,7 @@ export class WalletService {
         paymentStatus,
         paymentResponse,
       };
-      return this.api.post<object>('Wallet', body, headers).pipe(
-        tap(() => this._wallets.next([...this._wallets.value, payment])),
-      );
+      return this.api.post<object>('Wallet', body, headers).pipe(tap(() => this._wallets.next([...this._wallets.value, payment])));
     });
   }
 

@@ -107,7 +107,10 @@ describe('screen map', () => {
 
   it('asks the guard for every screen that opens, also between two guarded screens and between tabs', async () => {
     const { auth, open } = setUp(null);
-    for (const [first, next] of [['/wallet', '/about'], ['/tabs/home', '/tabs/more']]) {
+    for (const [first, next] of [
+      ['/wallet', '/about'],
+      ['/tabs/home', '/tabs/more'],
+    ]) {
       auth.setSession(live());
       expect((await open(first))[0]).toBe(first);
       auth.setSession(lapsed());

@@ -16,7 +16,10 @@ describe('BackgroundPreloading', () => {
     {
       path: '',
       canActivateChild: [authGuard],
-      children: [{ path: 'tabs', loadComponent: page, children: [{ path: 'home', loadComponent: page }] }, { path: 'wallet', loadComponent: page }],
+      children: [
+        { path: 'tabs', loadComponent: page, children: [{ path: 'home', loadComponent: page }] },
+        { path: 'wallet', loadComponent: page },
+      ],
     },
   ];
 
@@ -51,8 +54,16 @@ describe('BackgroundPreloading', () => {
     for (const route of all) preload(route);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(loaded.sort()).toEqual([
-      'accounts', 'change-language', 'deliverymode', 'height-weight-lenght', 'my-profile', 'saved-addresses',
-      'search-grocery-stores', 'search-restaurant', 'sign-up', 'track-delivery',
+      'accounts',
+      'change-language',
+      'deliverymode',
+      'height-weight-lenght',
+      'my-profile',
+      'saved-addresses',
+      'search-grocery-stores',
+      'search-restaurant',
+      'sign-up',
+      'track-delivery',
     ]);
   });
 

@@ -33,8 +33,14 @@ const record = (name: string, naira: number) => cartRecord({ recipientName: name
 const twoRecords = () => [record('Bola', 2700), record('Chidi', 1500)];
 
 type Answer = (r: TestRequest) => void;
-const reply = (body: object): Answer => (r) => r.flush(body);
-const refuse = (status: number, body: object | string | null = null): Answer => (r) => r.flush(body, { status, statusText: 'x' });
+const reply =
+  (body: object): Answer =>
+  (r) =>
+    r.flush(body);
+const refuse =
+  (status: number, body: object | string | null = null): Answer =>
+  (r) =>
+    r.flush(body, { status, statusText: 'x' });
 const NOT_JSON: Answer = (r) => r.flush('<html>busy</html>', { status: 200, statusText: 'OK' });
 const NO_ANSWER: Answer = (r) => r.error(new ProgressEvent('error'));
 const UNCLEAR: [string, Answer][] = [
@@ -46,7 +52,7 @@ const UNCLEAR: [string, Answer][] = [
 /** Lets every pending promise run, timers faked or not. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-let sheets: (Parameters<PaystackPop['setup']>[0])[] = [];
+let sheets: Parameters<PaystackPop['setup']>[0][] = [];
 
 function start({ user = ada() as User | null, stored = [] as PendingPayment[] } = {}) {
   const fake = fakeProviders();
@@ -92,7 +98,10 @@ async function paidByCard(t: Run): Promise<TestRequest> {
   void t.flow.payCartWithCard(t.screen);
   await settle();
   const sent = t.http.expectOne(ORDERS);
-  expect(sent.request.body.map((o: CartOrder) => [o.paymentStatus, o.paymentReference])).toEqual([['ppc', 'c_' + REF], ['ppc', 'c_' + REF]]);
+  expect(sent.request.body.map((o: CartOrder) => [o.paymentStatus, o.paymentReference])).toEqual([
+    ['ppc', 'c_' + REF],
+    ['ppc', 'c_' + REF],
+  ]);
   sent.flush({ status: 'Success' });
   await settle();
   expect(t.nav.last()).toEqual({ kind: 'forward', url: '/card-payment', values: { paymentreference: REF, email: EMAIL, amountwk: 420000 } });
@@ -368,7 +377,7 @@ describe('PaymentFlow card payment', () => {
     t.http.expectNone(() => true);
   });
 
-  it('stops trying at sign-out, and confirms at the client\'s next sign-in under the same reference', async () => {
+  it("stops trying at sign-out, and confirms at the client's next sign-in under the same reference", async () => {
     const t = start();
     NO_ANSWER(await paidByCard(t));
     await settle();
@@ -420,7 +429,11 @@ describe('PaymentFlow wallet top-up', () => {
 
   it.each<[string, Answer, TopUpEnd]>([
     ['answered', reply({ description: 'Wallet Updated' }), { step: null, refetched: 0, alert: ['Your Wallet Has Been Successfully Funded'] }],
-    ['refused with a description', refuse(422, { description: 'Duplicate payment' }), { step: null, refetched: 1, alert: ['Duplicate payment', '₦2,500.00', TOP_UP_REF] }],
+    [
+      'refused with a description',
+      refuse(422, { description: 'Duplicate payment' }),
+      { step: null, refetched: 1, alert: ['Duplicate payment', '₦2,500.00', TOP_UP_REF] },
+    ],
     ['answered with a conflict', refuse(409, { description: 'Busy' }), recordAgain],
     ...UNCLEAR.map(([name, answer]): [string, Answer, TopUpEnd] => [`left unclear by ${name}`, answer, recordAgain]),
   ])('a top-up whose record is %s', async (_, answer, end) => {
@@ -470,13 +483,19 @@ describe('PaymentFlow taking a stored payment up again', () => {
     return records.map((r) => r.toJSON());
   };
   const stored = (step: 'charge' | 'place'): PendingPayment => ({
-    kind: 'wallet-orders', step, clientID: 42, reference: REF, kobo: 420000, orders: wire(), since: NOW - 60_000,
+    kind: 'wallet-orders',
+    step,
+    clientID: 42,
+    reference: REF,
+    kobo: 420000,
+    orders: wire(),
+    since: NOW - 60_000,
   });
 
   it.each<['charge' | 'place', number]>([
     ['charge', 1],
     ['place', 0],
-  ])('at its client\'s sign-in rebuilds the cart locked, says so and goes on from the %s under the same reference', async (step, charges) => {
+  ])("at its client's sign-in rebuilds the cart locked, says so and goes on from the %s under the same reference", async (step, charges) => {
     const t = start({ user: null, stored: [stored(step)] });
     t.auth.setSession(ada(5800));
     await settle();

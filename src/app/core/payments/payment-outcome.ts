@@ -17,9 +17,7 @@ export function chargeRefused(failure: ApiFailure): boolean {
  */
 export function settlingRefusal(failure: ApiFailure, paidByCard: boolean): boolean {
   const retried = [401, 403, 408, 409, 425, 429, ...(paidByCard ? [402] : [])];
-  return (
-    failure.status >= 400 && failure.status < 500 && !retried.includes(failure.status) && typeof failure.description === 'string'
-  );
+  return failure.status >= 400 && failure.status < 500 && !retried.includes(failure.status) && typeof failure.description === 'string';
 }
 
 /** Waits between tries of an unsettled payment while the app runs: short at first, then a minute. */

@@ -94,11 +94,13 @@ export class PendingPayments {
   }
 
   private change(edit: (list: PendingPayment[]) => PendingPayment[]): Promise<void> {
-    const next = this.queue.catch(() => undefined).then(async () => {
-      const list = edit(await this.read());
-      if (list.length) await this.store.set(PENDING_PAYMENTS_KEY, JSON.stringify(list));
-      else await this.store.remove(PENDING_PAYMENTS_KEY);
-    });
+    const next = this.queue
+      .catch(() => undefined)
+      .then(async () => {
+        const list = edit(await this.read());
+        if (list.length) await this.store.set(PENDING_PAYMENTS_KEY, JSON.stringify(list));
+        else await this.store.remove(PENDING_PAYMENTS_KEY);
+      });
     this.queue = next;
     return next;
   }

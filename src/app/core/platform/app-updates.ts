@@ -46,7 +46,8 @@ export class AppUpdates {
         {
           text: 'Reload',
           handler: () => {
-            void updates.activateUpdate()
+            void updates
+              .activateUpdate()
               .catch(() => undefined)
               .then(() => this.reload());
           },

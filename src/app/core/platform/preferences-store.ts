@@ -28,9 +28,7 @@ async function secureStore(): Promise<KeyValueStore> {
 
 @Injectable({ providedIn: 'root' })
 export class PreferencesStore implements KeyValueStore {
-  private readonly backend: Promise<KeyValueStore> = Capacitor.isNativePlatform()
-    ? secureStore()
-    : Promise.resolve(webPreferences);
+  private readonly backend: Promise<KeyValueStore> = Capacitor.isNativePlatform() ? secureStore() : Promise.resolve(webPreferences);
 
   async get(key: string): Promise<string | null> {
     return (await this.backend).get(key);

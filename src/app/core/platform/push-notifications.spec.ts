@@ -45,4 +45,3 @@ describe('PushNotificationsAdapter', () => {
     expect(warnings.some((w) => /registration failed/.test(String(w[0])))).toBe(true);
   });
 });
-

@@ -41,12 +41,8 @@ export class PushNotificationsAdapter {
       const { PushNotifications } = await import('@capacitor/push-notifications');
       this.listening ??= (async () => {
         await PushNotifications.addListener('registration', (t) => this.handlers?.registered(t.value));
-        await PushNotifications.addListener('registrationError', (e) =>
-          console.warn('Push notifications: registration failed', e.error),
-        );
-        await PushNotifications.addListener('pushNotificationReceived', (n) =>
-          this.handlers?.received(n.title ?? '', n.body ?? '', n.data?.page),
-        );
+        await PushNotifications.addListener('registrationError', (e) => console.warn('Push notifications: registration failed', e.error));
+        await PushNotifications.addListener('pushNotificationReceived', (n) => this.handlers?.received(n.title ?? '', n.body ?? '', n.data?.page));
         await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
           const data = a.notification.data ?? {};
           this.handlers?.tapped(data.title ?? '', data.body ?? '', data.page);

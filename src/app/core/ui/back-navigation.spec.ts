@@ -32,11 +32,20 @@ describe('BackNavigation (Android back button)', () => {
             navigateRoot: async (to: string) => (moves.push(`root ${to}`), true),
           },
         },
-        { provide: Router, useValue: { get url() { return url; } } },
+        {
+          provide: Router,
+          useValue: {
+            get url() {
+              return url;
+            },
+          },
+        },
         {
           provide: NativeApp,
           useValue: {
-            get hasBackButton() { return android; },
+            get hasBackButton() {
+              return android;
+            },
             forwardBackButton: async () => void moves.push('forward'),
             exit: async () => void moves.push('exit'),
           },

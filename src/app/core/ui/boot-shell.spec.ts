@@ -33,7 +33,8 @@ describe('liftBootShell', () => {
     frame();
     expect(shell()!.classList.contains('lifted')).toBe(false);
     // A page still being created (hidden, or its content not yet rendered) does not count.
-    doc.querySelector('ion-app')!.innerHTML = '<div class="ion-page ion-page-hidden"><ion-content class="hydrated"></ion-content></div><div class="ion-page"><ion-content></ion-content></div>';
+    doc.querySelector('ion-app')!.innerHTML =
+      '<div class="ion-page ion-page-hidden"><ion-content class="hydrated"></ion-content></div><div class="ion-page"><ion-content></ion-content></div>';
     frame();
     expect(shell()!.classList.contains('lifted')).toBe(false);
     doc.querySelector('.ion-page:not(.ion-page-hidden) ion-content')!.classList.add('hydrated');

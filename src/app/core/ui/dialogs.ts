@@ -34,10 +34,7 @@ export class Dialogs {
   }
 
   private load(): Promise<Controllers> {
-    this.controllers ??= Promise.all([
-      import('@ionic/angular/alert-controller'),
-      import('@ionic/angular/loading-controller'),
-    ]).then(
+    this.controllers ??= Promise.all([import('@ionic/angular/alert-controller'), import('@ionic/angular/loading-controller')]).then(
       ([alert, loading]) => ({
         alerts: this.injector.get(alert.AlertController),
         loadings: this.injector.get(loading.LoadingController),

@@ -8,8 +8,6 @@ import { merge } from 'rxjs';
  */
 export function formRevision(form: FormGroup): Signal<number> {
   const revision = signal(0);
-  merge(form.events, ...Object.values(form.controls).map((control) => control.events)).subscribe(() =>
-    revision.update((n) => n + 1),
-  );
+  merge(form.events, ...Object.values(form.controls).map((control) => control.events)).subscribe(() => revision.update((n) => n + 1));
   return revision.asReadonly();
 }

@@ -9,9 +9,7 @@ const DISMISSED = ['ionAlertDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDis
 export function releaseScreenAfterOverlays(doc: Document = document): void {
   const release = (event: Event) => {
     const closed = event.target as Element | null;
-    const stillOpen = [...doc.querySelectorAll(OVERLAYS)].some(
-      (el) => el !== closed && !el.classList.contains('overlay-hidden'),
-    );
+    const stillOpen = [...doc.querySelectorAll(OVERLAYS)].some((el) => el !== closed && !el.classList.contains('overlay-hidden'));
     if (stillOpen) return;
     const root = (doc.querySelector('ion-app') ?? doc.body).querySelector('ion-router-outlet');
     root?.removeAttribute('aria-hidden');

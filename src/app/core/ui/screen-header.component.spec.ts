@@ -57,11 +57,7 @@ class Blank {}
 function setUp(outlet: FakeOutlet | null, routes: Routes = []) {
   const nav = new FakeNav();
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter(routes),
-      { provide: NavController, useValue: nav },
-      ...(outlet ? [{ provide: IonRouterOutlet, useValue: outlet }] : []),
-    ],
+    providers: [provideRouter(routes), { provide: NavController, useValue: nav }, ...(outlet ? [{ provide: IonRouterOutlet, useValue: outlet }] : [])],
   });
   return nav;
 }
@@ -155,7 +151,7 @@ describe('ScreenHeader', () => {
       template: `
         <app-screen-header title="Menu." [noBorder]="true" />
         <app-screen-header icon="zmdi-chevron-left" />
-        <app-screen-header placement="end" icon="close-circle" label="Close" (back)="0" />
+        <app-screen-header placement="end" icon="close-circle" label="Close" (back)="(0)" />
       `,
     })
     class Headers {}

@@ -56,7 +56,9 @@ const FONT_ICON = 'zmdi-';
           </ion-buttons>
         }
         @if (title()) {
-          <ion-title><bdi>{{ title() }}</bdi></ion-title>
+          <ion-title
+            ><bdi>{{ title() }}</bdi></ion-title
+          >
         }
         <ng-content />
       </ion-toolbar>
@@ -64,10 +66,16 @@ const FONT_ICON = 'zmdi-';
     </ion-header>
   `,
   styles: `
-    app-screen-header { display: contents; }
+    app-screen-header {
+      display: contents;
+    }
     /* As the toolkit's own back button: shown only while a screen lies below. */
-    :not(.can-go-back) > app-screen-header.stack-only .screen-back { display: none; }
-    app-screen-header .font-back { display: inline-block; }
+    :not(.can-go-back) > app-screen-header.stack-only .screen-back {
+      display: none;
+    }
+    app-screen-header .font-back {
+      display: inline-block;
+    }
     app-screen-header .font-back > button {
       background: none;
       border: 0;
@@ -78,7 +86,9 @@ const FONT_ICON = 'zmdi-';
       color: var(--ion-text-color, #222);
       cursor: pointer;
     }
-    [dir='rtl'] app-screen-header .font-back .zmdi { transform: scaleX(-1); }
+    [dir='rtl'] app-screen-header .font-back .zmdi {
+      transform: scaleX(-1);
+    }
   `,
 })
 export class ScreenHeader {
@@ -106,8 +116,7 @@ export class ScreenHeader {
   readonly back = outputFromObservable(this.clicks);
 
   // Read when the screen is made: navigations after it (a screen pushed above it and closed) replace the router's record.
-  private readonly previousUrl = (this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation())
-    ?.previousNavigation?.finalUrl?.toString();
+  private readonly previousUrl = (this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation())?.previousNavigation?.finalUrl?.toString();
 
   protected readonly fontIcon = computed(() => this.icon().startsWith(FONT_ICON));
 

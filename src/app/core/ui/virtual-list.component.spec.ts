@@ -141,7 +141,8 @@ describe('VirtualListComponent', () => {
 
   it('stops following the scroll once destroyed', () => {
     const { fixture, scroller } = draw();
-    const list = fixture.debugElement.children.find((c) => c.componentInstance instanceof VirtualListComponent)!.componentInstance as VirtualListComponent<string>;
+    const list = fixture.debugElement.children.find((c) => c.componentInstance instanceof VirtualListComponent)!
+      .componentInstance as VirtualListComponent<string>;
     const onScroll = vi.spyOn(list, 'onScroll');
     scroller.dispatchEvent(new Event('scroll'));
     expect(onScroll).toHaveBeenCalledTimes(1);

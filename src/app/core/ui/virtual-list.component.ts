@@ -25,10 +25,26 @@ const TRAILING_ROWS = 1;
     </div>
   `,
   styles: `
-    :host { display: block; position: relative; min-height: 0; }
-    .scroller { position: absolute; inset: 0; overflow-y: auto; overscroll-behavior: contain; }
-    .spacer { position: relative; }
-    .slice { position: absolute; inset-inline: 0; top: 0; will-change: transform; }
+    :host {
+      display: block;
+      position: relative;
+      min-height: 0;
+    }
+    .scroller {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+    }
+    .spacer {
+      position: relative;
+    }
+    .slice {
+      position: absolute;
+      inset-inline: 0;
+      top: 0;
+      will-change: transform;
+    }
   `,
 })
 export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {

@@ -15,9 +15,7 @@ interface Case {
   url: string;
 }
 
-const handedOver = (values: Record<string, unknown>) => [
-  { provide: Router, useValue: { currentNavigation: () => ({ extras: { info: values } }) } },
-];
+const handedOver = (values: Record<string, unknown>) => [{ provide: Router, useValue: { currentNavigation: () => ({ extras: { info: values } }) } }];
 const busy = (page: object, key: string) => (page as { tasks: { busy(k: string): boolean } }).tasks.busy(key);
 
 const CASES: [string, Case, object[]?][] = [

@@ -31,7 +31,9 @@ const EYE_PATHS: Record<string, readonly string[]> = {
     </button>
   `,
   styles: `
-    :host { display: contents; }
+    :host {
+      display: contents;
+    }
     /* The size, colour and round press feedback of the toolkit's clear icon-only button. */
     .eye {
       display: inline-flex;
@@ -50,9 +52,20 @@ const EYE_PATHS: Record<string, readonly string[]> = {
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
-    .eye:active { background: rgba(var(--ion-color-primary-rgb), 0.12); }
-    .eye:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: 2px; }
-    .eye-icon { display: block; width: 1.6em; height: 1.6em; fill: currentColor; pointer-events: none; }
+    .eye:active {
+      background: rgba(var(--ion-color-primary-rgb), 0.12);
+    }
+    .eye:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .eye-icon {
+      display: block;
+      width: 1.6em;
+      height: 1.6em;
+      fill: currentColor;
+      pointer-events: none;
+    }
   `,
 })
 export class PasswordToggleComponent {

@@ -6,8 +6,7 @@ import { Routes } from '@angular/router';
 export const catalogueOpenRoutes: Routes = [
   {
     path: 'height-weight-lenght',
-    loadComponent: () =>
-      import('./height-weight-lenght/height-weight-lenght.page').then((m) => m.HeightWeightLenghtPage),
+    loadComponent: () => import('./height-weight-lenght/height-weight-lenght.page').then((m) => m.HeightWeightLenghtPage),
   },
   { path: 'deliverymode', loadComponent: () => import('./deliverymode/deliverymode.page').then((m) => m.DeliverymodePage) },
   {
@@ -16,8 +15,7 @@ export const catalogueOpenRoutes: Routes = [
   },
   {
     path: 'search-grocery-stores',
-    loadComponent: () =>
-      import('./search-grocery-stores/search-grocery-stores.page').then((m) => m.SearchGroceryStoresPage),
+    loadComponent: () => import('./search-grocery-stores/search-grocery-stores.page').then((m) => m.SearchGroceryStoresPage),
   },
   {
     path: 'track-delivery',
@@ -30,6 +28,4 @@ export const catalogueOpenRoutes: Routes = [
 ];
 
 /** The sample payment screen, for a signed-in client; the navigation puts it behind its guard. */
-export const catalogueSessionRoutes: Routes = [
-  { path: 'payment', loadComponent: () => import('./payment/payment.page').then((m) => m.PaymentPage) },
-];
+export const catalogueSessionRoutes: Routes = [{ path: 'payment', loadComponent: () => import('./payment/payment.page').then((m) => m.PaymentPage) }];

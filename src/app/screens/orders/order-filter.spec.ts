@@ -2,8 +2,24 @@ import { Order, orderFromEntry } from '../../core/order';
 import { OrderFilter } from './order-filter';
 
 const orders = [
-  orderFromEntry({ orderNo: 'VD-1001', itemDescription: 'Bag of Rice', orderStatus: 'Pending Pick-Up', recipientName: 'Chidi Obi', recipientAddress: '12 Allen Avenue, Ikeja', recipientPhone: '08031112222', cost: 2500 }),
-  orderFromEntry({ orderNo: 2002, itemDescription: 'Laptop', orderStatus: 'in transit', recipientName: 'amaka eze', recipientAddress: 'Lekki Phase 1', recipientPhone: '08039998888', cost: '1800' }),
+  orderFromEntry({
+    orderNo: 'VD-1001',
+    itemDescription: 'Bag of Rice',
+    orderStatus: 'Pending Pick-Up',
+    recipientName: 'Chidi Obi',
+    recipientAddress: '12 Allen Avenue, Ikeja',
+    recipientPhone: '08031112222',
+    cost: 2500,
+  }),
+  orderFromEntry({
+    orderNo: 2002,
+    itemDescription: 'Laptop',
+    orderStatus: 'in transit',
+    recipientName: 'amaka eze',
+    recipientAddress: 'Lekki Phase 1',
+    recipientPhone: '08039998888',
+    cost: '1800',
+  }),
   orderFromEntry({ orderNo: 'VD-1003', itemDescription: 'Shoes', orderStatus: 'Delivered', recipientName: 'Bola Ade', recipientAddress: 'Yaba Lagos' }),
   // Missing fields match nothing and break nothing.
   orderFromEntry({ orderNo: 'VD-1004' }),
@@ -50,7 +66,13 @@ describe('OrderFilter', () => {
 
   it('filters 5,000 orders well within a frame', () => {
     const many = Array.from({ length: 5000 }, (_, i) =>
-      orderFromEntry({ orderNo: `VD-${i}`, itemDescription: `Parcel ${i}`, orderStatus: 'Pending Pick-Up', recipientName: `Name ${i}`, recipientAddress: `${i} Broad Street, Lagos Island` }),
+      orderFromEntry({
+        orderNo: `VD-${i}`,
+        itemDescription: `Parcel ${i}`,
+        orderStatus: 'Pending Pick-Up',
+        recipientName: `Name ${i}`,
+        recipientAddress: `${i} Broad Street, Lagos Island`,
+      }),
     );
     const filter = new OrderFilter(many);
     filter.prepare();

@@ -9,7 +9,6 @@ export const walletSessionRoutes: Routes = [
   },
   {
     path: 'wallet-confirmation',
-    loadComponent: () =>
-      import('./wallet-confirmation/wallet-confirmation.page').then((m) => m.WalletConfirmationPage),
+    loadComponent: () => import('./wallet-confirmation/wallet-confirmation.page').then((m) => m.WalletConfirmationPage),
   },
 ];

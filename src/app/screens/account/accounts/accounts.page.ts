@@ -24,17 +24,7 @@ export function accountLabel(account: ClientAccount): string {
 @Component({
   selector: 'app-accounts',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    ReactiveFormsModule,
-    IonToolbar,
-    IonContent,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonFooter,
-    IonButton,
-  ],
+  imports: [ScreenHeader, ReactiveFormsModule, IonToolbar, IonContent, IonItem, IonSelect, IonSelectOption, IonFooter, IonButton],
   templateUrl: './accounts.page.html',
   styleUrl: './accounts.page.scss',
 })

@@ -12,7 +12,11 @@ const changeUrl = API + '/client/changePassword';
 
 const FAULTS: [string, (req: TestRequest) => void, string][] = [
   ['a refusal with a description', (r) => r.flush({ description: 'Old password is incorrect' }, { status: 401, statusText: 'x' }), 'Old password is incorrect'],
-  ['a 200 whose body is not JSON', (r) => r.error({ error: new SyntaxError('Unexpected token <'), text: '<html>' } as never, { status: 200, statusText: 'OK' }), ''],
+  [
+    'a 200 whose body is not JSON',
+    (r) => r.error({ error: new SyntaxError('Unexpected token <'), text: '<html>' } as never, { status: 200, statusText: 'OK' }),
+    '',
+  ],
   ['a 500 without a body', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), ''],
   ['no answer', (r) => r.error(new ProgressEvent('error')), ''],
 ];

@@ -19,16 +19,7 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
 @Component({
   selector: 'app-change-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    PasswordToggleComponent,
-    ReactiveFormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-  ],
+  imports: [ScreenHeader, PasswordToggleComponent, ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
 })

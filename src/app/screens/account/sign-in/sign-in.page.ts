@@ -25,8 +25,7 @@ export interface AccountDetails {
 
 const FETCH_FAILURES: Record<string, string> = {
   'The selected clients phone is invalid.': 'Please ensure to enter valid login details',
-  'Invalid Login : Please ensure to enter valid login details':
-    'Invalid Login : Please ensure to enter valid login details',
+  'Invalid Login : Please ensure to enter valid login details': 'Invalid Login : Please ensure to enter valid login details',
 };
 const FETCH_FAILURE_DEFAULT = 'An Error Occurred. Cannot Fetch Account At The Moment. Please try again';
 export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid login details';
@@ -151,8 +150,7 @@ export class SignInPage implements OnDestroy {
     this.tasks.submit('reset', () => this.auth.resetPassword(phone), {
       loading: '',
       next: () => this.showSuccessAlert(),
-      error: (failure) =>
-        this.showAlert_(failure.description === 'Client phone not found' ? 'Invalid Phone Number' : (failure.description ?? '')),
+      error: (failure) => this.showAlert_(failure.description === 'Client phone not found' ? 'Invalid Phone Number' : (failure.description ?? '')),
     });
   }
 
@@ -160,9 +158,7 @@ export class SignInPage implements OnDestroy {
     void this.dialogs.alert({
       header: 'Password Reset!',
       message:
-        'A temporary password has been sent to your phone.\n\n' +
-        'Not getting your temporary password? Please chat us on whatsapp - ' +
-        this.settings.whatsapp,
+        'A temporary password has been sent to your phone.\n\n' + 'Not getting your temporary password? Please chat us on whatsapp - ' + this.settings.whatsapp,
       buttons: [{ text: 'OK', handler: () => void this.nav.navigateRoot('/sign-in') }],
     });
   }

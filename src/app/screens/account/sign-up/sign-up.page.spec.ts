@@ -12,9 +12,17 @@ const tokenUrl = API + '/clients/generateToken';
 
 /** What the server can do to a request, and the message the screen then shows. */
 const FAULTS: [string, (req: TestRequest) => void, string][] = [
-  ['a refusal with a description', (r) => r.flush({ description: 'Phone number already exists' }, { status: 422, statusText: 'x' }), 'Phone number already exists'],
+  [
+    'a refusal with a description',
+    (r) => r.flush({ description: 'Phone number already exists' }, { status: 422, statusText: 'x' }),
+    'Phone number already exists',
+  ],
   ['a refusal without a description', (r) => r.flush({ status: 'Failed' }, { status: 400, statusText: 'x' }), ''],
-  ['a 200 whose body is not JSON', (r) => r.error({ error: new SyntaxError('Unexpected token <'), text: '<html>' } as never, { status: 200, statusText: 'OK' }), ''],
+  [
+    'a 200 whose body is not JSON',
+    (r) => r.error({ error: new SyntaxError('Unexpected token <'), text: '<html>' } as never, { status: 200, statusText: 'OK' }),
+    '',
+  ],
   ['a 200 with a bare text body', (r) => r.flush('<html>busy</html>'), ''],
   ['a 500 without a body', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), ''],
   ['no answer', (r) => r.error(new ProgressEvent('error')), ''],
@@ -139,9 +147,7 @@ describe('SignUpPage', () => {
 
     dialogs.press('OK');
     expect(dialogs.loadings.at(-1)!.message).toBe('Fetching Accounts...');
-    http
-      .expectOne(API + '/client/getAccounts')
-      .flush({ clientAccounts: [{ id: 77, clientsFullName: 'Ada Obi', clientsAddress: 'Yaba' }] });
+    http.expectOne(API + '/client/getAccounts').flush({ clientAccounts: [{ id: 77, clientsFullName: 'Ada Obi', clientsAddress: 'Yaba' }] });
     http.expectOne(API + '/client/authenticate').flush({
       status: 'Success',
       authDetails: { authToken: 'new', expireToken: '2099-01-01 10:00:00' },

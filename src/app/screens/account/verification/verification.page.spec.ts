@@ -13,7 +13,11 @@ const registrationData = { name: 'Ada Obi', phone: '08030000001', password: 'sec
 
 const FAULTS: [string, (req: TestRequest) => void, string][] = [
   ['a refusal with a description', (r) => r.flush({ description: 'Invalid token' }, { status: 422, statusText: 'x' }), 'Invalid token'],
-  ['a 200 whose body is not JSON', (r) => r.error({ error: new SyntaxError('Unexpected token <'), text: '<html>' } as never, { status: 200, statusText: 'OK' }), ''],
+  [
+    'a 200 whose body is not JSON',
+    (r) => r.error({ error: new SyntaxError('Unexpected token <'), text: '<html>' } as never, { status: 200, statusText: 'OK' }),
+    '',
+  ],
   ['a 500 without a body', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), ''],
   ['no answer', (r) => r.error(new ProgressEvent('error')), ''],
 ];
@@ -62,7 +66,9 @@ describe('VerificationPage', () => {
       expect(readings[179]).toEqual(['0 : 1', '']);
       expect(readings[180]).toEqual(['', 'RESEND']);
       expect(readings[181]).toEqual(['', 'RESEND']);
-      const texts = Object.values(readings).map(([text]) => text).filter(Boolean);
+      const texts = Object.values(readings)
+        .map(([text]) => text)
+        .filter(Boolean);
       expect(new Set(texts).size).toBe(179);
       expect(vi.getTimerCount()).toBe(0);
     });
@@ -118,9 +124,7 @@ describe('VerificationPage', () => {
       const { page, http, dialogs } = afterCountdown();
       page.resend();
       expect(() => fault(http.expectOne(tokenUrl))).not.toThrow();
-      expect(dialogs.alerts).toEqual([
-        { header: 'An Error Occurred', message: 'We were unable to send you a token. Please try again', buttons: ['Okay'] },
-      ]);
+      expect(dialogs.alerts).toEqual([{ header: 'An Error Occurred', message: 'We were unable to send you a token. Please try again', buttons: ['Okay'] }]);
       expect(dialogs.openLoadings).toBe(0);
       vi.advanceTimersByTime(5000);
       expect(shown(page)).toEqual(['', 'RESEND']);

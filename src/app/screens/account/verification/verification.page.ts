@@ -19,17 +19,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 @Component({
   selector: 'app-verification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonFooter,
-    IonButton,
-  ],
+  imports: [ScreenHeader, ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonFooter, IonButton],
   templateUrl: './verification.page.html',
   styleUrl: './verification.page.scss',
 })

@@ -6,7 +6,10 @@ import { DELIVERY_OPTIONS, DeliverymodePage } from './deliverymode.page';
 function open(inModal: boolean) {
   const dismissed: unknown[] = [];
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss: (data?: unknown) => (dismissed.push(data), Promise.resolve(true)) } }],
+    providers: [
+      provideTranslateService(),
+      { provide: ModalController, useValue: { dismiss: (data?: unknown) => (dismissed.push(data), Promise.resolve(true)) } },
+    ],
   });
   const fixture = TestBed.createComponent(DeliverymodePage);
   fixture.componentRef.setInput('inModal', inModal);
@@ -16,9 +19,7 @@ function open(inModal: boolean) {
 describe('DeliverymodePage', () => {
   it('lists nine options, the three kinds three times over', () => {
     expect(DELIVERY_OPTIONS.map((o) => o.value)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
-    expect(DELIVERY_OPTIONS.slice(3, 6)).toEqual(
-      DELIVERY_OPTIONS.slice(0, 3).map((o, i) => ({ ...o, value: String(i + 4) })),
-    );
+    expect(DELIVERY_OPTIONS.slice(3, 6)).toEqual(DELIVERY_OPTIONS.slice(0, 3).map((o, i) => ({ ...o, value: String(i + 4) })));
     expect(DELIVERY_OPTIONS.slice(0, 3).map((o) => [o.name, o.price])).toEqual([
       ['Economy Delivery', '$8.60'],
       ['Delux Delivery', '$12.50'],

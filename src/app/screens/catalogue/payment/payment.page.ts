@@ -27,17 +27,7 @@ export const PAYMENT_MODES: readonly PaymentMode[] = [
 @Component({
   selector: 'app-payment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    TranslatePipe,
-    IonContent,
-    IonRadioGroup,
-    IonItem,
-    IonRadio,
-    IonLabel,
-    IonFooter,
-    IonButton,
-  ],
+  imports: [ScreenHeader, TranslatePipe, IonContent, IonRadioGroup, IonItem, IonRadio, IonLabel, IonFooter, IonButton],
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
 })

@@ -63,17 +63,7 @@ export const ADDRESS_SAMPLES: readonly AddressSample[] = [
 @Component({
   selector: 'app-saved-addresses',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    TranslatePipe,
-    NgOptimizedImage,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonSearchbar,
-    IonInput,
-    IonButton,
-  ],
+  imports: [ScreenHeader, TranslatePipe, NgOptimizedImage, IonContent, IonSegment, IonSegmentButton, IonSearchbar, IonInput, IonButton],
   templateUrl: './saved-addresses.page.html',
   styleUrl: './saved-addresses.page.scss',
 })

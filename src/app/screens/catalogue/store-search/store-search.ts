@@ -35,6 +35,7 @@ export type StoreSearchTab = 'pickup_location' | 'drop_location' | 'food_info' |
 export const STORE_SEARCH_TABS: readonly StoreSearchTab[] = ['pickup_location', 'drop_location', 'food_info', 'confirm'];
 
 /** Marker positions on the map: percent of the tab's height from the top, of its width from the left. */
+// prettier-ignore
 export const MARKERS: readonly { top: number; left: number }[] = [
   [20, 30], [50, 81], [43, 90], [29, 30], [39, 44], [43, 75], [54, 19], [66, 51], [76, 65], [85, 18],
 ].map(([top, left]) => ({ top, left }));

@@ -15,16 +15,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 @Component({
   selector: 'app-change-language',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    TranslatePipe,
-    IonContent,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    IonFooter,
-    IonButton,
-  ],
+  imports: [ScreenHeader, TranslatePipe, IonContent, IonItem, IonRadioGroup, IonRadio, IonFooter, IonButton],
   templateUrl: './change-language.page.html',
   styleUrl: './change-language.page.scss',
 })
@@ -33,9 +24,7 @@ export class ChangeLanguagePage {
   private readonly local = inject(LocalStore);
 
   readonly languages: readonly Language[] = LanguageConfig.availableLanguages;
-  readonly defaultLanguageCode = signal(
-    this.local.get(Constants.KEY_DEFAULT_LANGUAGE) || LanguageConfig.availableLanguages[0].code,
-  );
+  readonly defaultLanguageCode = signal(this.local.get(Constants.KEY_DEFAULT_LANGUAGE) || LanguageConfig.availableLanguages[0].code);
 
   onLanguageClick(language: Language): void {
     this.defaultLanguageCode.set(language.code);

@@ -46,16 +46,16 @@ describe('HomePage', () => {
     expect(page.timeOfTheDay()).toBe('Good Afternoon');
   });
 
-  it.each([['nothing stored', null], ['an unreadable record', '{nope']])(
-    'sends the user to sign-in with %s, each time it is entered',
-    async (_, stored) => {
-      const { page, store, nav } = open();
-      if (stored) store.data.set(Constants.AUTH_DATA, stored);
-      await page.ionViewWillEnter();
-      await page.ionViewWillEnter();
-      expect(nav.moves.filter((m) => m.url === '/sign-in' && m.kind === 'root')).toHaveLength(2);
-    },
-  );
+  it.each([
+    ['nothing stored', null],
+    ['an unreadable record', '{nope'],
+  ])('sends the user to sign-in with %s, each time it is entered', async (_, stored) => {
+    const { page, store, nav } = open();
+    if (stored) store.data.set(Constants.AUTH_DATA, stored);
+    await page.ionViewWillEnter();
+    await page.ionViewWillEnter();
+    expect(nav.moves.filter((m) => m.url === '/sign-in' && m.kind === 'root')).toHaveLength(2);
+  });
 
   it.each([
     ['tile 1', (p: HomePage) => p.rows[0][0].action(), 'forward', '/arrange-delivery'],

@@ -53,8 +53,12 @@ const cart = (orders: OrderService) => firstValueFrom(orders.getorderCarts);
 const shownNotes = (page: ArrangeDeliveryPage) => {
   const { limits, ...notes } = page.notes();
   return [
-    ...Object.entries(notes).filter(([, shown]) => shown).map(([name]) => name),
-    ...Object.entries(limits).filter(([, shown]) => shown).map(([name]) => 'limits.' + name),
+    ...Object.entries(notes)
+      .filter(([, shown]) => shown)
+      .map(([name]) => name),
+    ...Object.entries(limits)
+      .filter(([, shown]) => shown)
+      .map(([name]) => 'limits.' + name),
   ];
 };
 
@@ -93,7 +97,7 @@ describe('ArrangeDeliveryPage form', () => {
     ['quantity', 10001, 'quantity'],
     ['quantity', 1.5, 'quantity'],
     ['itemDescription', 'x'.repeat(201), 'itemDescription'],
-  ])('a %s of %j over the service\'s limit keeps Continue disabled and shows its note once left', (field, value, note) => {
+  ])("a %s of %j over the service's limit keeps Continue disabled and shows its note once left", (field, value, note) => {
     const { page } = open();
     fill(page);
     const control = page.form.get(field)!;
@@ -147,9 +151,15 @@ describe('ArrangeDeliveryPage form', () => {
     navigation.set({ extras: { info: { source: 'addNewOrder' } } });
     page.ionViewWillEnter();
     const v = page.form.getRawValue();
-    expect([v.recipientName, v.pickUpLocation, v.dropOffLocation, v.recipientPhone, v.quantity, v.itemDescription, v.additionalNote]).toEqual(
-      ['', '', '', '', null, '', ''],
-    );
+    expect([v.recipientName, v.pickUpLocation, v.dropOffLocation, v.recipientPhone, v.quantity, v.itemDescription, v.additionalNote]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      null,
+      '',
+      '',
+    ]);
     expect(page.form.touched).toBe(false);
     expect(shownNotes(page)).toEqual([]);
     expect(page.form.controls.pickUpPlace.value?.shown).toBe('Ikeja City Mall, Obafemi Awolowo Way, Ikeja, Lagos, Nigeria');
@@ -188,17 +198,17 @@ describe('ArrangeDeliveryPage sender', () => {
     expect(page.sender()).toEqual({ name: 'Ade Store', phone: '08031112222' });
   });
 
-  it.each([['no result', undefined], ['no sender', { thirdParty: false, sendersName: 'x', sendersPhone: 'y' }]])(
-    'goes back to "Myself" after a close with %s',
-    async (_name, result) => {
-      const { page, modals } = open();
-      modals.results.push(result);
-      page.form.controls.thirdPartyToggle.setValue('thirdparty');
-      await page.loadContact('thirdparty');
-      expect(page.form.controls.thirdPartyToggle.value).toBe('myself');
-      expect([page.sender(), page.thirdPartyMessage()]).toEqual([null, 'Someone']);
-    },
-  );
+  it.each([
+    ['no result', undefined],
+    ['no sender', { thirdParty: false, sendersName: 'x', sendersPhone: 'y' }],
+  ])('goes back to "Myself" after a close with %s', async (_name, result) => {
+    const { page, modals } = open();
+    modals.results.push(result);
+    page.form.controls.thirdPartyToggle.setValue('thirdparty');
+    await page.loadContact('thirdparty');
+    expect(page.form.controls.thirdPartyToggle.value).toBe('myself');
+    expect([page.sender(), page.thirdPartyMessage()]).toEqual([null, 'Someone']);
+  });
 
   it('opens one modal for a tap that both clicks and changes the choice', async () => {
     const { page, modals } = open();
@@ -362,7 +372,7 @@ describe('TermsModal', () => {
     return { ...bed, modals, modal: bed.create(() => new TermsModal()) };
   }
 
-  it('shows the service\'s terms once they arrive', () => {
+  it("shows the service's terms once they arrive", () => {
     const { modal, http } = openTerms();
     expect(modal.message()).toBe(TERMS_LOADING);
     http.expectOne(API + '/fetchTC').flush({ terms: 'One.\r\n\r\nTwo.' });

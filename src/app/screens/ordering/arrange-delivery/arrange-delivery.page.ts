@@ -45,8 +45,22 @@ const INTERNATIONAL_MESSAGE = 'Hello, I want to enquire about your international
   selector: 'app-arrange-delivery',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ScreenHeader, ReactiveFormsModule, TranslatePipe, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonList,
-    IonItem, IonInput, IonTextarea, IonRadioGroup, IonRadio, ConnectionNote,
+    ScreenHeader,
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonRadioGroup,
+    IonRadio,
+    ConnectionNote,
   ],
   templateUrl: './arrange-delivery.page.html',
   styleUrl: './arrange-delivery.page.scss',
@@ -89,9 +103,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
     for (const { field, place } of SIDES) {
       const chosen = this.form.controls[place];
       // Text typed over a chosen place is no longer that place.
-      this.subscriptions.add(
-        this.form.controls[field].valueChanges.subscribe((text) => chosen.value && text !== chosen.value.shown && chosen.setValue(null)),
-      );
+      this.subscriptions.add(this.form.controls[field].valueChanges.subscribe((text) => chosen.value && text !== chosen.value.shown && chosen.setValue(null)));
     }
   }
 

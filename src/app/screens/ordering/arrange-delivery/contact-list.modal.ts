@@ -41,17 +41,7 @@ export const firstNumber = (contact: DeviceContact): string => contact.phoneNumb
 @Component({
   selector: 'app-contact-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    IonContent,
-    IonSearchbar,
-    IonProgressBar,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: [ScreenHeader, IonContent, IonSearchbar, IonProgressBar, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './contact-list.modal.html',
   styleUrl: './contact-modals.scss',
 })

@@ -112,9 +112,7 @@ describe('ContactDetailsModal', () => {
     const details = make(() => new ContactDetailsModal());
     modals.results.push({ thirdParty: true, sendersName: name, sendersPhone: written });
     await details.loadFromContact();
-    expect(modals.dismissed).toEqual([
-      { data: { thirdParty: true, sendersName: name, sendersPhone: local }, role: 'cancel', id: 'contactDetails' },
-    ]);
+    expect(modals.dismissed).toEqual([{ data: { thirdParty: true, sendersName: name, sendersPhone: local }, role: 'cancel', id: 'contactDetails' }]);
   });
 
   it('stays open with a picked number that is not 11 digits, saying so, and hands back no sender if closed so', async () => {

@@ -22,8 +22,16 @@ describe('the Lagos mark', () => {
 
 describe('the text a chosen place shows', () => {
   it.each<[string, MapPlace, string]>([
-    ['a street address alone', { name: '22 Allen Ave', formatted_address: '22 Allen Avenue, Ikeja, Lagos, Nigeria', types: ['street_address'] }, '22 Allen Avenue, Ikeja, Lagos, Nigeria'],
-    ['anything else under its name', { name: 'Ikeja City Mall', formatted_address: 'Obafemi Awolowo Way, Ikeja, Nigeria', types: ['shopping_mall', 'street_address'] }, 'Ikeja City Mall, Obafemi Awolowo Way, Ikeja, Nigeria'],
+    [
+      'a street address alone',
+      { name: '22 Allen Ave', formatted_address: '22 Allen Avenue, Ikeja, Lagos, Nigeria', types: ['street_address'] },
+      '22 Allen Avenue, Ikeja, Lagos, Nigeria',
+    ],
+    [
+      'anything else under its name',
+      { name: 'Ikeja City Mall', formatted_address: 'Obafemi Awolowo Way, Ikeja, Nigeria', types: ['shopping_mall', 'street_address'] },
+      'Ikeja City Mall, Obafemi Awolowo Way, Ikeja, Nigeria',
+    ],
     ['no types', { name: 'Yaba', formatted_address: 'Yaba, Lagos, Nigeria' }, 'Yaba, Yaba, Lagos, Nigeria'],
   ])('%s', (_name, given, shown) => {
     expect(displayText(given)).toBe(shown);

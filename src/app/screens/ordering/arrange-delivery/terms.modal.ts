@@ -31,9 +31,18 @@ export const TERMS_FALLBACK = [
     </ion-content>
   `,
   styles: `
-    .close { float: inline-end; margin: 0; }
-    h2 { margin-block-start: 12px; }
-    .terms { white-space: pre-wrap; overflow-wrap: anywhere; line-height: 1.5; }
+    .close {
+      float: inline-end;
+      margin: 0;
+    }
+    h2 {
+      margin-block-start: 12px;
+    }
+    .terms {
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      line-height: 1.5;
+    }
   `,
 })
 export class TermsModal implements OnDestroy {

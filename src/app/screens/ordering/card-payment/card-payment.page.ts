@@ -17,8 +17,14 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
     </ion-content>
   `,
   styles: `
-    h1 { font-size: 1.4rem; font-weight: 700; margin-block: 8px 24px; }
-    ion-button { text-transform: none; }
+    h1 {
+      font-size: 1.4rem;
+      font-weight: 700;
+      margin-block: 8px 24px;
+    }
+    ion-button {
+      text-transform: none;
+    }
   `,
 })
 export class CardPaymentPage implements OnDestroy {

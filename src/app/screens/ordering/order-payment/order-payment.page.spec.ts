@@ -16,8 +16,7 @@ const NOW = 1_700_000_000_000;
 const REF = `${NOW}_42_OP`;
 const NOT_PLACED = 'Something Went Wrong! We were not able to place your order(s)';
 
-const record = (name: string, cost: number, discountedCost: number, discount = 'N') =>
-  cartRecord({ recipientName: name, cost, discountedCost, discount });
+const record = (name: string, cost: number, discountedCost: number, discount = 'N') => cartRecord({ recipientName: name, cost, discountedCost, discount });
 
 function open({ current = true, wallet = 10000 as number | string } = {}) {
   const toasts = new FakeToasts();
@@ -156,7 +155,11 @@ describe('OrderPaymentPage cart', () => {
         { message: 'Order Removed.', duration: 2000 },
         { message: 'Order Removed.', duration: 2000 },
       ]);
-      expect(dialogs.lastAlert()).toMatchObject({ header: 'All Order Successful Removed', message: 'You Now Have 0 Order In Your List', backdropDismiss: false });
+      expect(dialogs.lastAlert()).toMatchObject({
+        header: 'All Order Successful Removed',
+        message: 'You Now Have 0 Order In Your List',
+        backdropDismiss: false,
+      });
       dialogs.press('OK');
       expect(nav.last()).toEqual({ kind: 'forward', url: '/arrange-delivery', values: { source: 'addNewOrder' } });
     });
@@ -207,7 +210,7 @@ describe('OrderPaymentPage wallet payment', () => {
   it.each([
     ['a refusal', (r: TestRequest) => r.flush({ description: 'Insufficient wallet balance.' }, { status: 422, statusText: 'x' })],
     ['an answer other than success', (r: TestRequest) => r.flush({ description: 'Insufficient wallet balance.' })],
-  ])('after %s shows the service\'s words, gives the balance back and starts a new reference', async (_name, refuse) => {
+  ])("after %s shows the service's words, gives the balance back and starts a new reference", async (_name, refuse) => {
     const { page, http, dialogs, auth, orders } = open();
     page.payWithWallet();
     await answerWallet(http, refuse);
@@ -248,41 +251,41 @@ describe('OrderPaymentPage wallet payment', () => {
     expect(heldWallet(auth)).toBe(5800);
   });
 
-  it.each([
-    ['a reply without "Success"', (r: TestRequest) => r.flush({ status: 'Failed' })],
-    ...UNKNOWN,
-  ])('after a charge whose orders failed with %s, sends them again without charging', async (_name, fault) => {
-    const { page, http, dialogs, auth, orders, nav } = open();
-    page.payWithWallet();
-    await answerWallet(http, (r) => r.flush({ description: 'Payment Successfully Created' }));
-    fault(http.expectOne(API + '/orderMultiple'));
-    await flush();
-    expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: NOT_PLACED, buttons: ['Okay'] });
-    expect(orders.currentCart.length).toBe(2);
-    expect(dialogs.openLoadings).toBe(0);
+  it.each([['a reply without "Success"', (r: TestRequest) => r.flush({ status: 'Failed' })], ...UNKNOWN])(
+    'after a charge whose orders failed with %s, sends them again without charging',
+    async (_name, fault) => {
+      const { page, http, dialogs, auth, orders, nav } = open();
+      page.payWithWallet();
+      await answerWallet(http, (r) => r.flush({ description: 'Payment Successfully Created' }));
+      fault(http.expectOne(API + '/orderMultiple'));
+      await flush();
+      expect(dialogs.lastAlert()).toEqual({ header: 'An Error Has Occurred', message: NOT_PLACED, buttons: ['Okay'] });
+      expect(orders.currentCart.length).toBe(2);
+      expect(dialogs.openLoadings).toBe(0);
 
-    // The charge holds the cart: it cannot change until the orders are out.
-    for (const change of [() => page.removeOrderConfirm(orders.currentCart[0]), () => page.addAnotherOrder(), () => page.payWithCard()]) {
-      change();
-      expect(dialogs.lastAlert()?.header).toBe('Payment In Progress');
-    }
-    page.goBackToOrder();
-    expect(nav.last()).toEqual({ kind: 'back', url: '/arrange-delivery' });
-    expect(orders.currentCart.length).toBe(2);
-    http.expectNone(API + '/orderMultiple');
+      // The charge holds the cart: it cannot change until the orders are out.
+      for (const change of [() => page.removeOrderConfirm(orders.currentCart[0]), () => page.addAnotherOrder(), () => page.payWithCard()]) {
+        change();
+        expect(dialogs.lastAlert()?.header).toBe('Payment In Progress');
+      }
+      page.goBackToOrder();
+      expect(nav.last()).toEqual({ kind: 'back', url: '/arrange-delivery' });
+      expect(orders.currentCart.length).toBe(2);
+      http.expectNone(API + '/orderMultiple');
 
-    vi.mocked(Date.now).mockReturnValue(NOW + 5000);
-    page.payWithWallet();
-    await flush();
-    http.expectNone(API + '/decrementWallet');
-    const resent = http.expectOne(API + '/orderMultiple');
-    expect(resent.request.body.every((o: CartOrder) => o.paymentReference === 'w_' + REF)).toBe(true);
-    resent.flush({ status: 'Success' });
-    await flush();
-    expect(orders.currentCart).toEqual([]);
-    expect(heldWallet(auth)).toBe(5800);
-    expect(nav.last()?.url).toBe('/pickup-assigned');
-  });
+      vi.mocked(Date.now).mockReturnValue(NOW + 5000);
+      page.payWithWallet();
+      await flush();
+      http.expectNone(API + '/decrementWallet');
+      const resent = http.expectOne(API + '/orderMultiple');
+      expect(resent.request.body.every((o: CartOrder) => o.paymentReference === 'w_' + REF)).toBe(true);
+      resent.flush({ status: 'Success' });
+      await flush();
+      expect(orders.currentCart).toEqual([]);
+      expect(heldWallet(auth)).toBe(5800);
+      expect(nav.last()?.url).toBe('/pickup-assigned');
+    },
+  );
 
   it('ignores taps on either button while a payment is under way', async () => {
     const { page, http } = open();
@@ -335,7 +338,7 @@ describe('OrderPaymentPage wallet payment', () => {
     expect(orders.currentCart).toEqual([]);
   });
 
-  it('a second screen cannot charge while the first one\'s charge is still under way', async () => {
+  it("a second screen cannot charge while the first one's charge is still under way", async () => {
     const { page, http } = open();
     page.payWithWallet();
     await flush();

@@ -31,18 +31,7 @@ export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescriptio
 @Component({
   selector: 'app-order-payment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    AmountPipe,
-    IonToolbar,
-    IonButton,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    IonBadge,
-    IonCard,
-    IonCardContent,
-  ],
+  imports: [ScreenHeader, AmountPipe, IonToolbar, IonButton, IonContent, IonFooter, IonIcon, IonBadge, IonCard, IonCardContent],
   templateUrl: './order-payment.page.html',
   styleUrl: './order-payment.page.scss',
 })
@@ -115,7 +104,10 @@ export class OrderPaymentPage implements OnDestroy {
     void this.dialogs.alert({
       header: 'Remove Order',
       message: 'Are You Sure You Want to Remove The Order',
-      buttons: [{ text: 'Yes', handler: () => this.removeOrder(order) }, { text: 'No', role: 'cancel' }],
+      buttons: [
+        { text: 'Yes', handler: () => this.removeOrder(order) },
+        { text: 'No', role: 'cancel' },
+      ],
     });
   }
 

@@ -44,10 +44,25 @@ import { TranslatePipe } from '@ngx-translate/core';
       justify-content: center;
       text-align: center;
     }
-    img { max-width: 60%; height: auto; }
-    h2 { font-weight: 700; margin-block: 16px 8px; }
-    .buttons { display: flex; gap: 8px; padding: 4px 12px; }
-    .buttons ion-button { flex: 1; min-width: 0; white-space: normal; text-transform: none; }
+    img {
+      max-width: 60%;
+      height: auto;
+    }
+    h2 {
+      font-weight: 700;
+      margin-block: 16px 8px;
+    }
+    .buttons {
+      display: flex;
+      gap: 8px;
+      padding: 4px 12px;
+    }
+    .buttons ion-button {
+      flex: 1;
+      min-width: 0;
+      white-space: normal;
+      text-transform: none;
+    }
   `,
 })
 export class PickupAssignedPage {

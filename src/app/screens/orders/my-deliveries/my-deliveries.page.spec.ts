@@ -68,7 +68,8 @@ describe('MyDeliveriesPage', () => {
     expect(page.showFilter()).toBe(false);
   });
 
-  it.each([...SERVER_FAULTS.map(([name, body, opts]) => [name, (r: TestRequest) => r.flush(body, opts)] as const),
+  it.each([
+    ...SERVER_FAULTS.map(([name, body, opts]) => [name, (r: TestRequest) => r.flush(body, opts)] as const),
     ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))] as const,
   ])('offers to try again after %s, without a message box', (_name, fail) => {
     const { pending, http, dialogs } = open();

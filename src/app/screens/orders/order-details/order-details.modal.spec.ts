@@ -41,7 +41,15 @@ describe('OrderDetailsModal', () => {
   };
 
   it('shows the order as sent: you as sender, no note row, empty dates under their labels', async () => {
-    const { el, text } = render({ orderNo: 'VD-7', cost: '2500', thirdparty: 'false', thirdparty_sendersPhone: '0802', additionalNote: '', dispatchDate: '', clientAddress: 'Yaba' });
+    const { el, text } = render({
+      orderNo: 'VD-7',
+      cost: '2500',
+      thirdparty: 'false',
+      thirdparty_sendersPhone: '0802',
+      additionalNote: '',
+      dispatchDate: '',
+      clientAddress: 'Yaba',
+    });
     expect(text('.sender-you')).toBe('You');
     expect(el.querySelector('.sender-phone')).toBeNull();
     expect(el.textContent).not.toContain('Additional Note');
@@ -52,7 +60,13 @@ describe('OrderDetailsModal', () => {
   });
 
   it('shows the other sender phone above the name, the note row, and closes on the icon', async () => {
-    const { el, text, dismissed } = render({ thirdparty: 'true', thirdparty_sendersName: 'Bola', thirdparty_sendersPhone: '0802', additionalNote: ' ', quantity: '2' });
+    const { el, text, dismissed } = render({
+      thirdparty: 'true',
+      thirdparty_sendersName: 'Bola',
+      thirdparty_sendersPhone: '0802',
+      additionalNote: ' ',
+      quantity: '2',
+    });
     const route = [...el.querySelectorAll('.route .stop:first-child p')].map((p) => p.textContent!.trim());
     expect(route.slice(1, 3)).toEqual(['0802', 'Bola']);
     expect(el.querySelector('.sender-you')).toBeNull();

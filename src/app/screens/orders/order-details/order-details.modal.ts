@@ -22,7 +22,10 @@ export function carriedLine(order: Order): string {
   const count = countOf(order.quantity);
   const word = count === 1 ? 'Quantity' : count > 1 ? 'Quantities' : '';
   const shown = order.quantity === null || order.quantity === undefined ? '' : String(order.quantity);
-  return [shown, word, 'of', textOf(order.itemDescription)].filter((part, i) => part !== '' || i === 3).join(' ').trimEnd();
+  return [shown, word, 'of', textOf(order.itemDescription)]
+    .filter((part, i) => part !== '' || i === 3)
+    .join(' ')
+    .trimEnd();
 }
 
 /** The note row shows for any note but an empty or absent one (a single blank counts). */

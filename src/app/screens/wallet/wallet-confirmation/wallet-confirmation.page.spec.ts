@@ -118,7 +118,7 @@ describe('WalletConfirmationPage', () => {
   it.each([
     ...SERVER_FAULTS.map(([name, body, opts]) => [name, (r: TestRequest) => r.flush(body, opts)] as const),
     ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))] as const,
-  ])('after %s the error alert shows, the client is back on the wallet and the service\'s balance is asked for', async (_name, fail) => {
+  ])("after %s the error alert shows, the client is back on the wallet and the service's balance is asked for", async (_name, fail) => {
     const { page, sheets, http, dialogs, nav, auth } = open({ amount: 2500, userid: 42 }, 500);
     page.ionViewDidEnter();
     await settle();

@@ -7,7 +7,13 @@ import { WalletHistoryPage } from './wallet-history.page';
 
 const listUrl = API + '/wallets/42';
 const OK = 'Payment Fetched Successfully';
-const payment = (amount: unknown, paymentStatus: unknown) => ({ amount, clientName: 42, paymentDate: '2024-03-5', paymentStatus, paymentResponse: 'success#Approval#1' });
+const payment = (amount: unknown, paymentStatus: unknown) => ({
+  amount,
+  clientName: 42,
+  paymentDate: '2024-03-5',
+  paymentStatus,
+  paymentResponse: 'success#Approval#1',
+});
 
 function open() {
   const bed = screenBed();

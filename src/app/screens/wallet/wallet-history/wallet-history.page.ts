@@ -19,14 +19,7 @@ function textOf(value: unknown): string {
 @Component({
   selector: 'app-wallet-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    VirtualListComponent,
-    IonButton,
-    IonContent,
-    IonSpinner,
-    AmountPipe,
-  ],
+  imports: [ScreenHeader, VirtualListComponent, IonButton, IonContent, IonSpinner, AmountPipe],
   templateUrl: './wallet-history.page.html',
   styleUrl: './wallet-history.page.scss',
 })
@@ -36,9 +29,7 @@ export class WalletHistoryPage implements OnDestroy {
   readonly isLoading = signal(false);
   readonly failed = signal(false);
   readonly loadedWallets = signal<readonly WalletPayment[]>([]);
-  readonly walletSub: Subscription = this.walletService.wallets.subscribe((list) =>
-    this.loadedWallets.set(Array.isArray(list) ? list : []),
-  );
+  readonly walletSub: Subscription = this.walletService.wallets.subscribe((list) => this.loadedWallets.set(Array.isArray(list) ? list : []));
   readonly text = textOf;
 
   readonly state = computed<WalletHistoryState>(() => {

@@ -94,7 +94,12 @@ describe('WalletPage', () => {
 
   it('lists a top-up left unrecorded, records it on entry without crediting it again, then lists it no more', async () => {
     const topUp: PendingPayment = {
-      kind: 'topup', step: 'record', clientID: 42, reference: '42_1614938400000_FW', kobo: 250000, since: 1614938400000,
+      kind: 'topup',
+      step: 'record',
+      clientID: 42,
+      reference: '42_1614938400000_FW',
+      kobo: 250000,
+      since: 1614938400000,
       topup: { clientName: 42, amount: 2500, paidAt: '2021-03-05T10:00:00.000Z', paymentStatus: '42_1614938400000_FW', paymentResponse: 'success#Approved#9' },
     };
     const { page, http, auth } = open(500, [topUp]);
