@@ -3,8 +3,8 @@ import { ng, run } from './run.mjs';
 import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
 
 const steps = [
-  // ESLint and Prettier's check; off until the tree is clean.
-  // ['lint', () => run('npm', ['run', 'lint'])],
+  // ESLint and Prettier's check.
+  ['lint', () => run('npm', ['run', 'lint'])],
   ['translations', () => run(process.execPath, ['scripts/check-i18n.mjs'])],
   [
     'settings and build',
