@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, mock, test } from 'node:test';
-import { cardPaid, pricedRecord, signedIn, totalNaira } from '../test-support/client.mjs';
+import { cardPaid, freshClient, pricedRecord, signedIn, totalNaira } from '../test-support/client.mjs';
 import { DEMO_PASSWORD, DOUBLE, SINGLE, refusalOf, startTestServer } from '../test-support/server.mjs';
 
 mock.timers.enable({ apis: ['setInterval'] });
@@ -45,18 +45,20 @@ describe('a quote', () => {
   });
 
   test('of a card cart is used up once its payment is confirmed, so an unpaid card cart can be paid again', async () => {
-    const record = await pricedRecord(ada, 10); // ₦1,700.00, one quote
-    assert.equal((await ada.post('/orderMultiple', under(cardRef(ada), [record]))).statusCode, 200);
+    // A client of its own: an unpaid card cart of another test leaves live quotes of the same price.
+    const client = await freshClient(t, 1_000_000);
+    const record = await pricedRecord(client, 10); // ₦1,700.00, one quote
+    assert.equal((await client.post('/orderMultiple', under(cardRef(client), [record]))).statusCode, 200);
     // The card sheet was closed without paying; the wallet pays the same cart.
-    assert.equal((await ada.post('/orderMultiple', await byWallet(ada, [record]))).statusCode, 200);
-    assert.deepEqual(refusalOf(await ada.post('/orderMultiple', under(cardRef(ada), [record]))), refused(NOT_QUOTED));
+    assert.equal((await client.post('/orderMultiple', await byWallet(client, [record]))).statusCode, 200);
+    assert.deepEqual(refusalOf(await client.post('/orderMultiple', under(cardRef(client), [record]))), refused(NOT_QUOTED));
 
-    const paid = await pricedRecord(ada, 12.3); // ₦2,000.00
-    const reference = cardRef(ada);
-    assert.equal((await ada.post('/orderMultiple', under(reference, [paid]))).statusCode, 200);
-    await cardPaid(t, reference.slice(2), 200000, ada.id);
-    assert.equal((await ada.get(`/confirmPayments/${reference.slice(2)}`)).statusCode, 200);
-    assert.deepEqual(refusalOf(await ada.post('/orderMultiple', await byWallet(ada, [paid]))), refused(NOT_QUOTED));
+    const paid = await pricedRecord(client, 12.3); // ₦2,000.00
+    const reference = cardRef(client);
+    assert.equal((await client.post('/orderMultiple', under(reference, [paid]))).statusCode, 200);
+    await cardPaid(t, reference.slice(2), 200000, client.id);
+    assert.equal((await client.get(`/confirmPayments/${reference.slice(2)}`)).statusCode, 200);
+    assert.deepEqual(refusalOf(await client.post('/orderMultiple', await byWallet(client, [paid]))), refused(NOT_QUOTED));
   });
 
   test('is refused once a day old, before any purge has run', async () => {
