@@ -74,10 +74,13 @@ test('Android asks for internet, contacts and notifications, nothing else', () =
     'android.permission.READ_CONTACTS',
     'android.permission.WRITE_CONTACTS',
   ]);
-  // Plugins' own manifests are merged into the app at build time: none may add a permission.
+  // Plugins' own manifests are merged into the app at build time: none may add a permission but
+  // the connection state the network plugin reads (granted at install, never asked for).
+  const allowed = { '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'] };
   for (const plugin of JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json'))) {
     const own = readFileSync(join(root, 'node_modules', plugin.pkg, 'android/src/main/AndroidManifest.xml'), 'utf8');
-    assert.doesNotMatch(own, /uses-permission/, `${plugin.pkg} declares a permission`);
+    const declared = [...own.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]);
+    assert.deepEqual(declared, allowed[plugin.pkg] ?? [], `${plugin.pkg} declares a permission`);
   }
 });
 
