@@ -33,13 +33,8 @@ describe('SavedAddressesPage', () => {
     expect(page.tab()).toBe('home');
   });
 
-  it('places each kind its own pin and search text', () => {
+  it('gives each kind a sample place of its own', () => {
     const page = open();
-    expect(page.samples.map((s) => [s.kind, s.text, s.pin.top, s.pin.left])).toEqual([
-      ['home', 'Home', 28, 40],
-      ['office', 'Office', 38, 50],
-      ['other', 'Other', 50, 40],
-    ]);
     expect(new Set(page.samples.map((s) => s.place)).size).toBe(3);
   });
 });

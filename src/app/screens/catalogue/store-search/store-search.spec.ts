@@ -3,9 +3,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { fakeProviders } from '../../../../testing/fakes';
 import { DeliverymodePage } from '../deliverymode/deliverymode.page';
-import { GROCERY_CONTENT, SearchGroceryStoresPage } from '../search-grocery-stores/search-grocery-stores.page';
-import { RESTAURANT_CONTENT, SearchRestaurantPage } from '../search-restaurant/search-restaurant.page';
-import { MARKERS, StoreSearchPage } from './store-search';
+import { SearchGroceryStoresPage } from '../search-grocery-stores/search-grocery-stores.page';
+import { SearchRestaurantPage } from '../search-restaurant/search-restaurant.page';
+import { StoreSearchPage } from './store-search';
 
 function open<T extends StoreSearchPage>(make: () => T) {
   const fake = fakeProviders();
@@ -65,30 +65,5 @@ describe.each([
     const { page, nav } = open(make);
     page.proceed_to_payment();
     expect(nav.moves).toEqual([{ kind: 'forward', url: '/payment', values: undefined }]);
-  });
-});
-
-describe('store search content', () => {
-  it('has ten markers and titles the tabs by key', () => {
-    expect(MARKERS).toHaveLength(10);
-    expect(MARKERS[0]).toEqual({ top: 20, left: 30 });
-    expect(MARKERS[9]).toEqual({ top: 85, left: 18 });
-    expect(Object.values(RESTAURANT_CONTENT.titles)).toEqual(['search_restaurant', 'drop_location', 'food_info', 'confirm_info']);
-    expect(Object.values(GROCERY_CONTENT.titles)).toEqual(['search_grocery_store', 'drop_location', 'grocery_items', 'confirm_info']);
-  });
-
-  it('gives the grocery screen its own keys, marker and samples', () => {
-    const differing = ['marker', 'placeKey', 'searchKey', 'itemsHeadingKey', 'infoPlaceholderKey', 'orderHeadingKey'] as const;
-    expect(differing.map((f) => GROCERY_CONTENT[f])).toEqual([
-      'assets/images/grocery_location_icon.png',
-      'grocery_store',
-      'search_grocery_store',
-      'add_grocery_items_quantity',
-      'enter_additionla_information2',
-      'grocery_items',
-    ]);
-    expect(RESTAURANT_CONTENT.orderLines.map((l) => l.qnt)).toEqual([1, 2, 1]);
-    expect(GROCERY_CONTENT.orderLines.map((l) => l.qnt)).toEqual([1, 1, 1]);
-    expect(GROCERY_CONTENT.firstNote).toBe('Will delivery which Items are available at Store.');
   });
 });

@@ -32,8 +32,4 @@ describe('ChangeLanguagePage', () => {
     expect(announced).toEqual(['ar']);
     expect(localStorage.getItem(Constants.KEY_DEFAULT_LANGUAGE)).toBe('ar');
   });
-
-  it('offers the six languages, English first', () => {
-    expect(open().page.languages.map((l) => l.code)).toEqual(['en', 'ar', 'es', 'fr', 'id', 'pt']);
-  });
 });

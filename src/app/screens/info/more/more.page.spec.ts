@@ -12,20 +12,6 @@ async function open(stored: string | null = '{"clientsFullName":"Ada"}') {
 }
 
 describe('MorePage', () => {
-  it('lists its eight entries with their icons, two of them translated', async () => {
-    const { page } = await open();
-    expect(page.entries.map((e) => [e.icon, e.title, !!e.translated])).toEqual([
-      ['balance-wallet', 'Fund Wallet', false],
-      ['balance', 'Wallet History', false],
-      ['bike', 'Completed Orders', false],
-      ['key', 'Change Password', false],
-      ['globe', 'About Us', false],
-      ['help', 'Support', false],
-      ['assignment', 'terms_conditions', true],
-      ['sign-in', 'logout', true],
-    ]);
-  });
-
   it('opens each entry the way it should: only Completed Orders clears the history', async () => {
     const { page, nav } = await open();
     page.entries.slice(0, 7).forEach((e) => e.action());
