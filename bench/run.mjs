@@ -25,7 +25,10 @@ const smoke = env.BENCH_SMOKE === '1';
 const runs = smoke ? 1 : Math.max(1, Number(env.BENCH_RUNS || 7));
 const warmup = smoke ? 0 : 1;
 // The smoke run keeps to the slowed CPU, where the budgets are: it only proves that every step still works.
-const speeds = (env.BENCH_SPEEDS || (smoke ? '4' : '1,4')).split(',').map(Number).filter((n) => n >= 1);
+const speeds = (env.BENCH_SPEEDS || (smoke ? '4' : '1,4'))
+  .split(',')
+  .map(Number)
+  .filter((n) => n >= 1);
 const outDir = resolve(env.BENCH_OUT || join(root, 'bench/out'));
 const only = env.BENCH_ONLY ? new RegExp(env.BENCH_ONLY) : null;
 const log = (line) => console.error(`[bench] ${line}`);
