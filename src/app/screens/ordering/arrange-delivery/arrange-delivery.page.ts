@@ -34,12 +34,10 @@ import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { ContactDetailsModal, SenderChoice } from './contact-details.modal';
-import { PRICING_ALERTS, SIDES, Side, chosenPlace, deliveryForm, formNotes, orderForm } from './delivery-form';
+import { PRICING_ALERTS, SIDES, Side, chosenPlace, clearDeliveryForm, deliveryForm, formNotes, orderForm } from './delivery-form';
 import { PlaceBindings } from './place-bindings';
-import { cartLinkText, senderLabel } from './place-rules';
+import { cartLinkText, internationalChat, senderLabel } from './place-rules';
 import { TermsModal } from './terms.modal';
-
-const INTERNATIONAL_MESSAGE = 'Hello, I want to enquire about your international delivery rate';
 
 @Component({
   selector: 'app-arrange-delivery',
@@ -110,7 +108,10 @@ export class ArrangeDeliveryPage implements OnDestroy {
   ionViewWillEnter(): void {
     this.source = latestNavigationValue<string>(this.router, 'source') ?? '';
     void this.content()?.scrollToTop(300);
-    if (this.source !== 'editOrder') this.clearForm();
+    if (this.source !== 'editOrder') {
+      clearDeliveryForm(this.form);
+      void this.loadContact('myself');
+    }
     this.source = '';
   }
 
@@ -119,27 +120,13 @@ export class ArrangeDeliveryPage implements OnDestroy {
     SIDES.forEach(({ side }, i) => void this.places.bind(side, inputs[i]));
   }
 
-  /** Empties what was typed; the places picked stay until others are picked. */
-  private clearForm(): void {
-    const c = this.form.controls;
-    for (const control of [c.recipientName, c.pickUpLocation, c.dropOffLocation, c.recipientPhone, c.itemDescription, c.additionalNote]) {
-      control.reset('', { emitEvent: false });
-    }
-    c.quantity.reset(null, { emitEvent: false });
-    c.thirdPartyToggle.reset('myself', { emitEvent: false });
-    void this.loadContact('myself');
-    this.form.markAsUntouched();
-    this.form.updateValueAndValidity();
-  }
-
   /** A suggestion was picked in one of the location fields. */
   placeChosen(side: Side, place: MapPlace): void {
     const entry = SIDES.find((s) => s.side === side);
     if (!entry) return;
-    const { field, place: key } = entry;
     const chosen = chosenPlace(place);
-    this.form.controls[key].setValue(chosen);
-    this.form.controls[field].setValue(chosen.shown);
+    this.form.controls[entry.place].setValue(chosen);
+    this.form.controls[entry.field].setValue(chosen.shown);
   }
 
   async loadContact(choice: string): Promise<void> {
@@ -172,10 +159,8 @@ export class ArrangeDeliveryPage implements OnDestroy {
     await modal.present();
   }
 
-  /** WhatsApp chat with support, the number in international form and the question filled in. */
   internationalDelivery(): void {
-    const number = '+234' + this.settings.whatsapp.replace(/^0/, '');
-    this.links.open(`whatsapp://send?phone=${number}&text=${encodeURIComponent(INTERNATIONAL_MESSAGE)}`);
+    this.links.open(internationalChat(this.settings.whatsapp));
   }
 
   openCart(): void {

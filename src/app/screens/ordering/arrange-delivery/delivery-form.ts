@@ -45,6 +45,18 @@ export function deliveryForm() {
 export type DeliveryForm = ReturnType<typeof deliveryForm>;
 
 /** The two location fields, drawn alike. */
+/** Empties what was typed; the places picked stay until others are picked. */
+export function clearDeliveryForm(form: DeliveryForm): void {
+  const c = form.controls;
+  for (const control of [c.recipientName, c.pickUpLocation, c.dropOffLocation, c.recipientPhone, c.itemDescription, c.additionalNote]) {
+    control.reset('', { emitEvent: false });
+  }
+  c.quantity.reset(null, { emitEvent: false });
+  c.thirdPartyToggle.reset('myself', { emitEvent: false });
+  form.markAsUntouched();
+  form.updateValueAndValidity();
+}
+
 export const SIDES = [
   { side: 'pickUp', field: 'pickUpLocation', place: 'pickUpPlace', label: 'Pick Up Location', placeholder: 'enter_pickup_location' },
   { side: 'dropOff', field: 'dropOffLocation', place: 'dropOffPlace', label: 'Drop Off Location', placeholder: 'enter_drop_location' },

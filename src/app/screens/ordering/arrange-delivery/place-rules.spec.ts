@@ -1,5 +1,5 @@
 import { MapPlace } from '../../../core/platform/maps-loader';
-import { cartLinkText, displayText, lagosMark } from './place-rules';
+import { cartLinkText, displayText, internationalChat, lagosMark } from './place-rules';
 
 const place = (...names: string[]): MapPlace => ({ address_components: names.map((long_name) => ({ long_name })) });
 
@@ -40,4 +40,13 @@ describe('the text a chosen place shows', () => {
 
 it('names the orders in the cart', () => {
   expect([1, 2, 3].map(cartLinkText)).toEqual(['(1 order in Cart)', '(2 orders in Cart)', '(3 orders in Cart)']);
+});
+
+it.each([
+  ['a local number', '08012345678', '+2348012345678'],
+  ['an international one', '+447700900123', '+447700900123'],
+])('opens the international-delivery chat with %s in international form', (_name, whatsapp, number) => {
+  expect(internationalChat(whatsapp)).toBe(
+    `whatsapp://send?phone=${number}&text=Hello%2C%20I%20want%20to%20enquire%20about%20your%20international%20delivery%20rate`,
+  );
 });

@@ -1,3 +1,4 @@
+import { internationalPhone } from '../../../core/phone-numbers';
 import { Sender } from '../../../core/cart-order';
 import { MapPlace } from '../../../core/platform/maps-loader';
 
@@ -31,4 +32,12 @@ export function senderLabel(sender: Sender | null): string {
 /** The cart link: "(1 order in Cart)", "(3 orders in Cart)". */
 export function cartLinkText(count: number): string {
   return `(${count} order${count > 1 ? 's' : ''} in Cart)`;
+}
+
+const INTERNATIONAL_MESSAGE = 'Hello, I want to enquire about your international delivery rate';
+
+/** The WhatsApp chat with support about an international delivery: the number in international form, the question filled in. */
+export function internationalChat(whatsapp: string): string {
+  const number = internationalPhone(whatsapp) ?? whatsapp;
+  return `whatsapp://send?phone=${number}&text=${encodeURIComponent(INTERNATIONAL_MESSAGE)}`;
 }
