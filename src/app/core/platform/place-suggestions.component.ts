@@ -15,75 +15,8 @@ let lists = 0;
 @Component({
   selector: 'app-place-suggestions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ng-content />
-    <ul class="place-suggestions" role="listbox" [id]="listId" [attr.aria-label]="label()" [hidden]="!expanded()">
-      @for (suggestion of suggestions(); track suggestion.id; let i = $index) {
-        <!-- The focus stays in the field, which takes the keys for the list (aria-activedescendant). -->
-        <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
-        <li
-          role="option"
-          [id]="listId + '-' + i"
-          [attr.aria-selected]="i === active()"
-          [class.active]="i === active()"
-          (mousedown)="$event.preventDefault()"
-          (click)="choose(i)"
-        >
-          <span class="main"
-            ><bdi>{{ suggestion.mainText }}</bdi></span
-          >
-          @if (suggestion.secondaryText) {
-            <span class="secondary"
-              ><bdi>{{ suggestion.secondaryText }}</bdi></span
-            >
-          }
-        </li>
-      }
-    </ul>
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .place-suggestions {
-      list-style: none;
-      margin: 0;
-      padding: 0;
-      max-block-size: min(18rem, 45vh);
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      background: var(--ion-background-color, #fff);
-      color: var(--ion-text-color, #222);
-      border-block-end: 1px solid var(--ion-color-step-150, #d9d9d9);
-      box-shadow: 0 2px 6px rgb(0 0 0 / 20%);
-    }
-    li {
-      display: flex;
-      flex-direction: column;
-      justify-content: center;
-      min-block-size: 48px;
-      padding-block: 6px;
-      padding-inline: 16px 12px;
-      border-inline-start: 4px solid transparent;
-      text-align: start;
-      cursor: pointer;
-    }
-    li + li {
-      border-block-start: 1px solid var(--ion-color-step-100, #eee);
-    }
-    li.active {
-      background: var(--ion-color-step-50, #ebf2fe);
-      border-inline-start-color: var(--ion-color-primary, #3880ff);
-    }
-    .main {
-      font-weight: 600;
-    }
-    .secondary {
-      font-size: 0.85em;
-      color: var(--ion-color-medium, #666);
-      overflow-wrap: anywhere;
-    }
-  `,
+  templateUrl: './place-suggestions.component.html',
+  styleUrl: './place-suggestions.component.scss',
 })
 export class PlaceSuggestionsComponent {
   private readonly maps = inject(MapsLoader);
