@@ -32,6 +32,9 @@ export class MapsLoader {
    */
   async bindAutocomplete(input: HTMLInputElement, chosen: (place: MapPlace) => void): Promise<() => void> {
     if (this.maps instanceof LegacyMaps) return this.maps.bindAutocomplete(input, chosen);
+    // The provider's libraries start loading with the form, as the legacy widget's do, so the
+    // first keystroke does not wait for them; a failed load is tried again on that keystroke.
+    void this.maps.load().catch(() => undefined);
     // Loaded on first use only, and only by builds that show our own list.
     const { PlaceSuggestionsComponent } = await import('./place-suggestions.component');
     const host = document.createElement('app-place-suggestions');

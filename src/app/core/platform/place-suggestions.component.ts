@@ -25,8 +25,11 @@ export class PlaceSuggestionsComponent {
   readonly field = input<SuggestionField | null | undefined>(undefined);
   /** What screen readers call the list. */
   readonly label = input('Place suggestions');
-  /** Pause after a keystroke before asking, so fast typing sends fewer requests. */
-  readonly delay = input(150);
+  /**
+   * Pause after a keystroke before asking: a burst of keys sends one request, while a client who
+   * types at a normal pace sees suggestions for each word as the legacy widget shows them.
+   */
+  readonly delay = input(40);
   readonly placeChosen = output<MapPlace>();
 
   readonly listId = `place-suggestions-${++lists}`;
