@@ -27,7 +27,7 @@ describe('liftBootShell', () => {
     return { doc, frame, timers, shell };
   }
 
-  it('stays until the first screen is drawn, then fades and goes', () => {
+  it('stays until the first screen is drawn, then fades and goes', async () => {
     const { doc, frame, timers, shell } = page();
     frame();
     frame();
@@ -42,6 +42,9 @@ describe('liftBootShell', () => {
     expect(shell()!.classList.contains('lifted')).toBe(true);
     timers.forEach((t) => t());
     expect(shell()).toBeNull();
+    // Its last frame tells those waiting: left undrawn, later tests' screens would wait on it.
+    frame();
+    await expect(firstScreenDrawn()).resolves.toBeUndefined();
   });
 
   it('tells waiting screen parts when the first screen is drawn, not before', async () => {
@@ -61,11 +64,13 @@ describe('liftBootShell', () => {
     expect(told).toBe(true);
   });
 
-  it('gives up after five seconds so a failed start is not hidden behind the logo', () => {
+  it('gives up after five seconds so a failed start is not hidden behind the logo', async () => {
     const { frame, shell } = page();
     frame(4000);
     expect(shell()!.classList.contains('lifted')).toBe(false);
     frame(1200);
     expect(shell()!.classList.contains('lifted')).toBe(true);
+    frame();
+    await expect(firstScreenDrawn()).resolves.toBeUndefined();
   });
 });
