@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 
 /** The asynchronous key-value store kept across starts. */
 export interface KeyValueStore {
@@ -9,12 +8,32 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** Browser: Capacitor Preferences (localStorage underneath). */
+/** Where Capacitor's Preferences keeps each key in a browser's localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Browser: localStorage under the keys Capacitor's Preferences uses, read directly. The plugin
+ * fetches its browser code on first use, and a returning client's guard waited for that
+ * download before the home tab could open.
+ */
 export const webPreferences: KeyValueStore = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
 };
+
+/**
+ * Whether a browser holds a value under `key`, answered at once; false on phones, whose store
+ * only answers asynchronously, and where storage cannot be read.
+ */
+export function webStoreHolds(key: string): boolean {
+  if (Capacitor.isNativePlatform()) return false;
+  try {
+    return !!localStorage.getItem(WEB_PREFIX + key);
+  } catch {
+    return false;
+  }
+}
 
 /** Phones: the session holds an access token, so it goes to the keychain / keystore. */
 async function secureStore(): Promise<KeyValueStore> {
