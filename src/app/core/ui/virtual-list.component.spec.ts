@@ -104,6 +104,22 @@ describe('VirtualListComponent', () => {
     expect(rows().at(-1)).toBe(`order ${1001 + screen}`);
   });
 
+  it('draws only the rows in view of a new list, and the spare rows with the first scroll', () => {
+    const { fixture, rows, scroller, host } = draw();
+    const screen = Math.ceil(window.innerHeight / 70) + 1;
+    expect(rows()).toHaveLength(screen);
+    // A filter keystroke hands over a new list: one frame's rows, no more.
+    host.items.set(Array.from({ length: 3000 }, (_, i) => `match ${i}`));
+    fixture.detectChanges();
+    expect(rows()).toEqual(Array.from({ length: screen }, (_, i) => `match ${i}`));
+
+    scroller.scrollTop = 10;
+    scroller.dispatchEvent(new Event('scroll'));
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(screen + 5);
+    expect(rows()[0]).toBe('match 0');
+  });
+
   it('rewrites the same row elements through a fast scroll, whatever the offset', () => {
     const { fixture, scroller } = draw();
     const elements = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row')];

@@ -58,14 +58,18 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   /** The offset as last scrolled; a new list starts at 0. */
   private readonly scrollTop = linkedSignal({ source: this.list, computation: () => 0 });
   private readonly viewHeight = signal(0);
-  /** The list has been laid out once: the first drawing has no spare rows, so it comes sooner. */
-  private readonly settled = signal(false);
-  /** How the last scroll moved: 0 still, 1 down, -1 up, 2 by more than a screen. */
-  private readonly motion = linkedSignal<readonly T[], 0 | 1 | -1 | 2>({ source: this.list, computation: () => 0 });
+  /**
+   * How the last scroll moved: 1 down, -1 up, 2 by more than a screen. A new list is drawn as
+   * after a jump, only the rows in view: it comes a frame sooner (a filter keystroke draws one),
+   * and the spare rows follow with the first scroll.
+   */
+  private readonly motion = linkedSignal<readonly T[], 1 | -1 | 2>({ source: this.list, computation: () => 2 });
   /** The same, kept outside the signals: reading the scroller's own would force a layout mid-update. */
   private scrolledTo = 0;
   private observer: ResizeObserver | null = null;
   private unlisten: (() => void) | null = null;
+  /** Found once: every scroll event reads it. */
+  private scrollerElement: HTMLElement | null = null;
 
   readonly rowHeight = computed(() => this.measuredHeight() || this.estimatedRowHeight());
   readonly totalHeight = computed(() => this.list().length * this.rowHeight());
@@ -75,7 +79,7 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
     const top = this.scrollTop();
     // Spare rows lie ahead of the scroll; after a jump of more than a screen the next one
     // jumps too, so only the visible rows are drawn.
-    const motion = this.settled() ? this.motion() : 2;
+    const motion = this.motion();
     const above = motion === 2 ? 0 : motion === 1 ? TRAILING_ROWS : SPARE_ROWS;
     const below = motion === 2 ? 0 : motion === -1 ? TRAILING_ROWS : SPARE_ROWS;
     // As many rows at every offset (one more than fill the view, for the row cut at each edge):
@@ -114,16 +118,12 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
       this.unlisten = () => scroller.removeEventListener('scroll', onScroll);
     }
     const slice = this.host.querySelector<HTMLElement>('.slice');
-    if (!scroller || !slice || typeof ResizeObserver === 'undefined') {
-      this.settled.set(true);
-      return;
-    }
+    if (!scroller || !slice || typeof ResizeObserver === 'undefined') return;
     // Follows the list's own height and its rows' (a larger text size makes rows taller).
     this.observer = new ResizeObserver(() => {
       this.viewHeight.set(scroller.clientHeight);
       const height = (slice.firstElementChild as HTMLElement | null)?.getBoundingClientRect().height ?? 0;
       if (height > 0 && Math.abs(height - this.rowHeight()) > 0.5) this.measuredHeight.set(height);
-      this.settled.set(true);
     });
     this.observer.observe(scroller);
     this.observer.observe(slice);
@@ -148,6 +148,6 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   }
 
   private scroller(): HTMLElement | null {
-    return this.host.querySelector<HTMLElement>(':scope > .scroller');
+    return (this.scrollerElement ??= this.host.querySelector<HTMLElement>(':scope > .scroller'));
   }
 }

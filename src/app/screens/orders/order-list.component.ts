@@ -1,4 +1,3 @@
-import { NgOptimizedImage } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -14,7 +13,7 @@ import { textOf } from './order-details/order-details.modal';
 @Component({
   selector: 'app-order-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [VirtualListComponent, NgOptimizedImage, IonSearchbar, IonSpinner, IonButton, AmountPipe],
+  imports: [VirtualListComponent, IonSearchbar, IonSpinner, IonButton, AmountPipe],
   templateUrl: './order-list.component.html',
   styleUrl: './order-list.component.scss',
 })
