@@ -64,6 +64,39 @@ describe('OrderFilter', () => {
     expect(JSON.stringify(orders)).toBe(before);
   });
 
+  it('gives the same orders while typed letter by letter, back and forth, as a fresh filter', () => {
+    // The results kept for a backspace must agree with a search; more texts than are kept, then an early one again.
+    const typed = [
+      'i',
+      'ik',
+      'ike',
+      'ikej',
+      'ikeja',
+      'ikejaz',
+      'ikeja',
+      'ike',
+      'i',
+      '',
+      'e',
+      'ez',
+      'eze',
+      'ze',
+      ' eze',
+      'EZE',
+      'a',
+      'la',
+      'lag',
+      ' lag',
+      'vd',
+      'vd-1',
+      'd-10',
+      'd-100',
+      'ikej',
+    ];
+    const filter = new OrderFilter(orders);
+    for (const text of typed) expect([text, nos(filter.apply(text))]).toEqual([text, nos(new OrderFilter(orders).apply(text))]);
+  });
+
   it('filters 5,000 orders well within a frame', () => {
     const many = Array.from({ length: 5000 }, (_, i) =>
       orderFromEntry({

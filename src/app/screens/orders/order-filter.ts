@@ -14,16 +14,20 @@ function searchable(value: unknown): string | null {
 /** Stands between fields and orders in the search text; no typed text holds it. */
 const SEPARATOR = '\u0000';
 
+/** Results kept per typed text: a backspace goes back to a text typed a moment ago. */
+const KEPT_RESULTS = 16;
+
 /**
  * The free-text filter over one list. The lower-cased fields of all orders are joined once per
  * list into one search text, so a keystroke is a few native substring searches over it, however
- * long the list is.
+ * long the list is. The last few results are kept, so a backspace costs no search.
  */
 export class OrderFilter<T extends Filterable> {
   private texts: (string | null)[][] | null = null;
   private haystack = '';
   /** Where each order's part of the search text begins. */
   private starts = new Int32Array(0);
+  private readonly kept = new Map<string, readonly T[]>();
 
   constructor(readonly orders: readonly T[]) {}
 
@@ -59,6 +63,8 @@ export class OrderFilter<T extends Filterable> {
     const texts = this.fieldTexts();
     const needle = text.toLowerCase();
     if (needle.includes(SEPARATOR)) return this.orders.filter((_, i) => texts[i].some((value) => value !== null && value.includes(needle)));
+    const known = this.kept.get(needle);
+    if (known) return known;
     const found: T[] = [];
     const { haystack, starts } = this;
     let from = 0;
@@ -69,6 +75,8 @@ export class OrderFilter<T extends Filterable> {
       found.push(this.orders[index]);
       from = index + 1 < starts.length ? starts[index + 1] : haystack.length;
     }
+    if (this.kept.size >= KEPT_RESULTS) this.kept.delete(this.kept.keys().next().value as string);
+    this.kept.set(needle, found);
     return found;
   }
 
