@@ -49,6 +49,12 @@ export function installProbe(startSpec) {
 
   const check = (spec) => conditions[spec.kind](spec);
 
+  // When each key event reached the window, before any of the page's own handlers (this runs
+  // before the page's scripts, so its capturing listeners come first).
+  const KEY_EVENTS = ['keydown', 'keypress', 'beforeinput', 'input', 'keyup'];
+  const keyStarts = new WeakMap();
+  for (const type of KEY_EVENTS) addEventListener(type, (event) => keyStarts.set(event, performance.now()), true);
+
   const probe = {
     marks: {},
     check,
@@ -117,6 +123,15 @@ export function installProbe(startSpec) {
       };
       const timing = new PerformanceObserver((list) => keep(list.getEntries()));
       timing.observe({ type: 'event', durationThreshold: 16 });
+      // Every keystroke's handlers timed in the page: from the window's capturing listener above
+      // to one that bubbles back to the window after the page's own (added now, so it is last).
+      // The browser's own work between the events (the edit itself) falls outside.
+      const spans = [];
+      const onBubble = (event) => {
+        const from = keyStarts.get(event);
+        if (start >= 0 && from !== undefined) spans.push({ processingStart: from, processingEnd: performance.now() });
+      };
+      for (const type of KEY_EVENTS) addEventListener(type, onBubble);
       let lastMutation = -1;
       let lastDrawnEnd = -1;
       let firstFrameEnd = -1;
@@ -158,11 +173,17 @@ export function installProbe(startSpec) {
           if (end - quietSince > quietMs && (lastMutation < 0 || lastDrawnEnd >= 0)) {
             observer.disconnect();
             layout.disconnect();
+            for (const type of KEY_EVENTS) removeEventListener(type, onBubble);
             keep(timing.takeRecords());
             timing.disconnect();
             marker.remove();
             channel.port1.close();
-            resolve({ start, end: lastDrawnEnd >= 0 ? lastDrawnEnd : firstFrameEnd, processing: handled.length ? processingOf(handled) : null });
+            resolve({
+              start,
+              end: lastDrawnEnd >= 0 ? lastDrawnEnd : firstFrameEnd,
+              processing: handled.length ? processingOf(handled) : null,
+              handlers: spans.length ? processingOf(spans) : null,
+            });
           } else requestAnimationFrame(frame);
         };
       });

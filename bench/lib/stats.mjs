@@ -8,9 +8,17 @@ export function median(values) {
 }
 
 export const max = (values) => (values.length ? Math.max(...values) : NaN);
+
+/** The value that `p` (0–1) of the samples do not pass (nearest rank). */
+export function percentile(values, p) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
 export const min = (values) => (values.length ? Math.min(...values) : NaN);
 
-export const summarise = (values, stat = 'median') => (stat === 'max' ? max(values) : stat === 'min' ? min(values) : median(values));
+export const summarise = (values, stat = 'median') =>
+  stat === 'max' ? max(values) : stat === 'min' ? min(values) : stat === 'p95' ? percentile(values, 0.95) : median(values);
 
 /**
  * Runs each side once per round, rotating which side goes first, so that drift in the

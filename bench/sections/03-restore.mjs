@@ -37,6 +37,7 @@ export async function run(ctx) {
       speed: SPEEDS[cpu],
       unit: 'ms',
       ratio: true,
+      budget: cpu === 4 ? { on: 'ratio', limit: 1.1, text: '≤ 1.10× bare' } : undefined,
       ours: { label: 'our app', samples: samples.restore },
       reference: { label: "bare app's cold start", samples: samples.bare },
     });

@@ -18,6 +18,10 @@ const SMOKE_KEYS = [...'ikez', 'Backspace'];
 // A figure by its median (with its budget) and by its worst sample.
 const withWorst = (figure) => [figure, { ...figure, stat: 'max', budget: undefined }];
 
+const FRAME_MS = 1000 / 60;
+// Half the long-task limit of 50 ms: a busier or slower phone than this machine still stays under it.
+const LONG_TASK = 33;
+
 const rowCount = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW);
 
 // Scrolls the list's own scroller to the end and back, five screens a frame, so that every frame
@@ -73,12 +77,14 @@ async function once(ctx, cpu) {
     await filter.click();
     const keys = [];
     const handled = [];
+    const handlers = [];
     for (const key of ctx.smoke ? SMOKE_KEYS : KEYS) {
       const id = await page.evaluate((root) => window.__probe.armKey(root), SCREEN);
       await page.keyboard.press(key);
-      const { start, end, processing } = await page.evaluate((i) => window.__probe.result(i), id);
+      const { start, end, processing, handlers: own } = await page.evaluate((i) => window.__probe.result(i), id);
       keys.push(end - start);
       if (processing !== null) handled.push(processing);
+      if (own !== null) handlers.push(own);
       maxRows = Math.max(maxRows, await rowCount(page));
     }
     await page.evaluate(() => document.activeElement?.blur());
@@ -86,8 +92,20 @@ async function once(ctx, cpu) {
     let scroll;
     const traced = await tracedTasks(ctx.browser, page, async () => (scroll = await scrollThrough(page)));
     maxRows = Math.max(maxRows, scroll.maxRows);
-    const longTasks = traced.tasks.filter((ms) => ms > 50).length;
-    return { enter: enter.ms, fetch, keys, handled, maxRows, longestTask: traced.longest, longestFrame: scroll.longestFrame, longTasks, frames: scroll.frames };
+    const longTasks = traced.tasks.filter((ms) => ms > LONG_TASK).length;
+    return {
+      enter: enter.ms,
+      fetch,
+      keys,
+      handled,
+      handlers,
+      maxRows,
+      longestTask: traced.longest,
+      frameTimes: traced.frames,
+      longestFrame: scroll.longestFrame,
+      longTasks,
+      frames: scroll.frames,
+    };
   } finally {
     await phone.close();
   }
@@ -127,32 +145,56 @@ export async function run(ctx) {
       },
       ...withWorst({
         id: '5',
-        name: 'Pending deliveries: filter keystroke processing (Event Timing)',
+        name: "Pending deliveries: filter keystroke, the page's handlers",
         speed,
         unit: 'ms',
-        budget: slow ? { on: 'value', limit: 16, text: '≤ 16 ms' } : undefined,
-        ours: { label: 'our app', samples: handled },
-        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 },
-        note: timed,
+        budget: slow ? { on: 'value', limit: 8, text: '≤ 8 ms' } : undefined,
+        ours: { label: 'our app', samples: samples.flatMap((s) => s.handlers) },
+        reference: { label: 'half a frame at 60 Hz', value: FRAME_MS / 2 },
+        note: 'every keystroke, from the first handler of each key event to its last (keydown, keypress, beforeinput, input, keyup)',
       }),
+      // Only keystrokes over 16 ms to their frame are reported: a run may have none.
+      ...(handled.length
+        ? withWorst({
+            id: '5',
+            name: 'Pending deliveries: filter keystroke processing (Event Timing)',
+            speed,
+            unit: 'ms',
+            ours: { label: 'our app', samples: handled },
+            reference: { label: 'one frame at 60 Hz', value: FRAME_MS },
+            note: `${timed}; the edit of the field between the events included`,
+          })
+        : []),
       ...withWorst({
         id: '5',
         name: 'Pending deliveries: filter keystroke to drawn frame',
         speed,
         unit: 'ms',
+        budget: slow ? { on: 'value', limit: 50, text: '≤ 50 ms' } : undefined,
         ours: { label: 'our app', samples: keys },
-        reference: { label: 'one frame at 60 Hz', value: 1000 / 60 },
+        reference: { label: 'one frame at 60 Hz', value: FRAME_MS },
       }),
+      ...['median', 'p95', 'max'].map((stat) => ({
+        id: '5',
+        name: 'Pending deliveries: scroll to the end and back, frame time',
+        speed,
+        unit: 'ms',
+        stat,
+        budget: slow && stat === 'p95' ? { on: 'value', limit: FRAME_MS, text: '≤ 16.7 ms' } : undefined,
+        ours: { label: 'our app', samples: samples.flatMap((s) => s.frameTimes) },
+        reference: { label: 'one frame at 60 Hz', value: FRAME_MS },
+        note: stat === 'p95' ? `the main thread's share of each frame (its frame task), ${samples[0].frameTimes.length} frames a run` : '',
+      })),
       {
         id: '5',
         name: 'Pending deliveries: scroll to the end and back, longest task',
         speed,
         unit: 'ms',
         stat: 'max',
-        budget: slow ? { on: 'value', limit: 50, text: '≤ 50 ms' } : undefined,
+        budget: slow ? { on: 'value', limit: LONG_TASK, text: `≤ ${LONG_TASK} ms` } : undefined,
         ours: { label: 'our app', samples: samples.map((s) => s.longestTask) },
         reference: { label: 'long-task limit', value: 50 },
-        note: `per run: ${samples.map((s) => `${s.longTasks} of ${s.frames} frames had a task over 50 ms`).join('; ')}; longest frame ${Math.round(Math.max(...samples.map((s) => s.longestFrame)))} ms`,
+        note: `per run: ${samples.map((s) => `${s.longTasks} of ${s.frames} frames had a task over ${LONG_TASK} ms`).join('; ')}; longest frame ${Math.round(Math.max(...samples.map((s) => s.longestFrame)))} ms`,
       },
     );
   }
