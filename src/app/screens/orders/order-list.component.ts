@@ -3,17 +3,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Order } from '../../core/order';
-import { AmountPipe } from '../../core/ui/amount.pipe';
 import { VirtualListComponent } from '../../core/ui/virtual-list.component';
 import { OrderListView } from './order-list';
-import { statusClass } from './order-status';
-import { textOf } from './order-details/order-details.modal';
+import { orderRow } from './order-row';
 
 /** The body of an order list: the loading, failure, empty and list states with the filter and the rows. */
 @Component({
   selector: 'app-order-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [VirtualListComponent, IonSearchbar, IonSpinner, IonButton, AmountPipe],
+  imports: [VirtualListComponent, IonSearchbar, IonSpinner, IonButton],
   templateUrl: './order-list.component.html',
   styleUrl: './order-list.component.scss',
 })
@@ -22,8 +20,7 @@ export class OrderListComponent {
   /** The cost on the second line in bold (pending) or regular weight (completed). */
   readonly boldCost = input(false);
 
-  readonly text = textOf;
-  readonly statusClass = statusClass;
+  readonly rowOf = orderRow;
 
   onFilter(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
