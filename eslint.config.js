@@ -67,6 +67,15 @@ export default defineConfig(
     },
   },
   {
+    // The bench's plain page.
+    files: ['bench/floor/rows/*.js'],
+    extends: [js.configs.recommended],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { ...globals.browser },
+    },
+  },
+  {
     // Appended to the service worker by the build.
     files: ['scripts/sw-first-install.js'],
     extends: [js.configs.recommended],

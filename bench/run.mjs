@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { root } from '../scripts/run.mjs';
 import { chromiumPath, launch } from './lib/browser.mjs';
-import { FLOOR_PATH, PLAIN_PATH, buildAll } from './lib/build.mjs';
+import { FLOOR_PATH, PLAIN_PATH, ROWS_PATH, buildAll } from './lib/build.mjs';
 import { evaluate, table, writeReport } from './lib/report.mjs';
 import { seedBenchmark } from './lib/seed.mjs';
 
@@ -91,6 +91,7 @@ try {
     currentUrl: currentOrigin,
     floorUrl: origin + FLOOR_PATH,
     plainUrl: origin + PLAIN_PATH,
+    rowsUrl: origin + ROWS_PATH,
     chromiumPath: executable,
     outDir,
     staticDir,

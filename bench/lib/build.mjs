@@ -10,6 +10,7 @@ import { BUILD_ENV, ng, root } from '../../scripts/run.mjs';
 
 export const FLOOR_PATH = '/floor/';
 export const PLAIN_PATH = '/plain/';
+export const ROWS_PATH = '/rows/';
 
 const floorWorkspace = resolve(root, 'bench/floor');
 
@@ -72,6 +73,7 @@ export async function buildAll({ origin, currentOrigin, buildDir, quiet = false 
   finishModules(join(floorOut, 'browser'));
   cpSync(join(floorOut, 'browser'), join(served, FLOOR_PATH), { recursive: true });
   cpSync(join(floorWorkspace, 'plain'), join(served, PLAIN_PATH), { recursive: true });
+  cpSync(join(floorWorkspace, 'rows'), join(served, ROWS_PATH), { recursive: true });
   if (!existsSync(join(served, 'index.html'))) throw new Error('the app build has no index.html');
   // As a production host serves them: brotli and gzip twins, picked by Accept-Encoding.
   finishBuild(served, compiled);

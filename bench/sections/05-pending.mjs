@@ -1,8 +1,8 @@
 // Figure 5: the pending deliveries list with 5,000 orders: entering it to the first rows, the
 // rows kept in the document, filter keystrokes, and scrolling to the end and back.
-import { timeAction } from '../lib/browser.mjs';
+import { openPhone, timeAction } from '../lib/browser.mjs';
 import { SPEEDS, openAtHome, requestTime } from '../lib/flows.mjs';
-import { repeat } from '../lib/stats.mjs';
+import { alternate } from '../lib/stats.mjs';
 import { tracedTasks } from '../lib/trace.mjs';
 
 const SCREEN = 'app-my-deliveries';
@@ -26,7 +26,7 @@ const rowCount = (page) => page.evaluate((sel) => document.querySelectorAll(sel)
 
 // Scrolls the list's own scroller to the end and back, five screens a frame, so that every frame
 // draws a window of rows it has not drawn before (the most a frame ever has to do); counts rows on the way.
-function scrollThrough(page) {
+function scrollThrough(page, rowSelector = ROW) {
   return page.evaluate(
     (sel) =>
       new Promise((resolve, reject) => {
@@ -59,8 +59,23 @@ function scrollThrough(page) {
         };
         requestAnimationFrame(tick);
       }),
-    ROW,
+    rowSelector,
   );
+}
+
+// The same scroll over the same number of rows with the app's row styles, drawn by a plain
+// page: what this browser and machine need for a frame of fresh rows, without the app.
+async function plainOnce(ctx, cpu) {
+  const phone = await openPhone(ctx.browser, { cpu });
+  try {
+    await phone.page.goto(ctx.rowsUrl);
+    await phone.page.waitForSelector('.row');
+    await phone.page.waitForTimeout(300);
+    const traced = await tracedTasks(ctx.browser, phone.page, () => scrollThrough(phone.page, '.row'));
+    return { frameTimes: traced.frames, longestTask: traced.longest };
+  } finally {
+    await phone.close();
+  }
 }
 
 async function once(ctx, cpu) {
@@ -117,7 +132,9 @@ export async function run(ctx) {
   const figures = [];
   for (const cpu of ctx.speeds) {
     ctx.log(`pending deliveries, ${SPEEDS[cpu]}`);
-    const samples = await repeat(ctx, () => once(ctx, cpu));
+    const sides = await alternate(['app', 'plain'], ctx, (side) => (side === 'app' ? once(ctx, cpu) : plainOnce(ctx, cpu)));
+    const samples = sides.app;
+    const plain = sides.plain;
     const speed = SPEEDS[cpu];
     const slow = cpu === 4;
     const keys = samples.flatMap((s) => s.keys);
@@ -180,10 +197,14 @@ export async function run(ctx) {
         speed,
         unit: 'ms',
         stat,
+        ratio: true,
         budget: slow && stat === 'p95' ? { on: 'value', limit: FRAME_MS, text: '≤ 16.7 ms' } : undefined,
         ours: { label: 'our app', samples: samples.flatMap((s) => s.frameTimes) },
-        reference: { label: 'one frame at 60 Hz', value: FRAME_MS },
-        note: stat === 'p95' ? `the main thread's share of each frame (its frame task), ${samples[0].frameTimes.length} frames a run` : '',
+        reference: { label: 'plain page, same rows', samples: plain.flatMap((s) => s.frameTimes) },
+        note:
+          stat === 'p95'
+            ? `the main thread's share of each frame (its frame task), ${samples[0].frameTimes.length} frames a run; one frame at 60 Hz is ${FRAME_MS.toFixed(1)} ms`
+            : '',
       })),
       {
         id: '5',
@@ -191,10 +212,11 @@ export async function run(ctx) {
         speed,
         unit: 'ms',
         stat: 'max',
+        ratio: true,
         budget: slow ? { on: 'value', limit: LONG_TASK, text: `≤ ${LONG_TASK} ms` } : undefined,
         ours: { label: 'our app', samples: samples.map((s) => s.longestTask) },
-        reference: { label: 'long-task limit', value: 50 },
-        note: `per run: ${samples.map((s) => `${s.longTasks} of ${s.frames} frames had a task over ${LONG_TASK} ms`).join('; ')}; longest frame ${Math.round(Math.max(...samples.map((s) => s.longestFrame)))} ms`,
+        reference: { label: 'plain page, same rows', samples: plain.map((s) => s.longestTask) },
+        note: `per run: ${samples.map((s) => `${s.longTasks} of ${s.frames} frames had a task over ${LONG_TASK} ms`).join('; ')}; longest frame ${Math.round(Math.max(...samples.map((s) => s.longestFrame)))} ms; the long-task limit is 50 ms`,
       },
     );
   }
