@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { webPreferences, webStoreHolds } from './preferences-store';
+import { webPreferences } from './preferences-store';
 
 describe('webPreferences', () => {
   beforeEach(async () => {
@@ -11,20 +11,11 @@ describe('webPreferences', () => {
     // A session stored by a build that went through the plugin must still be found.
     await Preferences.set({ key: 'authData', value: '{"token":"a"}' });
     expect(await webPreferences.get('authData')).toBe('{"token":"a"}');
-    expect(webStoreHolds('authData')).toBe(true);
 
     await webPreferences.set('authData', '{"token":"b"}');
     expect((await Preferences.get({ key: 'authData' })).value).toBe('{"token":"b"}');
     await webPreferences.remove('authData');
     expect((await Preferences.get({ key: 'authData' })).value).toBeNull();
     expect(await webPreferences.get('authData')).toBeNull();
-    expect(webStoreHolds('authData')).toBe(false);
-  });
-
-  it('holds nothing for an empty value or a key of its own outside the store', async () => {
-    localStorage.setItem('authData', 'x');
-    await webPreferences.set('other', '');
-    expect(webStoreHolds('authData')).toBe(false);
-    expect(webStoreHolds('other')).toBe(false);
   });
 });

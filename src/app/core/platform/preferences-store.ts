@@ -22,19 +22,6 @@ export const webPreferences: KeyValueStore = {
   remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
 };
 
-/**
- * Whether a browser holds a value under `key`, answered at once; false on phones, whose store
- * only answers asynchronously, and where storage cannot be read.
- */
-export function webStoreHolds(key: string): boolean {
-  if (Capacitor.isNativePlatform()) return false;
-  try {
-    return !!localStorage.getItem(WEB_PREFIX + key);
-  } catch {
-    return false;
-  }
-}
-
 /** Phones: the session holds an access token, so it goes to the keychain / keystore. */
 async function secureStore(): Promise<KeyValueStore> {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
