@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { finishBuild } from './finish-build.mjs';
-import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
+import { atLocalService, compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
 import { ng, root, run } from './run.mjs';
 
 const port = Number(process.env.E2E_PORT || 8199);
@@ -25,10 +25,7 @@ const builds = [
   writeFileSync(
     settingsFile,
     JSON.stringify({
-      ...base,
-      apiendpoint: `${origin}/api/v1`,
-      mapScriptUrl: `${origin}/stand-ins/maps.js`,
-      paymentScriptUrl: `${origin}/stand-ins/paystack-inline.js`,
+      ...atLocalService(base, origin),
       // Sign-up goes through the SMS code, which the service requires.
       signUpVerification: 'sms',
       mapsApi: build.mapsApi,

@@ -155,6 +155,16 @@ export function onLocalPort(settings, port) {
   return moved;
 }
 
+/** The settings pointed at the local courier service at `origin`: its API and its stand-ins of the map and payment scripts. */
+export function atLocalService(settings, origin) {
+  return {
+    ...settings,
+    apiendpoint: `${origin}/api/v1`,
+    mapScriptUrl: `${origin}/stand-ins/maps.js`,
+    paymentScriptUrl: `${origin}/stand-ins/paystack-inline.js`,
+  };
+}
+
 /** A port number from the environment's text, or null when it is not one. */
 export function portFrom(text) {
   if (!/^\d{1,5}$/.test(String(text ?? '').trim())) return null;

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { finishBuild, finishModules } from '../../scripts/finish-build.mjs';
-import { compileSettings, ownRun, removeSettingsRun, settingsRun } from '../../scripts/settings.mjs';
+import { atLocalService, compileSettings, ownRun, removeSettingsRun, settingsRun } from '../../scripts/settings.mjs';
 import { BUILD_ENV, ng, root } from '../../scripts/run.mjs';
 
 export const FLOOR_PATH = '/floor/';
@@ -35,16 +35,7 @@ export async function buildAll({ origin, currentOrigin, buildDir, quiet = false 
   ];
   const builds = variants.map(async ({ mapsApi, at, out }) => {
     const settingsFile = join(buildDir, `settings-${mapsApi}.json`);
-    writeFileSync(
-      settingsFile,
-      JSON.stringify({
-        ...base,
-        apiendpoint: `${at}/api/v1`,
-        mapScriptUrl: `${at}/stand-ins/maps.js`,
-        paymentScriptUrl: `${at}/stand-ins/paystack-inline.js`,
-        mapsApi,
-      }),
-    );
+    writeFileSync(settingsFile, JSON.stringify({ ...atLocalService(base, at), mapsApi }));
     const run = ownRun(`bench-${mapsApi}`);
     try {
       const compiled = compileSettings(settingsFile, undefined, run);
