@@ -114,8 +114,11 @@ try {
     .sort();
   const figures = [];
   const broken = [];
+  // Each section's time, so that the whole run can be kept within its limit.
+  const sectionSeconds = {};
   for (const file of files) {
     log(`section ${file}`);
+    const sectionStarted = Date.now();
     try {
       const { run } = await import(pathToFileURL(join(sectionsDir, file)).href);
       figures.push(...(await run(ctx)));
@@ -124,6 +127,8 @@ try {
       log(`section ${file} failed: ${error.stack ?? error}`);
       figures.push({ id: file.replace(/\.mjs$/, ''), name: `section ${file}`, unit: '', status: `error: ${error.message.split('\n')[0]}` });
     }
+    sectionSeconds[file] = Math.round((Date.now() - sectionStarted) / 1000);
+    log(`section ${file}: ${sectionSeconds[file]} s`);
   }
 
   const result = {
@@ -133,6 +138,7 @@ try {
     warmup,
     smoke,
     seconds: Math.round((Date.now() - started) / 1000),
+    sectionSeconds,
     figures: figures.map((figure) => ({ ...figure, summary: evaluate(figure) })),
   };
   console.log('\n' + table(figures) + '\n');

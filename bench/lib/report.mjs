@@ -109,12 +109,16 @@ ${note}${chart(figure)}</section>`;
       return `<tr><td>${id}</td><td>${name} <small>${speed}</small></td><td>${figure.budget.on === 'ratio' ? ratio : ours}</td><td>${budget}</td><td class="${verdict === 'FAIL' ? 'fail' : ''}">${verdict}</td></tr>`;
     })
     .join('');
+  const took = Object.entries(result.sectionSeconds ?? {})
+    .map(([file, seconds]) => `${file.replace(/\.mjs$/, '')} ${seconds} s`)
+    .join(', ');
+  const timing = `<p>The whole run took ${result.seconds} s${took ? ` (${escape(took)})` : ''}.</p>`;
   const summary = budgets ? `<table class="budgets"><tr><th>#</th><th>Figure</th><th>Ours</th><th>Budget</th><th></th></tr>${budgets}</table>` : '';
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Benchmark ${escape(result.startedAt)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:24px;max-width:640px;color:#222}section{border-top:1px solid #eee;padding:8px 0}
 h2{font-size:15px;margin:6px 0}.budgets{border-collapse:collapse;font-size:13px;margin:8px 0 16px}.budgets td,.budgets th{border-bottom:1px solid #eee;padding:3px 6px;text-align:left}small{color:#666;font-weight:400}p{margin:4px 0;font-size:13px}.fail{color:#c5000f;font-weight:700}.note{color:#555}</style>
 </head><body><h1>Benchmark</h1><p>${escape(result.startedAt)} · ${escape(result.machine)} · ${result.runs} runs after ${result.warmup} warm-up, medians unless marked worst</p>
-${summary}${figures}</body></html>`;
+${timing}${summary}${figures}</body></html>`;
 }
 
 export function writeReport(outDir, result) {
