@@ -2,7 +2,7 @@
 // laid out in one folder so that one server serves all three pages the same way; and our app
 // with the current map API, for a second server beside it.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { finishBuild, finishModules } from '../../scripts/finish-build.mjs';
 import { atLocalService, compileSettings, ownRun, removeSettingsRun, settingsRun } from '../../scripts/settings.mjs';
@@ -60,11 +60,16 @@ export async function buildAll({ origin, currentOrigin, buildDir, quiet = false 
   if (floorCode !== 0) throw new Error('the build of the floor app failed');
 
   const served = join(appOut, 'browser');
+  // The plain rows page, and its style sheet, which the floor's build compiles from the app's own
+  // row styles (the floor app itself does not load it).
+  cpSync(join(floorWorkspace, 'rows'), join(served, ROWS_PATH), { recursive: true, filter: (path) => !path.endsWith('.scss') });
+  const rowsCss = readdirSync(join(floorOut, 'browser')).find((name) => /^rows(-[\w-]+)?\.css$/.test(name));
+  if (!rowsCss) throw new Error("the floor's build has no style sheet for the rows page");
+  renameSync(join(floorOut, 'browser', rowsCss), join(served, ROWS_PATH, 'rows.css'));
   // Both apps get the same finish as a production build.
   finishModules(join(floorOut, 'browser'));
   cpSync(join(floorOut, 'browser'), join(served, FLOOR_PATH), { recursive: true });
   cpSync(join(floorWorkspace, 'plain'), join(served, PLAIN_PATH), { recursive: true });
-  cpSync(join(floorWorkspace, 'rows'), join(served, ROWS_PATH), { recursive: true });
   if (!existsSync(join(served, 'index.html'))) throw new Error('the app build has no index.html');
   // As a production host serves them: brotli and gzip twins, picked by Accept-Encoding.
   finishBuild(served, compiled);

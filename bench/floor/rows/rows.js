@@ -23,7 +23,7 @@ const orders = Array.from({ length: 5000 }, (_, i) => {
 
 const scroller = document.querySelector('.scroller');
 const slice = document.querySelector('.slice');
-const ROW = `<span class="line"><bdi class="order-no"> </bdi><bdi class="status"> </bdi></span><span class="line"><bdi class="date"> </bdi><bdi class="cost"> </bdi></span><span class="footer"><bdi> </bdi> (<bdi> </bdi>)</span>`;
+const ROW = `<span class="line"><bdi class="order-no"> </bdi><bdi class="status"> </bdi></span><span class="line"><bdi class="date"> </bdi><bdi class="cost bold"> </bdi></span><span class="footer"><bdi> </bdi> (<bdi> </bdi>)</span>`;
 const rows = [];
 const add = () => {
   const row = document.createElement('button');

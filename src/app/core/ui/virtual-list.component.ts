@@ -25,26 +25,14 @@ const TRAILING_ROWS = 1;
     </div>
   `,
   styles: `
+    @use './virtual-list';
+
     :host {
       display: block;
       position: relative;
       min-height: 0;
     }
-    .scroller {
-      position: absolute;
-      inset: 0;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-    }
-    .spacer {
-      position: relative;
-    }
-    .slice {
-      position: absolute;
-      inset-inline: 0;
-      top: 0;
-      will-change: transform;
-    }
+    @include virtual-list.parts;
   `,
 })
 export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
