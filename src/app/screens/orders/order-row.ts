@@ -1,6 +1,6 @@
 import { Order } from '../../core/order';
 import { formatAmount } from '../../core/money';
-import { textOf } from './order-details/order-details.modal';
+import { textOf } from '../../core/ui/text-of';
 import { statusClass } from './order-status';
 
 /** The texts and status colour of one list row. */

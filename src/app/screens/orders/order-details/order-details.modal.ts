@@ -8,6 +8,7 @@ import { closeCircle, locationOutline, navigateOutline } from 'ionicons/icons';
 import { Order } from '../../../core/order';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { textOf } from '../../../core/ui/text-of';
 import { statusClass } from '../order-status';
 
 /** A count as the service may send it: a number or numeric text; NaN for anything else. */
@@ -31,11 +32,6 @@ export function carriedLine(order: Order): string {
 /** The note row shows for any note but an empty or absent one (a single blank counts). */
 export function hasNote(order: Order): boolean {
   return textOf(order.additionalNote) !== '';
-}
-
-/** A value exactly as sent, as text; nothing for an absent one. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
 }
 
 /** Every stored detail of one order; it makes no request and changes nothing. */

@@ -7,13 +7,9 @@ import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { VirtualListComponent } from '../../../core/ui/virtual-list.component';
 import { WalletPayment, WalletService } from '../../../core/wallet.service';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { textOf } from '../../../core/ui/text-of';
 
 export type WalletHistoryState = 'loading' | 'failed' | 'empty' | 'list';
-
-/** A value exactly as sent, as text; nothing for an absent one. */
-function textOf(value: unknown): string {
-  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
-}
 
 /** The client's wallet top-ups in the order the server lists them. */
 @Component({
