@@ -168,6 +168,24 @@ const migrations = [
   CREATE INDEX IF NOT EXISTS rate_quotes_age ON rate_quotes (created_ms);
   CREATE INDEX IF NOT EXISTS access_tokens_expiry ON access_tokens (expires_at);
   `,
+  `
+  -- A cancelled paid order gives its own amount back, so one reference may
+  -- carry several give-backs, one per order; order_no is '' for a whole charge.
+  CREATE TABLE wallet_givebacks_next (
+    reference TEXT NOT NULL,
+    order_no TEXT NOT NULL DEFAULT '',
+    client_id INTEGER NOT NULL REFERENCES clients (id) ON DELETE CASCADE,
+    amount_kobo INTEGER NOT NULL,
+    reason TEXT NOT NULL CHECK (reason IN ('unplaced', 'refused', 'cancelled')),
+    given_back_ms INTEGER NOT NULL,
+    PRIMARY KEY (reference, order_no)
+  );
+  INSERT INTO wallet_givebacks_next (reference, client_id, amount_kobo, reason, given_back_ms)
+    SELECT reference, client_id, amount_kobo, reason, given_back_ms FROM wallet_givebacks;
+  DROP TABLE wallet_givebacks;
+  ALTER TABLE wallet_givebacks_next RENAME TO wallet_givebacks;
+  CREATE INDEX IF NOT EXISTS wallet_givebacks_client ON wallet_givebacks (client_id, given_back_ms);
+  `,
 ];
 
 // A database file the service cannot work with; the message is one line that
