@@ -10,6 +10,7 @@ import { serverTimeouts } from './lib/timeouts.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
 import devRoutes from './routes/dev.mjs';
+import givebackRoutes from './routes/givebacks.mjs';
 import orderRoutes from './routes/orders.mjs';
 import passwordRoutes from './routes/passwords.mjs';
 import registrationRoutes, { SIGN_UP_TOKEN_MODES } from './routes/registration.mjs';
@@ -102,6 +103,7 @@ export async function buildServer({
       await api.register(deviceRoutes);
       await api.register(orderRoutes);
       await api.register(walletRoutes);
+      await api.register(givebackRoutes);
     },
     { prefix: '/api/v1' },
   );
