@@ -21,6 +21,8 @@ export const ENDPOINTS = {
   getAccount: '/client/getAccounts',
   updateFCMToken: '/client/updateFCMToken',
   confirmOrderPayment: '/confirmPayments',
+  // Optional on a courier server: what went back to the wallet (the local service's listing).
+  walletGivebacks: '/wallets/givebacks',
 } as const;
 
 export type EndpointName = keyof typeof ENDPOINTS;

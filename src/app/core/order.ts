@@ -26,6 +26,9 @@ export interface OrderFields {
   isThirdParty: boolean;
   thirdPartyName: ServerValue;
   thirdPartyPhone: ServerValue;
+  /** Sent by some courier servers: "Y" when `discountedCost`, not `cost`, was charged. */
+  discount?: ServerValue;
+  discountedCost?: ServerValue;
 }
 
 /** One order as the courier service lists it. */
@@ -52,6 +55,8 @@ export class Order implements OrderFields {
   isThirdParty!: boolean;
   thirdPartyName!: ServerValue;
   thirdPartyPhone!: ServerValue;
+  discount?: ServerValue;
+  discountedCost?: ServerValue;
 
   constructor(fields: OrderFields) {
     Object.assign(this, fields);
@@ -87,7 +92,13 @@ export function orderFromEntry(entry: Record<string, unknown>): Order {
     isThirdParty: entry['thirdparty'] === 'true',
     thirdPartyName: v('thirdparty_sendersName'),
     thirdPartyPhone: v('thirdparty_sendersPhone'),
+    ...discountOf(entry),
   });
+}
+
+/** The discount fields, only where the server sends them. */
+function discountOf(entry: Record<string, unknown>): Pick<OrderFields, 'discount' | 'discountedCost'> {
+  return 'discountedCost' in entry ? { discount: serverValue(entry['discount']), discountedCost: serverValue(entry['discountedCost']) } : {};
 }
 
 /** Plain values are kept as sent; anything else (absent, null, nested) counts as empty. */

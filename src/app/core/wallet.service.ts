@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, map, tap, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, map, of, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure } from './api-client';
 import { AuthService } from './auth.service';
 import { koboToNaira, toKobo } from './money';
 import { listEntries, sendDate } from './order';
 
 export const PAYMENTS_FETCHED = 'Payment Fetched Successfully';
+export const GIVEBACKS_FETCHED = 'Give-backs Fetched Successfully';
 
 /** A top-up's checkout reference: client identifier, "_", milliseconds since 1970, "_FW". */
 export function topUpReference(clientID: string | number | undefined, now = Date.now()): string {
@@ -21,6 +22,20 @@ export class WalletPayment {
     public paymentStatus: string,
     public paymentResponse: string,
   ) {}
+}
+
+/**
+ * Money that went back to the wallet: a whole charge whose orders never came or were refused
+ * (`orderNo` empty), or one cancelled order's own amount.
+ */
+export interface Giveback {
+  reference: string;
+  orderNo: string;
+  amount: number | string;
+  reason: string;
+  givenBackDate: string;
+  /** The moment, where the server sends it; orders the lines of one day. */
+  givenBackMs: number | null;
 }
 
 export interface WalletsReply {
@@ -120,6 +135,19 @@ export class WalletService {
   }
 
   /**
+   * The client's give-backs, newest first. A courier server need not list them: a 404, or a
+   * reply of another form, gives null ("not listed"), which is not the same as none.
+   */
+  fetchGivebacks(): Observable<Giveback[] | null> {
+    return this.auth
+      .authenticated((headers, user) => this.api.get<{ description?: string; givebacks?: unknown }>('walletGivebacks', String(user.clientID ?? ''), headers))
+      .pipe(
+        map((reply) => (reply.description === GIVEBACKS_FETCHED ? listEntries(reply.givebacks).map(givebackOf) : null)),
+        catchError((failure: ApiFailure) => (failure.status === 404 ? of(null) : throwError(() => failure))),
+      );
+  }
+
+  /**
    * Refreshes the balance from the client's record. A reply without a first `clientDetails`
    * entry carrying `wallet` is a failure and changes nothing.
    */
@@ -138,4 +166,18 @@ export class WalletService {
       ),
     );
   }
+}
+
+function givebackOf(entry: Record<string, unknown>): Giveback {
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+  const amount = entry['amount'];
+  const ms = entry['givenBackMs'];
+  return {
+    reference: text(entry['reference']),
+    orderNo: text(entry['orderNo']),
+    amount: typeof amount === 'number' || typeof amount === 'string' ? amount : '',
+    reason: text(entry['reason']),
+    givenBackDate: text(entry['givenBackDate']),
+    givenBackMs: typeof ms === 'number' && Number.isFinite(ms) ? ms : null,
+  };
 }
