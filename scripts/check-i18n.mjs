@@ -38,6 +38,18 @@ const EXPECTED_KEYS = [
   'change_language', 'buy_this_app',
   // Added by the app: the offline notices.
   'offline_notice', 'offline_place_suggestions',
+  // Added by the app: the wallet statement, and the receipt and help of one order.
+  'wallet_statement', 'statement_title', 'statement_balance', 'statement_loading',
+  'statement_failed', 'try_again', 'statement_empty', 'statement_topup', 'statement_payment',
+  'statement_card_payment', 'statement_card_note', 'statement_charge_no_order',
+  'statement_given_back', 'statement_given_back_unplaced', 'statement_given_back_refused',
+  'statement_given_back_cancelled', 'statement_explained', 'statement_unexplained',
+  'statement_no_givebacks', 'order_help_actions', 'share_receipt', 'tell_recipient',
+  'get_help_order', 'email_support', 'receipt_copied', 'receipt_not_shared', 'recipient_no_number',
+  'receipt_title', 'receipt_order', 'receipt_route', 'receipt_item', 'receipt_amount',
+  'receipt_paid_wallet', 'receipt_paid_card', 'receipt_paid_reference', 'receipt_status',
+  'receipt_order_date', 'receipt_pickup_date', 'receipt_dispatch_date', 'receipt_delivery_date',
+  'recipient_message', 'help_subject', 'help_message',
 ];
 
 // Only the English file carries these.
