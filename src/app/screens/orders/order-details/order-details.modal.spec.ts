@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { orderFromEntry } from '../../../core/order';
 import { OrderDetailsModal, carriedLine, hasNote } from './order-details.modal';
 
@@ -32,7 +33,9 @@ describe('order details', () => {
 describe('OrderDetailsModal', () => {
   const render = (entry: Record<string, unknown>) => {
     const dismissed: unknown[] = [];
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss: (v: unknown) => dismissed.push(v) } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: { dismiss: (v: unknown) => dismissed.push(v) } }, provideTranslateService()],
+    });
     const fixture = TestBed.createComponent(OrderDetailsModal);
     fixture.componentRef.setInput('selectedOrder', order(entry));
     fixture.detectChanges();
