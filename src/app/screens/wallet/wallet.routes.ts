@@ -8,6 +8,10 @@ export const walletSessionRoutes: Routes = [
     loadComponent: () => import('./wallet-history/wallet-history.page').then((m) => m.WalletHistoryPage),
   },
   {
+    path: 'wallet-statement',
+    loadComponent: () => import('./wallet-statement/wallet-statement.page').then((m) => m.WalletStatementPage),
+  },
+  {
     path: 'wallet-confirmation',
     loadComponent: () => import('./wallet-confirmation/wallet-confirmation.page').then((m) => m.WalletConfirmationPage),
   },

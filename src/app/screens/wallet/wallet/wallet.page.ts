@@ -9,7 +9,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cardOutline, cashOutline, refreshCircle } from 'ionicons/icons';
+import { cardOutline, cashOutline, listOutline, refreshCircle } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { toKobo } from '../../../core/money';
@@ -35,7 +36,7 @@ export function topUpAmount(control: AbstractControl): ValidationErrors | null {
 @Component({
   selector: 'app-wallet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonCard, IonItem, IonInput, IonSpinner, AmountPipe],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonCard, IonItem, IonInput, IonSpinner, AmountPipe, TranslatePipe],
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
 })
@@ -65,7 +66,7 @@ export class WalletPage implements OnDestroy {
   userSub: Subscription | null = null;
 
   constructor() {
-    addIcons({ refreshCircle, cashOutline, cardOutline });
+    addIcons({ refreshCircle, cashOutline, cardOutline, listOutline });
     this.fetchWallet();
   }
 
@@ -126,6 +127,11 @@ export class WalletPage implements OnDestroy {
 
   goBack(): void {
     void this.nav.navigateBack('/tabs/home');
+  }
+
+  /** Every movement of the balance, on a screen of its own. */
+  openStatement(): void {
+    void this.nav.navigateForward('/wallet-statement');
   }
 
   ngOnDestroy(): void {
