@@ -38,6 +38,7 @@ const PATHS = [
   '/change-language',
   '/wallet',
   '/wallet-history',
+  '/wallet-statement',
   '/about',
   '/support',
   '/order-payment',

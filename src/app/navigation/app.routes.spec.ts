@@ -28,6 +28,7 @@ import { CompletedOrdersPage } from '../screens/orders/completed-orders/complete
 import { MyDeliveriesPage } from '../screens/orders/my-deliveries/my-deliveries.page';
 import { WalletConfirmationPage } from '../screens/wallet/wallet-confirmation/wallet-confirmation.page';
 import { WalletHistoryPage } from '../screens/wallet/wallet-history/wallet-history.page';
+import { WalletStatementPage } from '../screens/wallet/wallet-statement/wallet-statement.page';
 import { WalletPage } from '../screens/wallet/wallet/wallet.page';
 import { screenBed } from '../../testing/screen-bed';
 import { routes } from './app.routes';
@@ -63,6 +64,7 @@ const MAP: [string, string, Type<unknown>, boolean][] = [
   ['/change-language', '/change-language', ChangeLanguagePage, false],
   ['/wallet', '/wallet', WalletPage, true],
   ['/wallet-history', '/wallet-history', WalletHistoryPage, true],
+  ['/wallet-statement', '/wallet-statement', WalletStatementPage, true],
   ['/about', '/about', AboutPage, true],
   ['/support', '/support', SupportPage, true],
   ['/order-payment', '/order-payment', OrderPaymentPage, true],
