@@ -10,10 +10,10 @@ let browser;
 let session;
 let payment;
 
-const db = (work) => {
+const db = async (work) => {
   const handle = new Database(process.env.E2E_DB, { fileMustExist: true });
   try {
-    return work(handle);
+    return await work(handle);
   } finally {
     handle.close();
   }
@@ -43,7 +43,7 @@ async function topUp(amount) {
 /** A wallet cart of orders at these prices (the service's quotes for them written as its rate would). */
 async function walletCart(prices) {
   const now = Date.now();
-  db((d) => {
+  await db((d) => {
     const quote = d.prepare('INSERT INTO rate_quotes (client_id, rate_kobo, discounted_kobo, created_ms) VALUES (?, ?, ?, ?)');
     for (const price of prices) quote.run(session.id, price * 100, price * 100, now);
   });
@@ -134,7 +134,7 @@ describe('the wallet statement', () => {
   it('shows the money given back for a cancelled wallet-paid order', async () => {
     const cancelled = payment.orderNos[1]; // the ₦800 one
     execFileSync(process.execPath, ['server/dev.mjs', 'cancel', cancelled, '--db', process.env.E2E_DB], { encoding: 'utf8' });
-    db((d) => {
+    await db((d) => {
       // Until the service gives a cancelled order's amount back itself, the test does what it will.
       const given = d.prepare('SELECT 1 FROM wallet_givebacks WHERE reference = ? AND order_no = ?').get(payment.reference, cancelled);
       if (given) return;
