@@ -71,7 +71,7 @@ describe('WalletStatementPage', () => {
     expect(page.givebacksUnlisted()).toBe(true);
     expect(page.balanceNote()).toEqual({
       key: 'statement_unexplained',
-      values: { total: '\u2068₦3,000.00\u2069', balance: '\u2068₦4,200.00\u2069', gap: '\u2068₦1,200.00\u2069' },
+      values: { total: '\u2066₦3,000.00\u2069', balance: '\u2066₦4,200.00\u2069', gap: '\u2066₦1,200.00\u2069' },
     });
   });
 

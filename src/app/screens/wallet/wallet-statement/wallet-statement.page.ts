@@ -19,6 +19,9 @@ const isolate = (text: string) => `\u2068${text}\u2069`;
 
 const isolated = (values: Record<string, string>) => Object.fromEntries(Object.entries(values).map(([k, v]) => [k, isolate(v)]));
 
+/** An amount has no strong letter to take its direction from: "-₦800.00" stays left to right. */
+const amountIsolate = (kobo: number) => `\u2066${formatKobo(kobo)}\u2069`;
+
 export interface StatementRow {
   label: string;
   values: Record<string, string>;
@@ -76,7 +79,7 @@ export class WalletStatementPage implements OnDestroy {
     if (statement.gapKobo === 0) return { key: 'statement_explained', values: {} };
     return {
       key: 'statement_unexplained',
-      values: isolated({ total: formatKobo(statement.totalKobo), balance: formatKobo(statement.balanceKobo), gap: formatKobo(statement.gapKobo) }),
+      values: { total: amountIsolate(statement.totalKobo), balance: amountIsolate(statement.balanceKobo), gap: amountIsolate(statement.gapKobo) },
     };
   });
   readonly givebacksUnlisted = computed(() => this.statement()?.givebacksListed === false);
