@@ -55,8 +55,9 @@ export class Order implements OrderFields {
   isThirdParty!: boolean;
   thirdPartyName!: ServerValue;
   thirdPartyPhone!: ServerValue;
-  discount?: ServerValue;
-  discountedCost?: ServerValue;
+  // Declared only: present on a record just when the server sent them.
+  declare discount?: ServerValue;
+  declare discountedCost?: ServerValue;
 
   constructor(fields: OrderFields) {
     Object.assign(this, fields);
