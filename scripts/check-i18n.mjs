@@ -38,6 +38,9 @@ const EXPECTED_KEYS = [
   'change_language', 'buy_this_app',
   // Added by the app: the offline notices.
   'offline_notice', 'offline_place_suggestions',
+  // The unfinished wallet payment's consent, a given-back payment, a cancelled order's give-back.
+  'payment_consent_header', 'payment_consent_message', 'payment_consent_order', 'payment_consent_place',
+  'payment_consent_cancel', 'payment_given_back_header', 'payment_given_back_message', 'order_given_back',
 ];
 
 // Only the English file carries these.

@@ -26,6 +26,8 @@ export interface OrderFields {
   isThirdParty: boolean;
   thirdPartyName: ServerValue;
   thirdPartyPhone: ServerValue;
+  /** Naira given back to the wallet for a cancelled order (a field of our own courier service); absent otherwise. */
+  givenBackAmount?: number;
 }
 
 /** One order as the courier service lists it. */
@@ -52,6 +54,7 @@ export class Order implements OrderFields {
   isThirdParty!: boolean;
   thirdPartyName!: ServerValue;
   thirdPartyPhone!: ServerValue;
+  givenBackAmount?: number;
 
   constructor(fields: OrderFields) {
     Object.assign(this, fields);
@@ -87,7 +90,13 @@ export function orderFromEntry(entry: Record<string, unknown>): Order {
     isThirdParty: entry['thirdparty'] === 'true',
     thirdPartyName: v('thirdparty_sendersName'),
     thirdPartyPhone: v('thirdparty_sendersPhone'),
+    ...givenBack(entry['givenBackAmount']),
   });
+}
+
+/** Only an amount above zero counts as money given back. */
+function givenBack(value: unknown): Pick<OrderFields, 'givenBackAmount'> {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? { givenBackAmount: value } : {};
 }
 
 /** Plain values are kept as sent; anything else (absent, null, nested) counts as empty. */
