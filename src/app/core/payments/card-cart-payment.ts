@@ -80,7 +80,10 @@ export class CardCartPayment {
   /** The card screen was left: a sheet that never opened holds nothing. */
   screenLeft(reference: string | undefined): void {
     const card = this.state.card();
-    if (card && card.reference === reference && card.phase === 'open' && !this.checkouts.opened(reference)) this.state.card.set(null);
+    if (card && card.reference === reference && card.phase === 'open' && !this.checkouts.opened(reference)) {
+      this.state.card.set(null);
+      void this.state.dropUnpaid('card-orders', card.reference);
+    }
   }
 
   private async paid(clientID: User['clientID'] | null, reference: string, kobo: number, screen: PaymentScreen): Promise<void> {
