@@ -54,7 +54,7 @@ export class Order implements OrderFields {
   isThirdParty!: boolean;
   thirdPartyName!: ServerValue;
   thirdPartyPhone!: ServerValue;
-  givenBackAmount?: number;
+  declare givenBackAmount?: number;
 
   constructor(fields: OrderFields) {
     Object.assign(this, fields);
