@@ -162,6 +162,14 @@ export class PaymentState {
     void this.dialogs.alert(spec);
   }
 
+  /** Shows an alert; resolves to true once it has closed, whatever closed it (false: it never showed). */
+  async alertClosed(spec: AlertSpec): Promise<boolean> {
+    const shown = (await this.dialogs.alert(spec).catch(() => null)) as Partial<HTMLIonAlertElement> | null;
+    if (!shown?.onDidDismiss) return false;
+    await shown.onDidDismiss();
+    return true;
+  }
+
   scheduleRetry(): void {
     if (this.retryTimer !== null || this.clientID === null) return;
     this.retryTimer = setTimeout(() => {

@@ -77,7 +77,9 @@ export class WalletCartPayment {
         state.refreshBalance();
       });
     };
-    state.alert(consentAlert(payment, UNPLACED_CHARGE_MINUTES, (k, e, p) => state.say(k, e, p), place, cancel));
+    // Closed without a choice (the browser's back): asked again at the next tap or visit.
+    const spec = consentAlert(payment, UNPLACED_CHARGE_MINUTES, (k, e, p) => state.say(k, e, p), place, cancel);
+    void state.alertClosed(spec).then((closed) => closed && state.asking.delete(payment.reference));
   }
 
   /** Goes on from the payment's step; `first` when its charge has not been sent before. */
