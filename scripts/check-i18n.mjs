@@ -50,6 +50,9 @@ const EXPECTED_KEYS = [
   'receipt_paid_wallet', 'receipt_paid_card', 'receipt_paid_reference', 'receipt_status',
   'receipt_order_date', 'receipt_pickup_date', 'receipt_dispatch_date', 'receipt_delivery_date',
   'recipient_message', 'help_subject', 'help_message',
+  // The unfinished wallet payment's consent, a given-back payment, a cancelled order's give-back.
+  'payment_consent_header', 'payment_consent_message', 'payment_consent_order', 'payment_consent_place',
+  'payment_consent_cancel', 'payment_given_back_header', 'payment_given_back_message', 'order_given_back',
 ];
 
 // Only the English file carries these.

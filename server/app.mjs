@@ -46,6 +46,7 @@ export async function buildServer({
   timeouts = {},
   logError = writeToStderr,
   unplacedChargeMinutes = 30,
+  cardPaymentMinutes = 30,
   signUpToken = 'required',
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
@@ -54,6 +55,8 @@ export async function buildServer({
   if (!Number.isInteger(dailyOrderLimit) || dailyOrderLimit < 0) throw new Error('dailyOrderLimit must be a whole number');
   const unplacedMinutes = Number(unplacedChargeMinutes);
   if (!Number.isFinite(unplacedMinutes) || unplacedMinutes <= 0) throw new Error('unplacedChargeMinutes must be a number above 0');
+  const cardMinutes = Number(cardPaymentMinutes);
+  if (!Number.isFinite(cardMinutes) || cardMinutes <= 0) throw new Error('cardPaymentMinutes must be a number above 0');
   if (!SIGN_UP_TOKEN_MODES.includes(signUpToken)) throw new Error('signUpToken must be "required" or "optional"');
   const db = openDatabase(dbFile);
   const clients = clientStore(db);
@@ -79,6 +82,7 @@ export async function buildServer({
   });
   const housekeeping = startHousekeeping(app.velmor, {
     unplacedChargeMs: Math.round(unplacedMinutes * 60_000),
+    cardPaymentMs: Math.round(cardMinutes * 60_000),
     onError: (err) => {
       logError(taskErrorLine('housekeeping', err));
       app.log.error({ err }, 'housekeeping failed');

@@ -50,7 +50,7 @@ export function answerErrorsAsJson(app, { logError = writeToStderr } = {}) {
   app.setErrorHandler((error, request, reply) => {
     const code = error.statusCode;
     if (Number.isInteger(code) && code >= 400 && code < 500) {
-      reply.code(code).send(failedBody(FASTIFY_WORDING[error.code] ?? error.message));
+      reply.code(code).send(failedBody(FASTIFY_WORDING[error.code] ?? error.message, error.replyCode));
       return;
     }
     const status = isStorageFailure(error) ? 503 : 500;

@@ -24,6 +24,7 @@ export function settingsFromEnv(env = process.env) {
     timeouts: timeoutsFromEnv(env),
     dailyOrderLimit: Number(env.DAILY_ORDER_LIMIT || 200),
     unplacedChargeMinutes: Number(env.UNPLACED_CHARGE_MINUTES || 30),
+    cardPaymentMinutes: Number(env.CARD_PAYMENT_MINUTES || 30),
     devEndpoints: env.DEV_ENDPOINTS === '1',
     // "optional" only for an app built without the SMS check at sign-up.
     signUpToken: env.SIGNUP_TOKEN || 'required',

@@ -1,5 +1,6 @@
 import { formatLocalDateTime } from './lib/local-time.mjs';
-import { CLOSED_STATUSES, ORDER_STEPS, orderEntry, orderIdFrom } from './orders.mjs';
+import { CLOSED_STATUSES, ORDER_STEPS, orderEntry, orderIdFrom, orderNumber } from './orders.mjs';
+import { walletStore } from './wallet.mjs';
 
 // The date column each status fills in when an order reaches it.
 const DATE_OF = { 'Picked Up': 'pickup_date', 'In Transit': 'dispatch_date', Delivered: 'delivery_date' };
@@ -8,7 +9,13 @@ export class OrderMoveError extends Error {}
 
 // Moves an order on as the riders' side would: 'next' one step, 'complete'
 // straight to Delivered (filling the dates on the way), 'cancel' to Cancelled.
+// A paid order (wallet, or card once confirmed) that is cancelled gives its
+// charged amount back to the client's wallet, in the same transaction.
 export function moveOrder(db, orderNo, action, nowMs = Date.now()) {
+  return db.transaction(() => move(db, orderNo, action, nowMs)).immediate();
+}
+
+function move(db, orderNo, action, nowMs) {
   const id = orderIdFrom(orderNo);
   const row = id === null ? undefined : db.prepare('SELECT * FROM orders WHERE id = ?').get(id);
   if (!row) throw new OrderMoveError(`No order ${orderNo}`);
@@ -36,5 +43,8 @@ export function moveOrder(db, orderNo, action, nowMs = Date.now()) {
     .map((column) => `${column} = @${column}`)
     .join(', ');
   db.prepare(`UPDATE orders SET ${sets} WHERE id = @id`).run({ ...changes, id });
+  if (action === 'cancel' && (row.payment_status === 'paid' || row.payment_confirmed === 1)) {
+    walletStore(db).giveBackOrder(row, orderNumber(id), nowMs);
+  }
   return orderEntry(db.prepare('SELECT * FROM orders WHERE id = ?').get(id));
 }

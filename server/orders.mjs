@@ -46,6 +46,8 @@ export const orderEntry = (row) => ({
   thirdparty: row.thirdparty,
   thirdparty_sendersName: row.thirdparty_name,
   thirdparty_sendersPhone: row.thirdparty_phone,
+  // Our own field: what a cancelled order gave back to the wallet.
+  ...(row.given_back_kobo != null ? { givenBackAmount: koboToNaira(row.given_back_kobo) } : {}),
 });
 
 const closed = CLOSED_STATUSES.map((s) => `'${s}'`).join(', ');
@@ -82,7 +84,11 @@ export function orderStore(db) {
       WHERE client_id = ? AND order_status = ? AND id < ? AND (payment_status = 'paid' OR payment_confirmed = 1)
       ORDER BY id DESC LIMIT ?`),
     completedPage: db.prepare(`
-      SELECT * FROM orders WHERE client_id = ? AND order_status = ? AND id < ? ORDER BY id DESC LIMIT ?`),
+      SELECT o.*, (
+        SELECT g.amount_kobo FROM wallet_givebacks g
+        WHERE g.reference = o.payment_reference AND g.order_no = printf('VD%06d', o.id) AND g.reason = 'cancelled'
+      ) AS given_back_kobo
+      FROM orders o WHERE o.client_id = ? AND o.order_status = ? AND o.id < ? ORDER BY o.id DESC LIMIT ?`),
     confirm: db.prepare('UPDATE orders SET payment_confirmed = 1 WHERE payment_reference = ? AND client_id = ?'),
     addQuote: db.prepare('INSERT INTO rate_quotes (client_id, rate_kobo, discounted_kobo, created_ms) VALUES (?, ?, ?, ?)'),
     capQuotes: db.prepare(`
@@ -101,6 +107,20 @@ export function orderStore(db) {
       WHERE client_id = @clientId AND discounted_kobo = @discountedKobo
         AND (@rateKobo IS NULL OR rate_kobo = @rateKobo) AND created_ms > @since`),
     purgeQuotes: db.prepare('DELETE FROM rate_quotes WHERE created_ms <= ?'),
+    // Card carts (payment_confirmed 0) whose payment the checkout never recorded.
+    unpaidCardCartWith: db.prepare(`
+      SELECT payment_reference FROM orders o
+      WHERE client_id = @clientId AND payment_status = 'ppc' AND payment_confirmed = 0
+        AND charged_kobo = @discountedKobo AND (@rateKobo IS NULL OR cost_kobo = @rateKobo)
+        AND NOT EXISTS (SELECT 1 FROM card_payments c WHERE 'c_' || c.reference = o.payment_reference)
+      ORDER BY id LIMIT 1`),
+    unpaidCardCartsBy: db.prepare(`
+      SELECT DISTINCT payment_reference FROM orders o
+      WHERE payment_status = 'ppc' AND payment_confirmed = 0 AND placed_ms <= ?
+        AND NOT EXISTS (SELECT 1 FROM card_payments c WHERE 'c_' || c.reference = o.payment_reference)`),
+    heldBy: db.prepare("SELECT * FROM orders WHERE payment_reference = ? AND payment_status = 'ppc' AND payment_confirmed = 0"),
+    // 2: the cart lapsed unpaid and gave its quotes back.
+    lapse: db.prepare("UPDATE orders SET payment_confirmed = 2 WHERE payment_reference = ? AND payment_status = 'ppc' AND payment_confirmed = 0"),
     setting: db.prepare('SELECT value FROM service_settings WHERE name = ?'),
   };
 
@@ -133,6 +153,20 @@ export function orderStore(db) {
     useQuote: (clientId, rateKobo, discountedKobo, now) => q.useQuote.run({ clientId, rateKobo, discountedKobo, since: now - QUOTE_LIFETIME_MS }).changes === 1,
     quotesLeft: (clientId, rateKobo, discountedKobo, now) => q.quotesLeft.get({ clientId, rateKobo, discountedKobo, since: now - QUOTE_LIFETIME_MS }).n,
     purgeQuotes: (now) => q.purgeQuotes.run(now - QUOTE_LIFETIME_MS).changes,
+    unpaidCardCartWith: (clientId, rateKobo, discountedKobo) => q.unpaidCardCartWith.get({ clientId, rateKobo, discountedKobo })?.payment_reference ?? null,
+    // The cart's quotes come back (aged from when it was placed) and it can no longer be confirmed.
+    lapseCardCart(reference) {
+      for (const o of q.heldBy.all(reference)) {
+        q.addQuote.run(o.client_id, o.cost_kobo, o.charged_kobo, o.placed_ms);
+      }
+      q.lapse.run(reference);
+    },
+    // Card carts placed at or before `placedBy` whose payment never came; one transaction each.
+    lapseUnpaidCardCarts(placedBy) {
+      const references = q.unpaidCardCartsBy.all(placedBy).map((r) => r.payment_reference);
+      for (const reference of references) db.transaction(() => this.lapseCardCart(reference)).immediate();
+      return references.length;
+    },
   };
 }
 

@@ -23,7 +23,11 @@ export function walletStore(db) {
     insertGiveBack: db.prepare(`
       INSERT INTO wallet_givebacks (reference, client_id, amount_kobo, reason, given_back_ms)
       VALUES (?, ?, ?, ?, ?)`),
+    insertOrderGiveBack: db.prepare(`
+      INSERT INTO wallet_givebacks (reference, order_no, client_id, amount_kobo, reason, given_back_ms)
+      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (reference, order_no) DO NOTHING`),
     findTopup: db.prepare('SELECT * FROM wallet_topups WHERE reference = ?'),
+    setTopupResponse: db.prepare('UPDATE wallet_topups SET payment_response = ? WHERE reference = ?'),
     insertTopup: db.prepare(`
       INSERT INTO wallet_topups (client_id, reference, amount_kobo, payment_date, payment_response)
       VALUES (@clientId, @reference, @amountKobo, @paymentDate, @paymentResponse)`),
@@ -67,7 +71,21 @@ export function walletStore(db) {
       }
       return count;
     },
+    // One order's own amount back to its client (a cancelled paid order), once
+    // per order; false when it was given back before. Runs inside the caller's transaction.
+    giveBackOrder(order, orderNo, at) {
+      const added = q.insertOrderGiveBack.run(order.payment_reference, orderNo, order.client_id, order.charged_kobo, 'cancelled', at).changes === 1;
+      if (added) q.credit.run(order.charged_kobo, order.client_id);
+      return added;
+    },
+    // A card payment that paid for nothing (its orders lapsed before it came) goes to the wallet.
+    giveBackCard(reference, clientId, amountKobo, at) {
+      const added = q.insertOrderGiveBack.run(reference, '', clientId, amountKobo, 'refused', at).changes === 1;
+      if (added) q.credit.run(amountKobo, clientId);
+      return added;
+    },
     findTopup: (reference) => q.findTopup.get(reference) ?? null,
+    setTopupResponse: (reference, response) => q.setTopupResponse.run(response, reference),
     addTopup(topup) {
       q.insertTopup.run(topup);
       q.credit.run(topup.amountKobo, topup.clientId);

@@ -1,5 +1,5 @@
 import { requireClient } from '../auth.mjs';
-import { cardPaymentStore, paidByClient } from '../card-payments.mjs';
+import { LAPSED_UNPAID, confirmCardOrders } from '../card-settlement.mjs';
 import { formatNaira, koboToNaira } from '../lib/money.mjs';
 import { sendList } from '../lib/lists.mjs';
 import { appDate, isReference, readOrderRecord } from '../lib/order-records.mjs';
@@ -85,7 +85,6 @@ export default async function orderRoutes(app) {
   const { db, now } = app.velmor;
   const orders = orderStore(db);
   const wallet = walletStore(db);
-  const cards = cardPaymentStore(db);
   const settings = app.velmor.orderSettings;
 
   app.post('/cost', { preHandler: requireClient }, async (request) => {
@@ -104,18 +103,23 @@ export default async function orderRoutes(app) {
     };
   });
 
-  // Each order needs a quote of its own. A wallet order uses its quote up at
-  // once; a card order only once its payment is confirmed, so a cart whose card
-  // payment never came can still be paid another way.
-  const checkQuotes = (client, records, single, useUp) => {
-    const needed = new Map();
+  // Each order needs a quote of its own, used up when it is placed, whatever
+  // the payment: a card cart holds its quotes until it is paid, or gives them
+  // back once its payment did not come in time (housekeeping). A quote held by
+  // an unpaid card cart of the same client passes to a new payment of the cart
+  // (the sheet was closed, or the client pays another way); that card cart
+  // then lapses and can no longer be confirmed.
+  const checkQuotes = (client, records, single) => {
     records.forEach((r, i) => {
       const rate = single ? null : r.costKobo;
-      const price = `${rate}/${r.chargedKobo}`;
-      needed.set(price, (needed.get(price) ?? 0) + 1);
-      const quoted = useUp
-        ? orders.useQuote(client.id, rate, r.chargedKobo, now())
-        : orders.quotesLeft(client.id, rate, r.chargedKobo, now()) >= needed.get(price);
+      let quoted = orders.useQuote(client.id, rate, r.chargedKobo, now());
+      if (!quoted) {
+        const held = orders.unpaidCardCartWith(client.id, rate, r.chargedKobo);
+        if (held) {
+          orders.lapseCardCart(held);
+          quoted = orders.useQuote(client.id, rate, r.chargedKobo, now());
+        }
+      }
       if (!quoted) throw refuse(422, `${records.length > 1 ? `Order ${i + 1}: ` : ''}${NOT_QUOTED}`);
     });
   };
@@ -127,8 +131,11 @@ export default async function orderRoutes(app) {
     const { paymentStatus, paymentReference } = records[0];
     const total = records.reduce((sum, r) => sum + r.chargedKobo, 0);
     const earlier = orders.byReference(paymentReference);
-    if (earlier.length > 0) return samePlaced(client, records, earlier, total);
-    checkQuotes(client, records, single, paymentStatus === 'paid');
+    if (earlier.length > 0) {
+      if (earlier.some((o) => o.payment_confirmed === 2)) throw refuse(422, LAPSED_UNPAID);
+      return samePlaced(client, records, earlier, total);
+    }
+    checkQuotes(client, records, single);
     if (paymentStatus === 'paid') {
       const charge = wallet.findCharge(paymentReference);
       if (!charge || charge.client_id !== client.id) {
@@ -194,32 +201,12 @@ export default async function orderRoutes(app) {
   });
 
   // Card orders count as paid once the checkout recorded a payment under the
-  // reference, by this client, for exactly their total.
+  // reference, by this client, for exactly their total (card-settlement.mjs).
   app.get('/confirmPayments/:reference', { preHandler: requireClient }, async (request) => {
     const reference = String(request.params.reference ?? '');
     if (!isReference(reference)) throw refuse(422, 'The payment reference is not valid.');
     const client = request.client;
-    const placed = orders.byReference(`c_${reference}`);
-    if (placed.length === 0 || placed.some((o) => o.client_id !== client.id)) {
-      throw refuse(404, 'No orders were placed under this payment reference.');
-    }
-    db.transaction(() => {
-      if (placed.every((o) => o.payment_confirmed === 1)) return;
-      const payment = cards.find(reference);
-      if (!payment || !paidByClient(payment, client.id)) {
-        throw refuse(402, 'No successful card payment was found under this reference.');
-      }
-      const total = placed.reduce((sum, o) => sum + o.charged_kobo, 0);
-      if (payment.amount_kobo !== total) {
-        throw refuse(422, `The card payment was ${formatNaira(payment.amount_kobo)}, but the orders cost ${formatNaira(total)}.`);
-      }
-      if (!cards.claim(reference, client.id, 'orders')) {
-        throw refuse(409, 'This card payment has already been used for something else.');
-      }
-      orders.confirm(`c_${reference}`, client.id);
-      // The payment came: the orders use their quotes up, where still there.
-      for (const o of placed) orders.useQuote(client.id, null, o.charged_kobo, now());
-    })();
+    confirmCardOrders(db, client.id, reference, now());
     return { status: 'Success', description: 'Payment Confirmed Successfully' };
   });
 

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { cardPaymentStore } from '../card-payments.mjs';
+import { settlePaidCard } from '../card-settlement.mjs';
 import { readBody } from '../lib/body.mjs';
 import { refuse } from '../lib/refusal.mjs';
 
@@ -41,6 +42,8 @@ export default async function standInRoutes(app) {
     if (!payments.record(reference, amount, email)) {
       throw refuse(409, 'This payment reference has already been used.');
     }
+    // As the provider would notify a courier server of the charge.
+    settlePaidCard(app.velmor, reference);
     return { status: 'Success', description: 'Payment recorded', reference, amount };
   });
 

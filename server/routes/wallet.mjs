@@ -1,5 +1,5 @@
 import { requireClient } from '../auth.mjs';
-import { cardPaymentStore, paidByClient } from '../card-payments.mjs';
+import { recordCardTopup } from '../card-settlement.mjs';
 import { clientDetails } from '../clients.mjs';
 import { checkFields } from '../lib/fields.mjs';
 import { formatNaira, koboToNaira, nairaToKobo } from '../lib/money.mjs';
@@ -53,7 +53,6 @@ function sameClient(client, { clientsPhone, clientName }) {
 export default async function walletRoutes(app) {
   const { db } = app.velmor;
   const wallet = walletStore(db);
-  const cards = cardPaymentStore(db);
 
   // Charges once per reference: the app repeats a charge whose answer it
   // never saw, and that repeat must not take the money again. A reference
@@ -64,7 +63,7 @@ export default async function walletRoutes(app) {
       if (earlier.client_id !== client.id || earlier.amount_kobo !== amountKobo) {
         throw refuse(409, 'This payment reference was already used for another payment. Nothing was charged.');
       }
-      if (earlier.state === 'given_back') throw refuse(409, CHARGE_GIVEN_BACK);
+      if (earlier.state === 'given_back') throw refuse(409, CHARGE_GIVEN_BACK, 'given_back');
       return;
     }
     if (wallet.charge(reference, client.id, amountKobo, app.velmor.now()) === 'insufficient') {
@@ -90,29 +89,6 @@ export default async function walletRoutes(app) {
     };
   });
 
-  // A top-up is credited only for a card payment the checkout recorded under
-  // its reference (the provider's trxref, sent as paymentStatus), and once.
-  const topUp = db.transaction((client, topup) => {
-    const earlier = wallet.findTopup(topup.reference);
-    if (earlier) {
-      if (earlier.client_id !== client.id || earlier.amount_kobo !== topup.amountKobo) {
-        throw refuse(409, 'This card payment has already been used for another top-up.');
-      }
-      return;
-    }
-    const payment = cards.find(topup.reference);
-    if (!payment || !paidByClient(payment, client.id)) {
-      throw refuse(402, 'No successful card payment was found under this reference.');
-    }
-    if (payment.amount_kobo !== topup.amountKobo) {
-      throw refuse(422, `The card payment was ${formatNaira(payment.amount_kobo)}, not ${formatNaira(topup.amountKobo)}.`);
-    }
-    if (!cards.claim(topup.reference, client.id, 'wallet')) {
-      throw refuse(409, 'This card payment has already been used for something else.');
-    }
-    wallet.addTopup(topup);
-  });
-
   app.post('/wallets', { preHandler: requireClient }, async (request) => {
     const body = objectBody(request.body);
     if (body.clientName === undefined || body.clientName === null) throw refuse(422, 'The client name field is required.');
@@ -124,7 +100,7 @@ export default async function walletRoutes(app) {
       paymentDate: shortText(body.paymentDate, 'payment date', 30) || appDate(app.velmor.now()),
       paymentResponse: shortText(body.paymentResponse, 'payment response', 500),
     };
-    topUp(request.client, topup);
+    recordCardTopup(db, topup);
     return {
       status: 'Success',
       description: 'Wallet Funded Successfully',

@@ -60,7 +60,7 @@ describe('a wallet charge whose orders never come', () => {
     const repeats = await Promise.all(
       [0, 1, 2].map(() => ada.post('/decrementWallet', { clientsPhone: SINGLE, amount: lost.kobo / 100, ref: lost.reference })),
     );
-    for (const res of repeats) assert.deepEqual(refusalOf(res), { code: 409, body: { status: 'Failed', description: CHARGE_GIVEN_BACK } });
+    for (const res of repeats) assert.deepEqual(refusalOf(res), { code: 409, body: { status: 'Failed', description: CHARGE_GIVEN_BACK, code: 'given_back' } });
     housekeep();
     assert.equal(ada.balance(), afterCharges + lost.kobo);
     assert.equal(givenBack(lost.reference).length, 1);

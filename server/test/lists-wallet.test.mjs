@@ -131,7 +131,8 @@ describe('wallet top-up', () => {
 
   test('the amount must be the one paid, by this client', async () => {
     const reference = `${ada.id}_1709294400001_FW`;
-    await cardPaid(t, reference, 100050, ada.id);
+    // Recorded without the provider's notice reaching the service (no top-up recorded yet).
+    t.db.prepare('INSERT INTO card_payments (reference, amount_kobo, email) VALUES (?, ?, ?)').run(reference, 100050, `${ada.id}@velmor.localhost`);
     assert.deepEqual(refusalOf(await topup(ada, reference, 10000)), failed(422, 'The card payment was ₦1,000.50, not ₦10,000.00.'));
     assert.equal((await topup(tunde, reference, 1000.5)).statusCode, 402);
     const start = ada.balance();

@@ -348,7 +348,9 @@ describe('card payment confirmation', () => {
     );
     assert.deepEqual(refusalOf(await ada.get('/confirmPayments/no-such-ref')), failed(404, 'No orders were placed under this payment reference.'));
     const refs = await pendingRefs();
-    for (const r of [short, strange, mine]) assert.ok(!refs.includes(`c_${r.paymentreference}`));
+    for (const r of [short, strange]) assert.ok(!refs.includes(`c_${r.paymentreference}`));
+    // Ada's own payment was settled by the service when the checkout recorded it.
+    assert.ok(refs.includes(`c_${mine.paymentreference}`));
   });
 });
 

@@ -44,7 +44,7 @@ describe('a quote', () => {
     assert.equal((await ada.post('/orderMultiple', two)).statusCode, 200);
   });
 
-  test('of a card cart is used up once its payment is confirmed, so an unpaid card cart can be paid again', async () => {
+  test('held by an unpaid card cart passes to a new payment of the same cart', async () => {
     // A client of its own: an unpaid card cart of another test leaves live quotes of the same price.
     const client = await freshClient(t, 1_000_000);
     const record = await pricedRecord(client, 10); // ₦1,700.00, one quote

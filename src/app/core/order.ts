@@ -29,6 +29,8 @@ export interface OrderFields {
   /** Sent by some courier servers: "Y" when `discountedCost`, not `cost`, was charged. */
   discount?: ServerValue;
   discountedCost?: ServerValue;
+  /** Naira given back to the wallet for a cancelled order (a field of our own courier service); absent otherwise. */
+  givenBackAmount?: number;
 }
 
 /** One order as the courier service lists it. */
@@ -58,6 +60,7 @@ export class Order implements OrderFields {
   // Declared only: present on a record just when the server sent them.
   declare discount?: ServerValue;
   declare discountedCost?: ServerValue;
+  declare givenBackAmount?: number;
 
   constructor(fields: OrderFields) {
     Object.assign(this, fields);
@@ -94,12 +97,18 @@ export function orderFromEntry(entry: Record<string, unknown>): Order {
     thirdPartyName: v('thirdparty_sendersName'),
     thirdPartyPhone: v('thirdparty_sendersPhone'),
     ...discountOf(entry),
+    ...givenBack(entry['givenBackAmount']),
   });
 }
 
 /** The discount fields, only where the server sends them. */
 function discountOf(entry: Record<string, unknown>): Pick<OrderFields, 'discount' | 'discountedCost'> {
   return 'discountedCost' in entry ? { discount: serverValue(entry['discount']), discountedCost: serverValue(entry['discountedCost']) } : {};
+}
+
+/** Only an amount above zero counts as money given back. */
+function givenBack(value: unknown): Pick<OrderFields, 'givenBackAmount'> {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? { givenBackAmount: value } : {};
 }
 
 /** Plain values are kept as sent; anything else (absent, null, nested) counts as empty. */

@@ -10,7 +10,7 @@ import { NetworkStatus } from '../platform/network';
 import { User } from '../user';
 import { CardCheckouts } from './card-checkouts';
 import { heldBackOffline } from './offline-payment';
-import { settlingRefusal } from './payment-outcome';
+import { CARD_SHEET_LIFETIME_MS, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { ERROR_HEADER, NOT_PLACED, cardRefusedAlert, settledLaterAlert } from './payment-texts';
 import { PendingPayment } from './pending-payment';
@@ -39,6 +39,15 @@ export class CardCartPayment {
     state.card.set({ clientID: user.clientID, reference, kobo, phase: 'submitting' });
     const result = await state.request('loading payment option...', this.orders.addOrderMultiple(cart, 'c_', reference));
     if (result.ok && result.reply?.status === 'Success' && screen.shown()) {
+      // Stored before the sheet opens: a payment made while the app dies is confirmed at the next start.
+      const entry: PendingPayment = { kind: 'card-orders', step: 'pay', clientID: user.clientID ?? '', reference, kobo, since: Date.now() };
+      try {
+        await state.holding(() => state.keep(entry));
+      } catch {
+        state.card.set(null);
+        return state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
+      }
+      if (!screen.shown()) return state.card.set(null);
       state.card.set({ clientID: user.clientID, reference, kobo, phase: 'open' });
       const email = `${user.clientID}@${this.settings.domain}`;
       void this.nav.navigateForward('/card-payment', handOver({ paymentreference: reference, email, amountwk: kobo }));
@@ -58,6 +67,7 @@ export class CardCartPayment {
         paid: () => void this.paid(clientID, reference ?? '', amountwk ?? 0, screen),
         closed: () => {
           if (state.card()?.reference === reference && state.card()?.phase !== 'confirming') state.card.set(null);
+          if (reference) void state.dropUnpaid('card-orders', reference);
           if (screen.shown()) this.nav.back();
         },
       },
@@ -70,7 +80,10 @@ export class CardCartPayment {
   /** The card screen was left: a sheet that never opened holds nothing. */
   screenLeft(reference: string | undefined): void {
     const card = this.state.card();
-    if (card && card.reference === reference && card.phase === 'open' && !this.checkouts.opened(reference)) this.state.card.set(null);
+    if (card && card.reference === reference && card.phase === 'open' && !this.checkouts.opened(reference)) {
+      this.state.card.set(null);
+      void this.state.dropUnpaid('card-orders', card.reference);
+    }
   }
 
   private async paid(clientID: User['clientID'] | null, reference: string, kobo: number, screen: PaymentScreen): Promise<void> {
@@ -95,6 +108,12 @@ export class CardCartPayment {
         if (state.cartIsOf(payment)) this.orders.resetOrderCarts();
         if (interactive) void this.nav.navigateForward('/pickup-assigned');
         else state.alert(settledLaterAlert(payment));
+        return;
+      }
+      if (!result.ok && payment.step === 'pay' && [402, 404].includes(result.failure.status)) {
+        // Not paid, or no orders to pay: nothing was charged. Not paid yet may still come while the sheet can be open.
+        if (result.failure.status === 404 || Date.now() - payment.since >= CARD_SHEET_LIFETIME_MS) await state.settle(payment);
+        else state.scheduleRetry();
         return;
       }
       if (!result.ok && settlingRefusal(result.failure, true)) {

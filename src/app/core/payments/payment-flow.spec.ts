@@ -397,6 +397,50 @@ describe('PaymentFlow card payment', () => {
     expect(t.dialogs.lastAlert()?.header).toBe('Payment Completed');
   });
 
+  it('stores the payment before the sheet opens; a sheet closed unpaid leaves nothing stored', async () => {
+    const t = start();
+    for (const r of twoRecords()) t.orders.addOrderCarts(r);
+    void t.flow.payCartWithCard(t.screen);
+    await settle();
+    t.http.expectOne(ORDERS).flush({ status: 'Success' });
+    await settle();
+    expect(t.kept()).toEqual([{ kind: 'card-orders', step: 'pay', clientID: 42, reference: REF, kobo: 420000, since: NOW }]);
+    expect(t.nav.last()?.url).toBe('/card-payment');
+    void t.flow.openCardCheckout(REF, EMAIL, 420000, t.screen);
+    await settle();
+    // Entering a payment screen while the sheet is open asks nothing: the sheet reports.
+    void t.flow.resume();
+    await settle();
+    t.http.expectNone(CONFIRM);
+    sheets[0].onClose();
+    await settle();
+    expect(t.kept()).toEqual([]);
+  });
+
+  const unpaidSheet = (since: number): PendingPayment => ({ kind: 'card-orders', step: 'pay', clientID: 42, reference: REF, kobo: 420000, since });
+  it.each<[string, number, Answer, boolean, string | null]>([
+    ['paid', NOW - 60_000, reply({ status: 'Success' }), false, 'Payment Completed'],
+    ['not paid, while the sheet could still be open', NOW - 60_000, refuse(402, { description: 'No payment' }), true, null],
+    ['not paid, the sheet long gone', NOW - 31 * 60_000, refuse(402, { description: 'No payment' }), false, null],
+    ['left unclear', NOW - 31 * 60_000, refuse(503), true, null],
+  ])("a card payment stored before its sheet opened, at the client's next session, found %s", async (_, since, answer, keptAfter, header) => {
+    const t = start({ user: null, stored: [unpaidSheet(since)] });
+    t.auth.setSession(ada());
+    await settle();
+    expect(t.dialogs.alerts).toEqual([]);
+    answer(t.http.expectOne(CONFIRM));
+    await settle();
+    expect(t.kept().length > 0).toBe(keptAfter);
+    expect(t.dialogs.lastAlert()?.header ?? null).toBe(header);
+    if (header) expectAlertWith(t.dialogs.lastAlert()?.message, ['₦4,200.00', 'c_' + REF]);
+    await vi.advanceTimersByTimeAsync(2000);
+    const again = t.http.match(CONFIRM);
+    expect(again).toHaveLength(keptAfter ? 1 : 0);
+    for (const r of again) r.flush({ status: 'Success' });
+    await settle();
+    expect(t.kept()).toEqual([]);
+  });
+
   it('holds the cart while the sheet is open: no change and no wallet charge, until the sheet is closed', async () => {
     const t = start();
     for (const r of twoRecords()) t.orders.addOrderCarts(r);
@@ -465,6 +509,30 @@ describe('PaymentFlow wallet top-up', () => {
     if (end.step) expectAlertWith(t.dialogs.lastAlert()?.message, ['has been recorded', '₦2,500.00', TOP_UP_REF]);
   });
 
+  it('stores the top-up before its sheet opens, and records it at the next session when it was paid meanwhile', async () => {
+    let t = start({ user: ada(500) });
+    void t.flow.openTopUpCheckout(2500, 42, TOP_UP_REF, EMAIL, t.screen);
+    await settle();
+    expect(sheets).toHaveLength(1);
+    const entry = t.kept();
+    expect(entry).toEqual([expect.objectContaining({ kind: 'topup', step: 'pay', reference: TOP_UP_REF, kobo: 250000 })]);
+
+    // The app died with the sheet open; the next start finds the entry.
+    TestBed.resetTestingModule();
+    t = start({ user: null, stored: entry });
+    t.auth.setSession(ada(500));
+    await settle();
+    const sent = t.http.expectOne(RECORD);
+    expect(sent.request.body).toMatchObject({ clientName: 42, amount: 2500, paymentStatus: TOP_UP_REF });
+    expect(t.balance()).toBe(500);
+    sent.flush({ description: 'Wallet Funded Successfully' });
+    await settle();
+    expect(serverBalance(t, 3000)).toBe(1);
+    expect(t.balance()).toBe(3000);
+    expect(t.kept()).toEqual([]);
+    expectAlertWith(t.dialogs.lastAlert()?.message, ['has been recorded', '₦2,500.00', TOP_UP_REF]);
+  });
+
   it('records a payment the provider did not report as a success, and says it could not be confirmed', async () => {
     const t = start({ user: ada(500) });
     const sent = await toppedUp(t, { status: 'failed', message: 'Declined' });
@@ -497,6 +565,12 @@ describe('PaymentFlow taking a stored payment up again', () => {
     ['place', 0],
   ])("at its client's sign-in rebuilds the cart locked, says so and goes on from the %s under the same reference", async (step, charges) => {
     const t = start({ user: null, stored: [stored(step)] });
+    // A charge never answered is sent only once the client agrees to it.
+    if (step === 'charge') {
+      t.auth.setSession(ada(5800));
+      await settle();
+      t.dialogs.press('Place these orders');
+    }
     t.auth.setSession(ada(5800));
     await settle();
     expect(t.orders.currentCart.map((o) => [o.recipientName, o.discountedCost, o.paymentReference])).toEqual([
@@ -504,7 +578,7 @@ describe('PaymentFlow taking a stored payment up again', () => {
       ['Chidi', 1500, 'w_' + REF],
     ]);
     expect(t.flow.cartLocked()).toBe(true);
-    expect(t.dialogs.alerts[0].header).toBe('Payment In Progress');
+    expect(t.dialogs.alerts[0].header).toBe(step === 'charge' ? 'Unfinished Wallet Payment' : 'Payment In Progress');
     expectAlertWith(t.dialogs.alerts[0].message, ['₦4,200.00', 'w_' + REF, 'not be charged twice']);
 
     const sentCharges = t.http.match(CHARGE);
@@ -520,8 +594,81 @@ describe('PaymentFlow taking a stored payment up again', () => {
     expect(t.kept()).toEqual([]);
     expect(t.orders.currentCart).toEqual([]);
     expect(t.flow.cartLocked()).toBe(false);
-    expect(t.dialogs.lastAlert()?.header).toBe('Payment Completed');
-    expect(t.nav.moves).toEqual([]);
+    // Placed on the client's word, it ends as a tap of Pay With Wallet does; taken up alone, with a notice.
+    if (step === 'charge') expect(t.nav.moves.map((m) => m.url)).toEqual(['/pickup-assigned']);
+    else {
+      expect(t.dialogs.lastAlert()?.header).toBe('Payment Completed');
+      expect(t.nav.moves).toEqual([]);
+    }
+  });
+
+  it('asks before sending a charge never answered: what it is, then "Place these orders" or "Cancel this payment"', async () => {
+    const t = start({ user: null, stored: [stored('charge')] });
+    t.auth.setSession(ada(5800));
+    await settle();
+    t.http.expectNone(CHARGE);
+    expect(t.orders.currentCart).toEqual([]);
+    const asked = t.dialogs.lastAlert()!;
+    expect(asked.header).toBe('Unfinished Wallet Payment');
+    expect(asked.backdropDismiss).toBe(false);
+    expectAlertWith(asked.message, ['₦4,200.00', 'w_' + REF, '→', 'Bola', 'Chidi', '30 minutes']);
+    expect(asked.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Cancel this payment', 'Place these orders']);
+
+    // Entering a payment screen or tapping Pay With Wallet sends nothing either.
+    void t.flow.resume();
+    for (const r of twoRecords()) t.orders.addOrderCarts(r);
+    await t.flow.payCartWithWallet(t.screen);
+    await settle();
+    t.http.expectNone(CHARGE);
+    expect(t.dialogs.alerts).toHaveLength(1);
+
+    t.dialogs.press('Cancel this payment');
+    await settle();
+    t.http.expectNone(CHARGE);
+    t.http.expectNone(ORDERS);
+    expect(serverBalance(t, 5800)).toBe(1);
+    expect(t.kept()).toEqual([]);
+    expect(t.flow.cartLocked()).toBe(false);
+    expect(t.orders.currentCart).toHaveLength(2);
+  });
+
+  it.each<[string, Partial<PendingPayment>]>([
+    ['names another client in its reference', { reference: `${NOW}_7_OP` }],
+    ['carries orders of another client', { orders: wire().map((o) => ({ ...o, clientName: 7 })) }],
+    ['carries orders under another reference', { orders: wire().map((o) => ({ ...o, paymentReference: 'w_1_42_OP' })) }],
+  ])('never sends or shows a stored entry that %s', async (_, change) => {
+    const forged = { ...stored('charge'), ...change };
+    const t = start({ user: null, stored: [forged, { ...forged, step: 'place' }] });
+    t.auth.setSession(ada());
+    await settle();
+    void t.flow.resume();
+    await settle();
+    t.http.expectNone(() => true);
+    expect(t.dialogs.alerts).toEqual([]);
+    expect(t.flow.pending()).toEqual([]);
+  });
+
+  it.each<[string, object, PendingPayment['step'][], string]>([
+    ['given back', { description: 'The payment under this reference was given back to your wallet.', code: 'given_back' }, [], 'Payment Given Back'],
+    ['in use for another payment', { description: 'This payment reference was already used for another payment.' }, ['charge'], 'An Error Has Occurred'],
+  ])('a charge taken up again and answered 409 %s', async (_, body, kept, header) => {
+    const t = start({ user: null, stored: [stored('charge')] });
+    t.auth.setSession(ada(5800));
+    await settle();
+    t.dialogs.press('Place these orders');
+    await settle();
+    refuse(409, body)(t.http.expectOne(CHARGE));
+    await settle();
+    expect(t.kept().map((p) => p.step)).toEqual(kept);
+    expect(serverBalance(t, 10000)).toBe(1);
+    expect(t.flow.cartLocked()).toBe(kept.length > 0);
+    expect(t.flow.refuseCartChange()).toBe(kept.length > 0);
+    if (!kept.length) {
+      expect(t.dialogs.alerts.at(-1)?.header).toBe(header);
+      expectAlertWith(t.dialogs.alerts.at(-1)?.message, ['back to your wallet', '₦4,200.00', 'w_' + REF]);
+      expect(t.balance()).toBe(10000);
+      t.http.expectNone(ORDERS);
+    }
   });
 
   it('shows another client nothing and keeps the record for its own client', async () => {

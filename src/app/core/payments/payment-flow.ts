@@ -3,6 +3,7 @@ import { EMPTY } from 'rxjs';
 import { AuthService } from '../auth.service';
 import { OrderService } from '../order.service';
 import { CardCartPayment } from './card-cart-payment';
+import { CardCheckouts } from './card-checkouts';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { CARD_UNDER_WAY, CART_HELD, resumingAlert } from './payment-texts';
 import { PendingPayment, PendingPayments } from './pending-payment';
@@ -29,6 +30,7 @@ export class PaymentFlow {
   private readonly walletCart = inject(WalletCartPayment);
   private readonly cardCart = inject(CardCartPayment);
   private readonly topUp = inject(TopUpPayment);
+  private readonly checkouts = inject(CardCheckouts);
 
   /** The current client's unsettled payments. */
   readonly pending = this.state.pending;
@@ -91,8 +93,17 @@ export class PaymentFlow {
     state.pending.set(list);
     for (const payment of list) {
       if (state.isActive(payment) || !which(payment)) continue;
+      // A charge never answered waits for someone on the phone to agree to it; placing or
+      // confirming what was charged charges nothing new, so those go on by themselves.
+      if (payment.kind === 'wallet-orders' && payment.step === 'charge' && !state.consented.has(payment.reference)) {
+        this.walletCart.askConsent(payment);
+        continue;
+      }
+      // Its sheet is open in this run: the sheet itself reports the payment.
+      if (payment.step === 'pay' && this.checkouts.opened(payment.reference)) continue;
       if (payment.kind === 'wallet-orders' && !state.cartIsOf(payment)) this.orders.replaceCart(cartFromWire(payment.orders ?? []));
-      if (!quiet && !state.announced.has(payment.reference)) {
+      // A sheet that may never have been paid is checked quietly: the client hears only of a payment found.
+      if (!quiet && payment.step !== 'pay' && !state.announced.has(payment.reference)) {
         state.announced.add(payment.reference);
         state.alert(resumingAlert(payment));
       }

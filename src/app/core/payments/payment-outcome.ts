@@ -26,3 +26,18 @@ export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000];
 export function retryDelay(attempt: number): number {
   return RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)];
 }
+
+/** The service gave this wallet charge back (its orders never came): nothing stands under it. */
+export function chargeGivenBack(failure: ApiFailure): boolean {
+  const body = failure.body as { code?: unknown } | undefined;
+  return failure.status === 409 && body?.code === 'given_back';
+}
+
+/**
+ * How long the provider's sheet may stay open. A card payment stored before its sheet opened
+ * and still not found once this has passed was never made.
+ */
+export const CARD_SHEET_LIFETIME_MS = 30 * 60_000;
+
+/** After this the courier service gives back a wallet charge whose orders never came (its default). */
+export const UNPLACED_CHARGE_MINUTES = 30;

@@ -1,4 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ApiFailure, toFailure } from '../api-client';
 import { AuthService } from '../auth.service';
@@ -37,6 +38,7 @@ export class PaymentState {
   private readonly wallet = inject(WalletService);
   private readonly stored = inject(PendingPayments);
   private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   /** The current client's unsettled payments. */
   readonly pending = signal<readonly PendingPayment[]>([]);
@@ -49,6 +51,10 @@ export class PaymentState {
   /** References with a request out now, so a resume never sends a second one beside it. */
   private readonly active = new Set<string>();
   readonly announced = new Set<string>();
+  /** Wallet charges whose sending someone on the phone agreed to in this run. */
+  readonly consented = new Set<string>();
+  /** Stored charges whose consent alert is showing. */
+  readonly asking = new Set<string>();
   /** When each reference's last request ended. */
   private readonly tried = new Map<string, number>();
   /** Set by the flow: what a timed retry runs. */
@@ -90,6 +96,12 @@ export class PaymentState {
     await this.stored.remove(payment).catch(() => undefined);
     this.pending.update((list) => list.filter((p) => !same(p, payment)));
     if (this.pending().length === 0) this.retries = 0;
+  }
+
+  /** The sheet of a payment stored before it opened was closed unpaid: its entry goes, unless it was paid meanwhile. */
+  async dropUnpaid(kind: PendingPayment['kind'], reference: string): Promise<void> {
+    const entry = (await this.stored.all()).find((p) => p.kind === kind && p.reference === reference);
+    if (entry?.step === 'pay') await this.settle(entry);
   }
 
   /** Runs one request under a loading indicator; never fails, the outcome is the value. */
@@ -139,8 +151,23 @@ export class PaymentState {
     if (Number.isFinite(balance)) this.auth.setWallet(payment.clientID, koboToNaira(balance + payment.kobo));
   }
 
+  /** A text in the display language, or the English given while no translation is there. */
+  say(key: string, english: string, params: Record<string, string> = {}): string {
+    const found: unknown = this.translate?.instant(key, params);
+    if (typeof found === 'string' && found !== key && found !== '') return found;
+    return english.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => params[name] ?? '');
+  }
+
   alert(spec: AlertSpec): void {
     void this.dialogs.alert(spec);
+  }
+
+  /** Shows an alert; resolves to true once it has closed, whatever closed it (false: it never showed). */
+  async alertClosed(spec: AlertSpec): Promise<boolean> {
+    const shown = (await this.dialogs.alert(spec).catch(() => null)) as Partial<HTMLIonAlertElement> | null;
+    if (!shown?.onDidDismiss) return false;
+    await shown.onDidDismiss();
+    return true;
   }
 
   scheduleRetry(): void {
@@ -178,6 +205,8 @@ export class PaymentState {
     this.pending.set([]);
     this.card.set(null);
     this.announced.clear();
+    this.consented.clear();
+    this.asking.clear();
     this.tried.clear();
   }
 }

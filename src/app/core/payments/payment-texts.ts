@@ -70,7 +70,67 @@ export function cardRefusedAlert(p: PendingPayment, description: string): AlertS
 
 /** How an unsettled payment is listed on the wallet screen while it stands. */
 export function pendingLine(p: PendingPayment): string {
+  if (p.step === 'pay') return `Card payment of ${what(p)}: being checked.`;
   if (p.kind === 'wallet-orders') return `Wallet payment of ${what(p)} for your orders: being placed.`;
   if (p.kind === 'card-orders') return `Card payment of ${what(p)} for your orders: being confirmed.`;
   return `Wallet top-up of ${what(p)}: being recorded.`;
+}
+
+/** Looks a text up in the display language; the English given is used until the file has loaded. */
+export type Say = (key: string, english: string, params?: Record<string, string>) => string;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export const CONSENT_TEXTS = {
+  header: 'Unfinished Wallet Payment',
+  message:
+    'A wallet payment of {{amount}} (reference {{reference}}) was started on this phone and its charge was never answered. It is for:\n{{orders}}\nPlace these orders to pay for them from your wallet; you will not be charged twice. If you cancel, nothing is sent, and if an earlier attempt did charge your wallet, the money comes back to it within {{minutes}} minutes.',
+  order: '{{pickup}} → {{dropoff}}, to {{recipient}}',
+  place: 'Place these orders',
+  cancel: 'Cancel this payment',
+};
+
+/**
+ * Asked before a stored wallet payment whose charge was never answered is sent: nobody on the
+ * phone may have agreed to it (another person could have written it into this phone's storage).
+ */
+export function consentAlert(p: PendingPayment, minutes: number, say: Say, place: () => void, cancel: () => void): AlertSpec {
+  const orders = (p.orders ?? [])
+    .map((o) =>
+      say('payment_consent_order', CONSENT_TEXTS.order, {
+        pickup: text(o['clientAddress']),
+        dropoff: text(o['recipientAddress']),
+        recipient: text(o['recipientName']),
+      }),
+    )
+    .join('\n');
+  return {
+    header: say('payment_consent_header', CONSENT_TEXTS.header),
+    message: say('payment_consent_message', CONSENT_TEXTS.message, {
+      amount: formatKobo(p.kobo),
+      reference: shownReference(p),
+      orders,
+      minutes: String(minutes),
+    }),
+    backdropDismiss: false,
+    buttons: [
+      { text: say('payment_consent_cancel', CONSENT_TEXTS.cancel), role: 'cancel', handler: cancel },
+      { text: say('payment_consent_place', CONSENT_TEXTS.place), handler: place },
+    ],
+  };
+}
+
+export const GIVEN_BACK_TEXTS = {
+  header: 'Payment Given Back',
+  message:
+    'Your wallet payment of {{amount}} (reference {{reference}}) was given back to your wallet: nothing was charged and no order was placed. Your cart can be paid again.',
+};
+
+/** The service gave a wallet charge back before its orders came: the money is in the wallet. */
+export function givenBackAlert(p: PendingPayment, say: Say): AlertSpec {
+  return {
+    header: say('payment_given_back_header', GIVEN_BACK_TEXTS.header),
+    message: say('payment_given_back_message', GIVEN_BACK_TEXTS.message, { amount: formatKobo(p.kobo), reference: shownReference(p) }),
+    buttons: ['OK'],
+  };
 }

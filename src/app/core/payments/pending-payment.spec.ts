@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../../../testing/fakes';
 import { PreferencesStore } from '../platform/preferences-store';
-import { PENDING_PAYMENTS_KEY, PendingPayment, PendingPayments, readPending } from './pending-payment';
+import { PENDING_PAYMENTS_KEY, PendingPayment, PendingPayments, belongsTo, readPending } from './pending-payment';
 
 const wallet: PendingPayment = {
   kind: 'wallet-orders',
@@ -9,7 +9,7 @@ const wallet: PendingPayment = {
   clientID: 42,
   reference: '1700000000000_42_OP',
   kobo: 420000,
-  orders: [{ recipientName: 'Bola', paymentReference: 'w_1700000000000_42_OP' }],
+  orders: [{ recipientName: 'Bola', clientName: 42, paymentReference: 'w_1700000000000_42_OP' }],
   since: 1,
 };
 const card: PendingPayment = { kind: 'card-orders', step: 'confirm', clientID: 42, reference: '1700000000001_42_OP', kobo: 150000, since: 2 };
@@ -29,6 +29,8 @@ describe('readPending', () => {
     ['a charged wallet payment', { ...wallet, step: 'place' }],
     ['a card payment', card],
     ['a top-up', topup],
+    ['a card payment whose sheet was about to open', { ...card, step: 'pay' }],
+    ['a top-up whose sheet was about to open', { ...topup, step: 'pay' }],
   ])('keeps %s', (_, entry) => {
     expect(readPending(JSON.parse(JSON.stringify(entry)))).toEqual(entry);
   });
@@ -48,6 +50,22 @@ describe('readPending', () => {
     ['a top-up whose amount is text', { ...topup, topup: { ...topup.topup, amount: '2500' } }],
   ])('drops an entry with %s rather than act on it', (_, entry) => {
     expect(readPending(entry)).toBeNull();
+  });
+});
+
+describe('belongsTo', () => {
+  it.each<[string, PendingPayment, string | number, boolean]>([
+    ['a wallet payment of the client', wallet, 42, true],
+    ['a card payment of the client', card, 42, true],
+    ['a top-up of the client', topup, '7', true],
+    ['an entry of another client', wallet, 7, false],
+    ['an entry of the client under a reference of another', { ...card, reference: '1700000000001_7_OP' }, 42, false],
+    ['a top-up under a reference of another', { ...topup, reference: '42_1614938400000_FW' }, '7', false],
+    ['a reference of no known form', { ...card, reference: '42' }, 42, false],
+    ['wallet orders named for another client', { ...wallet, orders: [{ ...wallet.orders![0], clientName: 7 }] }, 42, false],
+    ['wallet orders under another reference', { ...wallet, orders: [{ ...wallet.orders![0], paymentReference: 'w_1_42_OP' }] }, 42, false],
+  ])('%s: %s', (_, entry, clientID, expected) => {
+    expect(belongsTo(entry, clientID)).toBe(expected);
   });
 });
 

@@ -8,13 +8,15 @@ export const PENDING_PAYMENTS_KEY = 'pendingPayments';
  * A payment whose money moved, or may have, and whose outcome the service has not settled yet.
  * - `wallet-orders`, step `charge`: the wallet charge was sent (or is about to be) and not answered;
  *   step `place`: the wallet was charged, the orders are still to be placed.
- * - `card-orders`, step `confirm`: the card was paid, the orders' payment is still to be confirmed.
- * - `topup`, step `record`: the card was paid, the top-up is still to be recorded.
+ * - `card-orders`, step `pay`: the orders were sent and the sheet is about to open (or open);
+ *   step `confirm`: the card was paid, the orders' payment is still to be confirmed.
+ * - `topup`, step `pay`: the sheet is about to open (or open); step `record`: the card was paid,
+ *   the top-up is still to be recorded.
  * `reference` is the payment reference without "w_" or "c_" (a top-up's is the provider's).
  */
 export interface PendingPayment {
   readonly kind: 'wallet-orders' | 'card-orders' | 'topup';
-  readonly step: 'charge' | 'place' | 'confirm' | 'record';
+  readonly step: 'charge' | 'place' | 'pay' | 'confirm' | 'record';
   readonly clientID: string | number;
   readonly reference: string;
   readonly kobo: number;
@@ -36,8 +38,8 @@ export interface TopUpRecord {
 
 const STEPS: Record<PendingPayment['kind'], PendingPayment['step'][]> = {
   'wallet-orders': ['charge', 'place'],
-  'card-orders': ['confirm'],
-  topup: ['record'],
+  'card-orders': ['pay', 'confirm'],
+  topup: ['pay', 'record'],
 };
 
 function isId(v: unknown): v is string | number {
@@ -79,9 +81,10 @@ export class PendingPayments {
     return this.read();
   }
 
+  /** The client's own entries; one that names another client anywhere is never acted on. */
   async of(clientID: string | number | undefined): Promise<PendingPayment[]> {
     if (clientID === undefined) return [];
-    return (await this.all()).filter((p) => p.clientID === clientID);
+    return (await this.all()).filter((p) => belongsTo(p, clientID));
   }
 
   /** Adds or replaces the entry of this kind and reference; rejects when it could not be stored. */
@@ -120,6 +123,20 @@ export class PendingPayments {
       return [];
     }
   }
+}
+
+/**
+ * Whether the entry is the client's own: its client, the client's id inside its reference
+ * ("<ms>_<id>_OP" for orders, "<id>_<ms>_FW" for a top-up) and, for wallet orders, each order.
+ */
+export function belongsTo(p: PendingPayment, clientID: string | number): boolean {
+  if (p.clientID !== clientID) return false;
+  const parts = p.reference.split('_');
+  const id = String(clientID);
+  const named = p.kind === 'topup' ? parts[0] === id && parts.at(-1) === 'FW' : parts.length === 3 && parts[1] === id && parts[2] === 'OP';
+  if (!named) return false;
+  if (p.kind !== 'wallet-orders') return true;
+  return (p.orders ?? []).every((o) => String(o['clientName']) === id && o['paymentReference'] === `w_${p.reference}`);
 }
 
 function samePayment(a: Pick<PendingPayment, 'kind' | 'reference'>, b: Pick<PendingPayment, 'kind' | 'reference'>): boolean {

@@ -7,7 +7,7 @@ import { User } from '../user';
 import { WalletService } from '../wallet.service';
 import { CardCheckouts } from './card-checkouts';
 import { heldBackOffline } from './offline-payment';
-import { settlingRefusal } from './payment-outcome';
+import { CARD_SHEET_LIFETIME_MS, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { ERROR_HEADER, TOP_UP_FAILED, cardRefusedAlert, settledLaterAlert } from './payment-texts';
 import { PendingPayment } from './pending-payment';
@@ -26,12 +26,34 @@ export class TopUpPayment {
     const amountwk = toKobo(amount);
     if (!(amountwk > 0) || userID === undefined) return;
     if (heldBackOffline(this.network, this.state)) return;
-    const clientID = this.state.clientID;
+    const state = this.state;
+    const clientID = state.clientID;
+    if (clientID === null) return;
+    if (!this.checkouts.opened(reference)) {
+      // Stored before the sheet opens: a top-up paid while the app dies is recorded at the next start.
+      const entry: PendingPayment = {
+        kind: 'topup',
+        step: 'pay',
+        clientID: clientID ?? '',
+        reference,
+        kobo: amountwk,
+        topup: { clientName: userID, amount, paidAt: new Date().toISOString(), paymentStatus: reference, paymentResponse: '' },
+        since: Date.now(),
+      };
+      try {
+        await state.holding(() => state.keep(entry));
+      } catch {
+        return state.alert({ header: ERROR_HEADER, message: TOP_UP_FAILED, buttons: ['Okay'] });
+      }
+    }
     await this.checkouts.show(
       { reference, email, amountwk },
       {
         paid: (response) => void this.paid(clientID, { userID, amount, kobo: amountwk, reference }, response, screen),
-        closed: () => screen.shown() && void this.nav.navigateBack('/wallet'),
+        closed: () => {
+          void state.dropUnpaid('topup', reference);
+          if (screen.shown()) void this.nav.navigateBack('/wallet');
+        },
       },
     );
   }
@@ -60,6 +82,7 @@ export class TopUpPayment {
       since: Date.now(),
     };
     await this.state.keep(payment, clientID).catch(() => undefined);
+    if (payment.reference !== topUp.reference) await this.state.settle({ ...payment, reference: topUp.reference }).catch(() => undefined);
     if (this.state.clientID === clientID) await this.record(payment, screen, true);
   }
 
@@ -79,6 +102,10 @@ export class TopUpPayment {
         if (!interactive) state.alert(settledLaterAlert(payment));
         else if (topup.paymentResponse.startsWith('success#')) this.funded();
         else state.alert({ header: ERROR_HEADER, message: TOP_UP_FAILED, buttons: ['Okay'] });
+      } else if (payment.step === 'pay' && result.failure.status === 402) {
+        // Never paid: dropped once the sheet cannot be open any more, with nothing charged.
+        if (Date.now() - payment.since >= CARD_SHEET_LIFETIME_MS) await state.settle(payment);
+        else state.scheduleRetry();
       } else if (settlingRefusal(result.failure, true)) {
         await state.settle(payment);
         state.refreshBalance();

@@ -6,10 +6,11 @@ import { orderPaymentReference } from '../order';
 import { OrderService, WALLET_BILLED, stampOrders } from '../order.service';
 import { NetworkStatus } from '../platform/network';
 import { heldBackOffline } from './offline-payment';
-import { chargeRefused, settlingRefusal } from './payment-outcome';
+import { UNPLACED_CHARGE_MINUTES, chargeGivenBack, chargeRefused, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
-import { CARD_UNDER_WAY, ERROR_HEADER, NOT_PLACED, ordersRefusedAlert, settledLaterAlert } from './payment-texts';
+import { CARD_UNDER_WAY, ERROR_HEADER, NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, settledLaterAlert } from './payment-texts';
 import { PendingPayment } from './pending-payment';
+import { cartFromWire } from './stored-cart';
 
 /** The cart paid from the wallet: the charge, then its orders under the same reference. */
 @Injectable({ providedIn: 'root' })
@@ -26,6 +27,7 @@ export class WalletCartPayment {
     const user = this.auth.currentUser;
     if (!user) return noSession();
     const held = state.pending().find((p) => p.kind === 'wallet-orders');
+    if (held && held.step === 'charge' && !state.consented.has(held.reference)) return this.askConsent(held);
     if (held) return this.run(held, screen);
     if (state.card()) return state.alert({ ...CARD_UNDER_WAY, buttons: ['OK'] });
     const cart = this.orders.currentCart;
@@ -43,6 +45,7 @@ export class WalletCartPayment {
       orders: cart.map((o) => o.toJSON()),
       since: Date.now(),
     };
+    state.consented.add(reference);
     try {
       // Stored before the charge goes out: a closed app must not lose a charge that happened.
       await state.holding(() => state.keep(payment));
@@ -50,6 +53,33 @@ export class WalletCartPayment {
       return state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
     }
     await this.run(payment, screen, true);
+  }
+
+  /**
+   * A stored charge that was never answered is sent only once someone on the phone agreed to it:
+   * the entry may have been written by another person. Cancelling sends nothing.
+   */
+  askConsent(payment: PendingPayment): void {
+    const state = this.state;
+    if (state.asking.has(payment.reference) || !state.mine(payment)) return;
+    state.asking.add(payment.reference);
+    const place = () => {
+      state.asking.delete(payment.reference);
+      if (!state.mine(payment)) return;
+      state.consented.add(payment.reference);
+      if (!state.cartIsOf(payment)) this.orders.replaceCart(cartFromWire(payment.orders ?? []));
+      void this.run(payment, { shown: () => state.mine(payment) });
+    };
+    const cancel = () => {
+      state.asking.delete(payment.reference);
+      void state.settle(payment).then(() => {
+        if (state.cartIsOf(payment)) this.orders.resetOrderCarts();
+        state.refreshBalance();
+      });
+    };
+    // Closed without a choice (the browser's back): asked again at the next tap or visit.
+    const spec = consentAlert(payment, UNPLACED_CHARGE_MINUTES, (k, e, p) => state.say(k, e, p), place, cancel);
+    void state.alertClosed(spec).then((closed) => closed && state.asking.delete(payment.reference));
   }
 
   /** Goes on from the payment's step; `first` when its charge has not been sent before. */
@@ -80,6 +110,14 @@ export class WalletCartPayment {
       // Sent again after an unclear answer, the balance was not lowered this time.
       if (!first) state.refreshBalance();
       return charged;
+    }
+    if (!result.ok && chargeGivenBack(result.failure)) {
+      // Given back by the service: settled, the money is in the wallet and the cart free again.
+      await state.settle(payment);
+      if (first) state.giveBackOnDevice(payment);
+      state.refreshBalance();
+      if (state.mine(payment)) state.alert(givenBackAlert(payment, (k, e, p) => state.say(k, e, p)));
+      return null;
     }
     if (result.ok || chargeRefused(result.failure)) {
       // The service charged nothing.

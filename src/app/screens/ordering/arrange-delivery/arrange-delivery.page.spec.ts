@@ -335,7 +335,7 @@ describe('ArrangeDeliveryPage pricing', () => {
   });
 
   it('adds nothing while a wallet charge holds the cart', async () => {
-    const orders = [{ recipientName: 'Bola', paymentReference: 'w_1_42_OP', discountedCost: 4200 }];
+    const orders = [{ recipientName: 'Bola', clientName: 42, paymentReference: 'w_1_42_OP', discountedCost: 4200 }];
     const { page, maps, dialogs, http } = open({
       stored: [{ kind: 'wallet-orders', step: 'place', clientID: 42, reference: '1_42_OP', kobo: 420000, orders, since: 1 }],
     });

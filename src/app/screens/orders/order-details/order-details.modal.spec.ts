@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import ENGLISH from '../../../../assets/i18n/en.json';
 import { orderFromEntry } from '../../../core/order';
 import { OrderDetailsModal, carriedLine, hasNote } from './order-details.modal';
 
@@ -36,6 +37,9 @@ describe('OrderDetailsModal', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: ModalController, useValue: { dismiss: (v: unknown) => dismissed.push(v) } }, provideTranslateService()],
     });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', ENGLISH);
+    translate.use('en');
     const fixture = TestBed.createComponent(OrderDetailsModal);
     fixture.componentRef.setInput('selectedOrder', order(entry));
     fixture.detectChanges();
@@ -77,5 +81,14 @@ describe('OrderDetailsModal', () => {
     expect(text('.carried')).toBe('2 Quantities of Rice');
     (el.querySelector('ion-button.screen-back') as HTMLElement).click();
     expect(dismissed.length).toBe(1);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a cancelled order that gave money back', { orderStatus: 'Cancelled', givenBackAmount: 1500 }, '₦1,500.00 went back to your wallet.'],
+    ['a cancelled order without the field', { orderStatus: 'Cancelled' }, null],
+    ['a cancelled order with the field as text', { orderStatus: 'Cancelled', givenBackAmount: '1500' }, null],
+    ['a delivered order', { orderStatus: 'Delivered', givenBackAmount: 1500 }, null],
+  ])('for %s says what went back to the wallet, or nothing new', (_, entry, line) => {
+    expect(render(entry).text('.given-back')).toBe(line);
   });
 });

@@ -3,8 +3,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, locationOutline, navigateOutline } from 'ionicons/icons';
+import { formatAmount } from '../../../core/money';
 import { Order } from '../../../core/order';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
@@ -39,7 +41,7 @@ export function hasNote(order: Order): boolean {
 @Component({
   selector: 'app-order-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, NgOptimizedImage, IonContent, IonIcon, AmountPipe, OrderHelpComponent],
+  imports: [ScreenHeader, NgOptimizedImage, IonContent, IonIcon, AmountPipe, TranslatePipe, OrderHelpComponent],
   templateUrl: './order-details.modal.html',
   styleUrl: './order-details.modal.scss',
 })
@@ -50,6 +52,11 @@ export class OrderDetailsModal {
 
   readonly carried = computed(() => carriedLine(this.selectedOrder()));
   readonly noteShown = computed(() => hasNote(this.selectedOrder()));
+  /** What a cancelled order gave back to the wallet, formatted; empty when nothing was. */
+  readonly givenBack = computed(() => {
+    const order = this.selectedOrder();
+    return order.orderStatus === 'Cancelled' && order.givenBackAmount !== undefined ? formatAmount(order.givenBackAmount) : '';
+  });
   readonly text = textOf;
   readonly statusClass = statusClass;
 
