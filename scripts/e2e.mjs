@@ -63,6 +63,7 @@ try {
         staticDir: build.staticDir,
         tokenTtlMinutes: 1440,
         signUpToken: 'required',
+        standIns: true,
         logger: false,
       });
       servers.push(app);

@@ -46,6 +46,7 @@ export async function buildServer({
   logError = writeToStderr,
   unplacedChargeMinutes = 30,
   signUpToken = 'required',
+  standIns = false,
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
   const ttlMinutes = Number(tokenTtlMinutes);
@@ -105,7 +106,8 @@ export async function buildServer({
     },
     { prefix: '/api/v1' },
   );
-  await app.register(standInRoutes, { prefix: '/stand-ins' });
+  // The providers' stand-ins pay and find places for anyone who asks: only on when asked for.
+  if (standIns) await app.register(standInRoutes, { prefix: '/stand-ins' });
   // Moves orders on as riders would; never on unless asked for.
   if (devEndpoints) await app.register(devRoutes, { prefix: '/dev' });
   await serveApp(app, staticDir);

@@ -7,7 +7,7 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
  * `node server/main.mjs` on a data folder, on a free port. Settles with its
- * address once it listens ({ address, child, stderr }), or with its exit code
+ * address once it listens ({ address, child, stdout, stderr }), or with its exit code
  * if it stops first ({ code, stderr }). A child still running when the test
  * file ends is killed.
  */
@@ -28,7 +28,7 @@ export function startService(dataDir, { uid, env = {} } = {}) {
       if (address) {
         clearTimeout(timer);
         after(() => child.kill('SIGKILL'));
-        resolve(Object.assign(found, { address, child }));
+        resolve(Object.assign(found, { address, child, stdout }));
       }
     });
     child.on('exit', (code) => {
