@@ -44,9 +44,7 @@ export async function startServer(settings = settingsFromEnv()) {
   const app = await buildServer(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
   const standIns = settings.standIns ? 'map and checkout stand-ins on' : 'no map or checkout stand-ins (STAND_INS=1 turns them on)';
-  console.log(
-    `Velmor Delivery courier service at ${address} (demo clients: ${describeDemoClients()}; ${standIns}). ` + NEVER_ON_A_NETWORK,
-  );
+  console.log(`Velmor Delivery courier service at ${address} (demo clients: ${describeDemoClients()}; ${standIns}). ` + NEVER_ON_A_NETWORK);
   return { app, address };
 }
 
