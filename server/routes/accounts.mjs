@@ -26,7 +26,7 @@ export default async function accountRoutes(app) {
   app.post('/client/getAccounts', async (request) => {
     const { clientsPhone, clientsPassword } = readBody(request.body, fields);
     // Only a failed attempt counts, so right passwords sent together all get in.
-    const opened = await signIn.attempt(clientsPhone, async () => {
+    const opened = await signIn.attempt(clientsPhone, request.ip, async () => {
       const accounts = clients.byPhone(clientsPhone);
       if (accounts.length === 0) throw refuse(422, 'The selected clients phone is invalid.');
       const found = [];

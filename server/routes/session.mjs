@@ -27,7 +27,7 @@ export default async function sessionRoutes(app) {
 
   app.post('/client/authenticate', async (request) => {
     const { clientsPhone, clientsPassword, clientsID } = readBody(request.body, signInFields);
-    const client = await signIn.attempt(clientsPhone, async () => {
+    const client = await signIn.attempt(clientsPhone, request.ip, async () => {
       const account = clients.byIdAndPhone(clientsID, clientsPhone);
       const used = account && (await openedWith(account, clientsPassword, now()));
       if (!used) throw refuse(401, INVALID_LOGIN);
