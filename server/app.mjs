@@ -16,8 +16,10 @@ import registrationRoutes, { SIGN_UP_TOKEN_MODES } from './routes/registration.m
 import sessionRoutes from './routes/session.mjs';
 import standInRoutes from './routes/stand-ins.mjs';
 import { serviceLimits } from './lib/throttle.mjs';
+import { strictReplies } from './reply-headers.mjs';
 import walletRoutes from './routes/wallet.mjs';
 import { seedIfEmpty } from './seed.mjs';
+import { LOCAL_NAMES, refuseOtherHosts } from './served-hosts.mjs';
 import { smsSender } from './sms.mjs';
 import { serveApp } from './static.mjs';
 
@@ -47,6 +49,7 @@ export async function buildServer({
   unplacedChargeMinutes = 30,
   signUpToken = 'required',
   standIns = false,
+  servedHosts = LOCAL_NAMES,
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
   const ttlMinutes = Number(tokenTtlMinutes);
@@ -90,6 +93,8 @@ export async function buildServer({
   });
 
   answerErrorsAsJson(app, { logError });
+  refuseOtherHosts(app, servedHosts);
+  strictReplies(app);
   // Only the lists are compressed, by reply.compress (lib/lists.mjs).
   await app.register(fastifyCompress, { global: false, encodings: ['br', 'gzip'] });
   allowLocalOrigins(app);

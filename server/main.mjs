@@ -7,6 +7,7 @@ import { DatabaseProblem } from './db.mjs';
 import { limitsFromEnv } from './lib/throttle.mjs';
 import { timeoutsFromEnv } from './lib/timeouts.mjs';
 import { demoClients, describeDemoClients } from './seed.mjs';
+import { servedHostsFrom } from './served-hosts.mjs';
 
 export { demoClients, describeDemoClients };
 
@@ -31,6 +32,8 @@ export function settingsFromEnv(env = process.env) {
     signUpToken: env.SIGNUP_TOKEN || 'required',
     // The map and checkout stand-ins; `npm start`, the browser tests and the bench turn them on.
     standIns: env.STAND_INS === '1',
+    // The names in `Host` that it answers for: the local ones, HOST and SERVED_HOSTS.
+    servedHosts: servedHostsFrom([env.HOST, env.SERVED_HOSTS].filter(Boolean).join(',')),
   };
 }
 
