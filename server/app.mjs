@@ -6,6 +6,7 @@ import { allowLocalOrigins } from './cors.mjs';
 import { openDatabase } from './db.mjs';
 import { answerErrorsAsJson, clientErrorHandler, frameworkErrors, taskErrorLine, writeToStderr } from './errors.mjs';
 import { startHousekeeping } from './housekeeping.mjs';
+import { listEncoders } from './lib/lists.mjs';
 import { serverTimeouts } from './lib/timeouts.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
@@ -96,7 +97,7 @@ export async function buildServer({
   refuseOtherHosts(app, servedHosts);
   strictReplies(app);
   // Only the lists are compressed, by reply.compress (lib/lists.mjs).
-  await app.register(fastifyCompress, { global: false, encodings: ['br', 'gzip'] });
+  await app.register(fastifyCompress, { global: false, encodings: ['br', 'gzip'], zlib: listEncoders });
   allowLocalOrigins(app);
 
   await app.register(
