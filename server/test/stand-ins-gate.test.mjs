@@ -83,3 +83,23 @@ describe('the provider stand-ins', () => {
     }
   });
 });
+
+test('no other local page may open a checkout sheet: the stand-ins answer no cross-origin request', async () => {
+  const t = await startTestServer();
+  const origin = { origin: 'http://localhost:4999' };
+  const preflight = await t.app.inject({
+    method: 'OPTIONS',
+    url: '/stand-ins/paystack/sheets',
+    headers: { ...origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+  });
+  const sheet = await t.app.inject({
+    method: 'POST',
+    url: '/stand-ins/paystack/sheets',
+    payload: { reference: 'r1', amount: 100, email: 'x@y.z' },
+    headers: origin,
+  });
+  for (const res of [preflight, sheet]) assert.equal(res.headers['access-control-allow-origin'], undefined, res.request?.method);
+  // The API itself still answers the app from another local origin.
+  const api = await t.app.inject({ method: 'OPTIONS', url: '/api/v1/cost', headers: { ...origin, 'access-control-request-method': 'POST' } });
+  assert.equal(api.headers['access-control-allow-origin'], 'http://localhost:4999');
+});
