@@ -75,7 +75,7 @@ try {
     { port, staticDir },
     { port: currentPort, staticDir: currentDir },
   ]) {
-    const { app } = await startServer({ ...served, host: 'localhost', dataDir, dbFile, tokenTtlMinutes: 1440, logger: false });
+    const { app } = await startServer({ ...served, host: 'localhost', dataDir, dbFile, tokenTtlMinutes: 1440, standIns: true, logger: false });
     servers.push(app);
   }
   const seeded = await seedBenchmark(dbFile);

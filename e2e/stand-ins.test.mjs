@@ -73,6 +73,22 @@ describe('stand-ins in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  test('place suggestions: a search begun just after the field was left keeps its list', async () => {
+    const input = page.locator('#pick');
+    await input.fill('');
+    // Left and entered again at once (as a tap on the next field and straight back), then a
+    // quick search: the hide that leaving put off must not close the new list.
+    await input.evaluate((el) => {
+      el.blur();
+      el.focus();
+    });
+    await input.pressSequentially('yaba');
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByRole('option').first().isVisible(), true);
+    await input.press('Escape');
+    assert.equal(await page.locator('.pac-container').isVisible(), false);
+  });
+
   test('checkout sheet fits the screen; a tap on Pay records the payment and reports success', async () => {
     await page.evaluate((ref) => window.pay(ref), paidRef);
     const dialog = page.getByRole('dialog', { name: 'Card payment (test)' });

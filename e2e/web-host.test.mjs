@@ -174,3 +174,26 @@ describe('the web build as the host serves it', () => {
     assert.match(page.headers.get('content-type'), /text\/html/);
   });
 });
+
+describe('what the web host refuses to show', () => {
+  it('neither a precompressed twin by its own name, nor the host rules, nor a path part over 100 characters', async () => {
+    const { context, page } = await phone(browser);
+    const twins = readdirSync(STATIC).filter((name) => /^index\.html\.(br|gz)$/.test(name));
+    assert.ok(twins.length > 0, 'the build has twins of index.html');
+    for (const [path, status] of [...twins.map((name) => [`/${name}`, 404]), ['/web-host.json', 404], [`/${'a'.repeat(150)}`, 414]]) {
+      const res = await page.goto(BASE + path);
+      assert.equal(res.status(), status, path);
+      assert.match(res.headers()['content-type'], /json/, path);
+      assert.equal(res.headers()['content-security-policy'], "default-src 'none'; frame-ancestors 'none'", path);
+    }
+    await context.close();
+  });
+
+  it('a page of another name pointed at this machine gets nothing from it', async () => {
+    const { context, page } = await phone(browser);
+    const res = await page.request.get(`${BASE}/api/v1/fetchTC`, { headers: { host: 'evil.example' } });
+    assert.equal(res.status(), 421);
+    assert.equal((await res.json()).description, 'This service does not answer for that host name.');
+    await context.close();
+  });
+});

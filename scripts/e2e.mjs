@@ -63,6 +63,9 @@ try {
         staticDir: build.staticDir,
         tokenTtlMinutes: 1440,
         signUpToken: 'required',
+        standIns: true,
+        // Every browser test asks from this one address: it would soon reach the SMS limit per sender.
+        limits: { smsPerSender: 500 },
         logger: false,
       });
       servers.push(app);

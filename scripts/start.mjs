@@ -36,6 +36,8 @@ process.env.STATIC_DIR ??= resolve(root, 'dist/velmor-delivery/browser');
 process.env.DATA_DIR ??= resolve(root, 'data');
 // The service asks for the sign-up code exactly when the app was built to send one.
 process.env.SIGNUP_TOKEN = settings.signUpVerification === 'none' ? 'optional' : 'required';
+// The app built here loads the map and checkout stand-ins from the service.
+process.env.STAND_INS = '1';
 
 const { startServer } = await import('../server/main.mjs');
 const { app } = await startServer();

@@ -1,6 +1,7 @@
 // What a host needs to know about a finished web build, written beside index.html as
-// web-host.json: which files are named by their content (cached for good), and the security
-// headers of the app's pages, built from the settings the app was compiled with.
+// web-host.json: which files are named by their content (cached for good), the security
+// headers of the app's pages, built from the settings the app was compiled with, and those
+// of every reply and of every reply that is neither a page nor a script.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -40,12 +41,22 @@ export function contentNamedFiles(dir) {
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-// What each outside provider's script loads besides itself, from the providers' own guides.
+// What each outside provider's script loads besides itself, by the exact hosts of the
+// providers' own lists. The map script's are from its domain list: the script and its
+// services (the legacy widget and distance matrix, the places and route matrix APIs), its
+// static files and fonts, and the timing pings it sends. The app draws no map, so no tile,
+// Street View or photo host is needed; no wildcard either (see the README).
 const PROVIDERS = {
   'maps.googleapis.com': {
-    script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'],
-    connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com'],
-    img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'],
+    script: ['https://maps.googleapis.com'],
+    connect: [
+      'https://maps.googleapis.com',
+      'https://mapsresources-pa.googleapis.com',
+      'https://places.googleapis.com',
+      'https://routes.googleapis.com',
+      'https://csi.gstatic.com',
+    ],
+    img: ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://csi.gstatic.com'],
     style: ['https://fonts.googleapis.com'],
     font: ['https://fonts.gstatic.com'],
   },
@@ -55,6 +66,21 @@ const PROVIDERS = {
     frame: ['https://checkout.paystack.com'],
   },
 };
+
+/**
+ * Headers of every reply of the app's host: HTTPS only from the first visit on (two years,
+ * subdomains too), our files for our own pages only, no guessing of types, no full
+ * addresses sent to other sites.
+ */
+export const EVERY_REPLY = Object.freeze({
+  'strict-transport-security': 'max-age=63072000; includeSubDomains',
+  'cross-origin-resource-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+});
+
+// Every reply that is neither a page nor a script (for a worker, a script's policy is the worker's).
+export const DATA_HEADERS = Object.freeze({ 'content-security-policy': "default-src 'none'; frame-ancestors 'none'" });
 
 function originOf(url) {
   const { origin, hostname } = new URL(url);
@@ -124,6 +150,8 @@ export function writeHostRules(dir, settings) {
   const rules = {
     contentNamed: contentNamedFiles(dir),
     pageHeaders: securityHeaders(settings, readFileSync(join(dir, 'index.html'), 'utf8')),
+    everyReply: EVERY_REPLY,
+    dataHeaders: DATA_HEADERS,
   };
   writeFileSync(join(dir, HOST_FILE), JSON.stringify(rules, null, 2) + '\n');
   return rules;

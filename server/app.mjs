@@ -6,6 +6,7 @@ import { allowLocalOrigins } from './cors.mjs';
 import { openDatabase } from './db.mjs';
 import { answerErrorsAsJson, clientErrorHandler, frameworkErrors, taskErrorLine, writeToStderr } from './errors.mjs';
 import { startHousekeeping } from './housekeeping.mjs';
+import { listEncoders } from './lib/lists.mjs';
 import { serverTimeouts } from './lib/timeouts.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
@@ -17,8 +18,10 @@ import registrationRoutes, { SIGN_UP_TOKEN_MODES } from './routes/registration.m
 import sessionRoutes from './routes/session.mjs';
 import standInRoutes from './routes/stand-ins.mjs';
 import { serviceLimits } from './lib/throttle.mjs';
+import { strictReplies } from './reply-headers.mjs';
 import walletRoutes from './routes/wallet.mjs';
 import { seedIfEmpty } from './seed.mjs';
+import { LOCAL_NAMES, refuseOtherHosts } from './served-hosts.mjs';
 import { smsSender } from './sms.mjs';
 import { serveApp } from './static.mjs';
 
@@ -48,6 +51,8 @@ export async function buildServer({
   unplacedChargeMinutes = 30,
   cardPaymentMinutes = 30,
   signUpToken = 'required',
+  standIns = false,
+  servedHosts = LOCAL_NAMES,
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
   const ttlMinutes = Number(tokenTtlMinutes);
@@ -94,8 +99,10 @@ export async function buildServer({
   });
 
   answerErrorsAsJson(app, { logError });
+  refuseOtherHosts(app, servedHosts);
+  strictReplies(app);
   // Only the lists are compressed, by reply.compress (lib/lists.mjs).
-  await app.register(fastifyCompress, { global: false, encodings: ['br', 'gzip'] });
+  await app.register(fastifyCompress, { global: false, encodings: ['br', 'gzip'], zlib: listEncoders });
   allowLocalOrigins(app);
 
   await app.register(
@@ -111,7 +118,8 @@ export async function buildServer({
     },
     { prefix: '/api/v1' },
   );
-  await app.register(standInRoutes, { prefix: '/stand-ins' });
+  // The providers' stand-ins pay and find places for anyone who asks: only on when asked for.
+  if (standIns) await app.register(standInRoutes, { prefix: '/stand-ins' });
   // Moves orders on as riders would; never on unless asked for.
   if (devEndpoints) await app.register(devRoutes, { prefix: '/dev' });
   await serveApp(app, staticDir);

@@ -20,8 +20,15 @@ const RECORDS_UNAVAILABLE = 'Velmor Delivery cannot reach its records just now. 
 const UNAVAILABLE_CODE = /^SQLITE_(FULL|READONLY|CORRUPT|NOTADB|IOERR|CANTOPEN)/;
 const isStorageFailure = (error) => typeof error?.code === 'string' && UNAVAILABLE_CODE.test(error.code);
 
-// Longest address taken; longer ones are refused before routing goes further.
+// Longest address taken, and longest part of its path between two "/" (as sent, so
+// percent-encoded); longer ones are refused before routing goes further.
 const MAX_URL_LENGTH = 4096;
+const MAX_PATH_PART = 100;
+const tooLongPart = (url) =>
+  url
+    .split('?', 1)[0]
+    .split('/')
+    .some((part) => part.length > MAX_PATH_PART);
 
 export const writeToStderr = (line) => process.stderr.write(`${line}\n`);
 
@@ -59,10 +66,10 @@ export function answerErrorsAsJson(app, { logError = writeToStderr } = {}) {
     reply.code(status).send(failedBody(status === 503 ? RECORDS_UNAVAILABLE : SOMETHING_WRONG));
   });
 
-  // An address too long for the service, or an HTTP/1.1 request without Host
+  // An address, or a part of its path, too long for the service, or an HTTP/1.1 request without Host
   // (Node's own refusal of it has no body, so it is let through to here).
   app.addHook('onRequest', async (request, reply) => {
-    if (request.raw.url.length > MAX_URL_LENGTH) {
+    if (request.raw.url.length > MAX_URL_LENGTH || tooLongPart(request.raw.url)) {
       reply.code(414).send(failedBody(FASTIFY_WORDING.FST_ERR_MAX_PARAM_LENGTH));
       return reply;
     }

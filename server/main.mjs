@@ -7,8 +7,11 @@ import { DatabaseProblem } from './db.mjs';
 import { limitsFromEnv } from './lib/throttle.mjs';
 import { timeoutsFromEnv } from './lib/timeouts.mjs';
 import { demoClients, describeDemoClients } from './seed.mjs';
+import { servedHostsFrom } from './served-hosts.mjs';
 
 export { demoClients, describeDemoClients };
+
+export const NEVER_ON_A_NETWORK = 'This is a local stand-in of the courier service for development and tests, and must never face a network.';
 
 export function settingsFromEnv(env = process.env) {
   const dataDir = resolve(env.DATA_DIR || './data');
@@ -28,6 +31,10 @@ export function settingsFromEnv(env = process.env) {
     devEndpoints: env.DEV_ENDPOINTS === '1',
     // "optional" only for an app built without the SMS check at sign-up.
     signUpToken: env.SIGNUP_TOKEN || 'required',
+    // The map and checkout stand-ins; `npm start`, the browser tests and the bench turn them on.
+    standIns: env.STAND_INS === '1',
+    // The names in `Host` that it answers for: the local ones, HOST and SERVED_HOSTS.
+    servedHosts: servedHostsFrom([env.HOST, env.SERVED_HOSTS].filter(Boolean).join(',')),
   };
 }
 
@@ -40,7 +47,8 @@ export async function startServer(settings = settingsFromEnv()) {
   }
   const app = await buildServer(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Velmor Delivery courier service at ${address} (demo clients: ${describeDemoClients()})`);
+  const standIns = settings.standIns ? 'map and checkout stand-ins on' : 'no map or checkout stand-ins (STAND_INS=1 turns them on)';
+  console.log(`Velmor Delivery courier service at ${address} (demo clients: ${describeDemoClients()}; ${standIns}). ` + NEVER_ON_A_NETWORK);
   return { app, address };
 }
 

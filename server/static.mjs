@@ -6,6 +6,8 @@ import { apiNotFound } from './errors.mjs';
 const NOT_SPA = /^\/(api|stand-ins)(\/|$)/;
 // "/chunk-x.js", "/assets/nope.png": a file, never a route of the app.
 const FILE_PATH = /\.[^/.]+$/;
+const TWIN = /\.(br|gz)$/i;
+const HOST_FILE = 'web-host.json';
 
 // The files that the build finish lists as named by their content: a changed file is a new name.
 export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
@@ -18,9 +20,9 @@ export const CACHE_REVALIDATE = 'no-cache';
  * their content and the headers of the app's pages. A build that was not finished gets neither.
  */
 function hostRules(root) {
-  const file = resolve(root, 'web-host.json');
+  const file = resolve(root, HOST_FILE);
   const rules = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
-  return { contentNamed: new Set(rules.contentNamed ?? []), pageHeaders: rules.pageHeaders ?? {} };
+  return { contentNamed: new Set(rules.contentNamed ?? []), pageHeaders: rules.pageHeaders ?? {}, everyReply: rules.everyReply ?? {} };
 }
 
 // Every reply, the API's included: no guessing of types, and no full addresses leaked
@@ -44,12 +46,20 @@ export async function serveApp(app, staticDir) {
   const root = staticDir ? resolve(staticDir) : null;
   const serving = root !== null && existsSync(root);
   if (serving) {
-    const { contentNamed, pageHeaders } = hostRules(root);
+    const { contentNamed, pageHeaders, everyReply } = hostRules(root);
+    // The host's headers of every reply but HSTS: this service speaks plain HTTP, and
+    // pinning localhost to HTTPS would reach every other service on the machine.
+    const hostHeaders = Object.entries(everyReply).filter(([header]) => header.toLowerCase() !== 'strict-transport-security');
+    app.addHook('onSend', async (request, reply) => {
+      for (const [header, value] of hostHeaders) reply.header(header, value);
+    });
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
       preCompressed: true,
       cacheControl: false,
+      // A precompressed twin goes out only in its original's place, and the host's rules not at all.
+      allowedPath: (pathname) => !TWIN.test(pathname) && pathname !== `/${HOST_FILE}`,
       // `path` is the file on disk; a .br or .gz twin counts as the original.
       setHeaders: (res, path) => {
         const name =

@@ -1,4 +1,6 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { Readable } from 'node:stream';
+import zlib from 'node:zlib';
 import { serverErrorLine } from '../errors.mjs';
 
 // Small pages and chunks: rows die young instead of piling up in the old
@@ -7,6 +9,25 @@ import { serverErrorLine } from '../errors.mjs';
 const PAGE_ROWS = 50; // read from the database at once, per source
 const CHUNK_ROWS = 50; // written per turn of the event loop
 const SMALL_REPLY = 1024; // bytes; smaller lists go out whole and uncompressed
+
+// The list whose reply is being compressed, while the compression plugin sets up its encoder.
+const compressing = new AsyncLocalStorage();
+const tied = (encoder) => {
+  compressing.getStore()?.encoders.push(encoder);
+  return encoder;
+};
+
+/**
+ * The encoders of the compression plugin (its `zlib` option), each tied to the list it
+ * compresses. The plugin wraps the encoder in a stream of its own and, when the client
+ * leaves in the middle of a list, destroys only that wrapper: the encoder and its window
+ * (megabytes for brotli) would stay until a garbage collection. A list left unfinished
+ * destroys its encoder.
+ */
+export const listEncoders = Object.freeze({
+  createBrotliCompress: (options) => tied(zlib.createBrotliCompress(options)),
+  createGzip: (options) => tied(zlib.createGzip(options)),
+});
 
 /**
  * Rows of several sources, each newest first, merged newest first by id.
@@ -50,7 +71,7 @@ function nextChunk(rows, entry, count, first) {
 class ListStream extends Readable {
   constructor(start, rows, entry, done, onError) {
     super();
-    Object.assign(this, { start, rows, entry, done, onError, waiting: false });
+    Object.assign(this, { start, rows, entry, done, onError, waiting: false, encoders: [] });
   }
 
   _read() {
@@ -78,6 +99,8 @@ class ListStream extends Readable {
 
   _destroy(error, callback) {
     this.rows.return();
+    // Ended, the encoder still has the last rows to write out; left unfinished, it has nothing more to do.
+    if (error || !this.readableEnded) for (const encoder of this.encoders) encoder.destroy();
     callback(error);
   }
 }
@@ -97,5 +120,5 @@ export function sendList(request, reply, { description, key, sources, entry }) {
   if (first.done && Buffer.byteLength(start) < SMALL_REPLY) return reply.send(`${start}]}`);
   const logError = request.server.velmor.logError;
   const stream = new ListStream(start, rows, entry, first.done, (error) => logError(serverErrorLine(request, 500, error)));
-  return reply.compress(stream);
+  return compressing.run(stream, () => reply.compress(stream));
 }

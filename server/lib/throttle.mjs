@@ -1,20 +1,31 @@
 import { refuse } from './refusal.mjs';
 
-// Service settings for temporary passwords and per-phone throttling, with their defaults.
+// Service settings for temporary passwords and throttling, with their defaults. Sign-in
+// failures and SMS messages are counted per phone and sender address together, so that a
+// stranger uses up only a share of their own, with a higher ceiling per phone across all
+// senders; SMS also per sender and for the whole service.
 export const DEFAULT_LIMITS = Object.freeze({
   tempPasswordTtlMinutes: 30,
   signInFailuresPerPhone: 10,
+  signInFailuresPerPhoneAllSenders: 50,
   signInWindowMinutes: 15,
   smsPerPhone: 5,
+  smsPerPhoneAllSenders: 15,
+  smsPerSender: 10,
   smsWindowMinutes: 60,
+  smsPerHour: 200,
 });
 
 const ENV_NAMES = {
   tempPasswordTtlMinutes: 'TEMP_PASSWORD_TTL_MINUTES',
   signInFailuresPerPhone: 'SIGN_IN_FAILURES_PER_PHONE',
+  signInFailuresPerPhoneAllSenders: 'SIGN_IN_FAILURES_PER_PHONE_ALL_SENDERS',
   signInWindowMinutes: 'SIGN_IN_WINDOW_MINUTES',
   smsPerPhone: 'SMS_PER_PHONE',
+  smsPerPhoneAllSenders: 'SMS_PER_PHONE_ALL_SENDERS',
+  smsPerSender: 'SMS_PER_SENDER',
   smsWindowMinutes: 'SMS_WINDOW_MINUTES',
+  smsPerHour: 'SMS_PER_HOUR',
 };
 
 /** The limits with defaults filled in; a value that is not a number above 0 stops the start. */
@@ -75,74 +86,104 @@ const minutesText = (ms) => {
 };
 
 const perService = new WeakMap();
+const HOUR = 60 * 60_000;
+// One key for a phone asked for from one address.
+const pairKey = (phone, sender) => `${phone}\u0000${sender}`;
 
-/**
- * The sign-in and SMS throttles of one service instance, shared by all its routes.
- * `signIn` counts failed sign-ins per phone; `sms` counts messages sent per phone.
- */
+const tooManySignIns = (wait) => refuse(429, `Too many failed sign-in attempts for this phone. Please try again in ${minutesText(wait)}.`);
+
+/** The sign-in throttle: failed attempts per phone and sender, and per phone from all senders. */
+function signInThrottle(limits, now) {
+  const windowMs = limits.signInWindowMinutes * 60_000;
+  const counts = [
+    { window: slidingWindow({ max: limits.signInFailuresPerPhone, windowMs, now }), key: pairKey },
+    { window: slidingWindow({ max: limits.signInFailuresPerPhoneAllSenders, windowMs, now }), key: (phone) => phone },
+  ];
+  const limitOf = [limits.signInFailuresPerPhone, limits.signInFailuresPerPhoneAllSenders];
+  // Password checks running now under each key, and those waiting for a turn.
+  const running = new Map();
+  const turnOf = (key) => {
+    let turn = running.get(key);
+    if (!turn) running.set(key, (turn = { count: 0, waiting: [] }));
+    return turn;
+  };
+  return {
+    sweep: () => counts.forEach((c) => c.window.sweep()),
+    /**
+     * Runs one password check for the phone asked for from `sender`; only a failed one (a
+     * throw) counts, a successful one clears that sender's count for the phone. No more
+     * checks run at once than failures are still allowed under either count, so guesses sent
+     * together cannot pass a limit, while right passwords sent together all get in.
+     */
+    async attempt(phone, sender, checkPassword) {
+      const keys = counts.map((c) => c.key(phone, sender));
+      for (;;) {
+        const wait = Math.max(...counts.map((c, i) => c.window.waitFor(keys[i])));
+        if (wait > 0) throw tooManySignIns(wait);
+        const full = keys.findIndex((key, i) => counts[i].window.count(key) + (running.get(key)?.count ?? 0) >= limitOf[i]);
+        if (full === -1) break;
+        await new Promise((resolve) => turnOf(keys[full]).waiting.push(resolve));
+      }
+      for (const key of keys) turnOf(key).count++;
+      let opened = false;
+      try {
+        const result = await checkPassword();
+        opened = true;
+        return result;
+      } finally {
+        keys.forEach((key, i) => {
+          if (!opened) counts[i].window.hit(key);
+          else if (i === 0) counts[i].window.reset(key);
+          const turn = running.get(key);
+          turn.count--;
+          const waiting = turn.waiting.splice(0);
+          if (turn.count === 0) running.delete(key);
+          for (const wake of waiting) wake();
+        });
+      }
+    },
+  };
+}
+
+/** The SMS throttle: per phone and sender, per phone from all senders, per sender, and per hour in all. */
+function smsThrottle(limits, now) {
+  const windowMs = limits.smsWindowMinutes * 60_000;
+  const toPhone = (wait) => refuse(429, `Too many messages have been sent to this phone. Please try again in ${minutesText(wait)}.`);
+  const counts = [
+    [slidingWindow({ max: limits.smsPerPhone, windowMs, now }), pairKey, toPhone],
+    [slidingWindow({ max: limits.smsPerPhoneAllSenders, windowMs, now }), (phone) => phone, toPhone],
+    [
+      slidingWindow({ max: limits.smsPerSender, windowMs, now }),
+      (phone, sender) => sender,
+      (wait) => refuse(429, `Too many messages have been asked for from this connection. Please try again in ${minutesText(wait)}.`),
+    ],
+    [
+      slidingWindow({ max: limits.smsPerHour, windowMs: HOUR, now }),
+      () => 'all',
+      (wait) => refuse(429, `Velmor Delivery cannot send more messages just now. Please try again in ${minutesText(wait)}.`),
+    ],
+  ];
+  return {
+    sweep: () => counts.forEach(([window]) => window.sweep()),
+    /** Refuses (429) when a message to the phone asked for from `sender` would pass a limit. */
+    check(phone, sender) {
+      for (const [window, key, refusal] of counts) {
+        const wait = window.waitFor(key(phone, sender));
+        if (wait > 0) throw refusal(wait);
+      }
+    },
+    hit(phone, sender) {
+      for (const [window, key] of counts) window.hit(key(phone, sender));
+    },
+  };
+}
+
+/** The sign-in and SMS throttles of one service instance, shared by all its routes. */
 export function throttlesOf(velmor) {
   let found = perService.get(velmor);
   if (!found) {
     const limits = velmor.limits ?? serviceLimits();
-    const signIn = slidingWindow({
-      max: limits.signInFailuresPerPhone,
-      windowMs: limits.signInWindowMinutes * 60_000,
-      now: velmor.now,
-    });
-    const sms = slidingWindow({ max: limits.smsPerPhone, windowMs: limits.smsWindowMinutes * 60_000, now: velmor.now });
-    const signInRefusal = (phone) => {
-      const wait = signIn.waitFor(phone);
-      return wait > 0 ? refuse(429, `Too many failed sign-in attempts for this phone. Please try again in ${minutesText(wait)}.`) : null;
-    };
-    // Password checks of a phone running now, and those waiting for a turn.
-    const running = new Map();
-    found = {
-      signIn: {
-        ...signIn,
-        /**
-         * Runs one password check for the phone; only a failed one (a throw)
-         * counts, a successful one clears the count. No more checks run at once
-         * than failures are still allowed, so guesses sent together cannot pass
-         * the limit, while right passwords sent together all get in.
-         */
-        async attempt(phone, checkPassword) {
-          for (;;) {
-            const refusal = signInRefusal(phone);
-            if (refusal) throw refusal;
-            const turn = running.get(phone) ?? { count: 0, waiting: [] };
-            if (signIn.count(phone) + turn.count < limits.signInFailuresPerPhone) {
-              turn.count++;
-              running.set(phone, turn);
-              break;
-            }
-            await new Promise((resolve) => turn.waiting.push(resolve));
-          }
-          let opened = false;
-          try {
-            const result = await checkPassword();
-            opened = true;
-            return result;
-          } finally {
-            const turn = running.get(phone);
-            turn.count--;
-            if (opened) signIn.reset(phone);
-            else signIn.hit(phone);
-            const waiting = turn.waiting.splice(0);
-            if (turn.count === 0 && waiting.length === 0) running.delete(phone);
-            for (const wake of waiting) wake();
-          }
-        },
-      },
-      sms: {
-        ...sms,
-        check(phone) {
-          const wait = sms.waitFor(phone);
-          if (wait > 0) {
-            throw refuse(429, `Too many messages have been sent to this phone. Please try again in ${minutesText(wait)}.`);
-          }
-        },
-      },
-    };
+    found = { signIn: signInThrottle(limits, velmor.now), sms: smsThrottle(limits, velmor.now) };
     perService.set(velmor, found);
   }
   return found;

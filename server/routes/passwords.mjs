@@ -25,8 +25,8 @@ export default async function passwordRoutes(app) {
   app.post('/client/tempPassword', async (request) => {
     const { clientsPhone } = readBody(request.body, resetFields);
     if (clientsPhone === '' || !clients.phoneTaken(clientsPhone)) throw refuse(404, 'Client phone not found');
-    sms.check(clientsPhone);
-    sms.hit(clientsPhone);
+    sms.check(clientsPhone, request.ip);
+    sms.hit(clientsPhone, request.ip);
 
     // Works once (signing in uses it up) and only until it lapses.
     const password = newTemporaryPassword();

@@ -104,9 +104,9 @@ export default async function registrationRoutes(app) {
   app.post('/clients/generateToken', async (request) => {
     const { clientsPhone } = readBody(request.body, tokenFields);
     if (!isElevenDigitPhone(clientsPhone)) throw refuse(422, PHONE_FORMAT);
-    sms.check(clientsPhone);
+    sms.check(clientsPhone, request.ip);
     if (clients.phoneTaken(clientsPhone)) throw refuse(422, PHONE_TAKEN);
-    sms.hit(clientsPhone);
+    sms.hit(clientsPhone, request.ip);
     const token = newSixDigitToken();
     saveToken.run(clientsPhone, sha256(token), now() + TOKEN_TTL_MS);
     wrongTries.delete(clientsPhone);

@@ -4,7 +4,7 @@ import { readBody } from '../lib/body.mjs';
 import { formatLocalDateTime } from '../lib/local-time.mjs';
 import { refuse } from '../lib/refusal.mjs';
 import { throttlesOf } from '../lib/throttle.mjs';
-import { INVALID_LOGIN, openedWith } from './accounts.mjs';
+import { INVALID_LOGIN, decoyPassword, openedWith } from './accounts.mjs';
 
 const signInFields = {
   clientsPhone: { label: 'clients phone', kind: 'text', required: true },
@@ -19,6 +19,7 @@ const logoutFields = {
 export default async function sessionRoutes(app) {
   const { db, clients, tokens, now, tokenTtlMs } = app.velmor;
   const { signIn } = throttlesOf(app.velmor);
+  const decoy = decoyPassword();
   // A client who signs in with the own password remembered it: the reset asked for is over,
   // and the temporary password (used or not) no longer opens this account.
   const endReset = db.prepare(`
@@ -27,9 +28,9 @@ export default async function sessionRoutes(app) {
 
   app.post('/client/authenticate', async (request) => {
     const { clientsPhone, clientsPassword, clientsID } = readBody(request.body, signInFields);
-    const client = await signIn.attempt(clientsPhone, async () => {
+    const client = await signIn.attempt(clientsPhone, request.ip, async () => {
       const account = clients.byIdAndPhone(clientsID, clientsPhone);
-      const used = account && (await openedWith(account, clientsPassword, now()));
+      const used = account ? await openedWith(account, clientsPassword, now()) : await decoy(clientsPassword).then(() => null);
       if (!used) throw refuse(401, INVALID_LOGIN);
       if (used === 'temporary' && !clients.signInWithTempPassword(account)) throw refuse(401, INVALID_LOGIN);
       if (used === 'password') endReset.run(account.id);

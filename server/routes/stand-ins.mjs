@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { cardPaymentStore } from '../card-payments.mjs';
 import { settlePaidCard } from '../card-settlement.mjs';
+import { checkoutSheets } from '../checkout-sheets.mjs';
 import { readBody } from '../lib/body.mjs';
 import { refuse } from '../lib/refusal.mjs';
 
@@ -14,10 +15,13 @@ const chargeFields = {
   email: { label: 'email', kind: 'text' },
 };
 
+const NO_SHEET = 'This payment was not made through the checkout sheet. Please open the checkout again.';
+
 // Local stand-ins for the map provider's script and the card checkout, so the
 // app runs end to end on this machine without outside services.
 export default async function standInRoutes(app) {
   const payments = cardPaymentStore(app.velmor.db);
+  const sheets = checkoutSheets(app.velmor.now);
 
   for (const [name, file] of Object.entries(scripts)) {
     app.get(`/${name}`, async (request, reply) => {
@@ -37,21 +41,35 @@ export default async function standInRoutes(app) {
     return { reference, amount, email };
   };
 
+  // Pay and Decline send back the token their sheet got here when it opened.
+  const sheetAttempt = (body) => {
+    const attempt = readAttempt(body);
+    if (!sheets.holds(body.sheet, attempt)) throw refuse(403, NO_SHEET);
+    return attempt;
+  };
+
+  app.post('/paystack/sheets', async (request) => {
+    const attempt = readAttempt(request.body);
+    return { status: 'Success', description: 'Checkout sheet opened', sheet: sheets.open(attempt) };
+  });
+
   app.post('/paystack/charge', async (request) => {
-    const { reference, amount, email } = readAttempt(request.body);
+    const { reference, amount, email } = sheetAttempt(request.body);
     if (!payments.record(reference, amount, email)) {
       throw refuse(409, 'This payment reference has already been used.');
     }
     // As the provider would notify a courier server of the charge.
     settlePaidCard(app.velmor, reference);
+    sheets.close(request.body.sheet);
     return { status: 'Success', description: 'Payment recorded', reference, amount };
   });
 
   // A declined card: kept as a failed attempt; it pays for nothing.
   app.post('/paystack/decline', async (request) => {
-    const { reference, amount, email } = readAttempt(request.body);
+    const { reference, amount, email } = sheetAttempt(request.body);
     if (payments.find(reference)) throw refuse(409, 'This payment reference has already been used.');
     payments.recordFailure(reference, amount, email);
+    sheets.close(request.body.sheet);
     return { status: 'Success', description: 'Declined attempt recorded', reference, amount };
   });
 }

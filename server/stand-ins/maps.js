@@ -312,16 +312,27 @@
     input.setAttribute('aria-controls', box.id);
 
     var self = this;
+    // The hide that a blur puts off (so a tap on a suggestion lands first). The field back in
+    // focus cancels it: a late hide from an earlier visit would close the list of a new search.
+    var hiding = null;
+    var keepOpen = function () {
+      clearTimeout(hiding);
+      hiding = null;
+    };
     this._handlers = {
       input: function () {
+        keepOpen();
         self._show(suggestionsFor(input.value, self._opts.componentRestrictions));
       },
       focus: function () {
+        keepOpen();
         if (input.value) self._show(suggestionsFor(input.value, self._opts.componentRestrictions));
       },
       blur: function () {
-        setTimeout(function () {
-          self._hide();
+        keepOpen();
+        hiding = setTimeout(function () {
+          hiding = null;
+          if (document.activeElement !== input) self._hide();
         }, 150);
       },
       keydown: function (event) {

@@ -2,7 +2,8 @@
 // the amount and the payer's e-mail, and buttons to pay, to decline and to
 // close. Paying records the payment with this server (so its reference can be
 // checked later) and reports success; declining records a failed attempt.
-// No card is asked for.
+// No card is asked for. The server records either only with the one-time token
+// that this sheet gets when it opens.
 (function () {
   'use strict';
 
@@ -10,6 +11,7 @@
   var base = script && script.src ? script.src : location.href;
   var chargeUrl = new URL('/stand-ins/paystack/charge', base).href;
   var declineUrl = new URL('/stand-ins/paystack/decline', base).href;
+  var sheetsUrl = new URL('/stand-ins/paystack/sheets', base).href;
   var sheetCount = 0;
 
   var STYLE =
@@ -167,6 +169,30 @@
       document.addEventListener('keydown', onKey, true);
       (valid ? pay : closeButton).focus();
 
+      // The sheet's own token, without which the server records neither Pay nor Decline;
+      // asked for again on the next tap when the first request failed.
+      var opened = null;
+      function sheetToken() {
+        if (!opened) {
+          opened = post(sheetsUrl, { reference: ref, amount: amount, email: opts.email }).then(
+            function (reply) {
+              return reply.sheet;
+            },
+            function (error) {
+              opened = null;
+              throw error;
+            },
+          );
+        }
+        return opened;
+      }
+      if (valid) sheetToken().catch(function () {});
+      function send(url) {
+        return sheetToken().then(function (sheet) {
+          return post(url, { reference: ref, amount: amount, email: opts.email, sheet: sheet });
+        });
+      }
+
       function busy(on) {
         pay.disabled = on;
         decline.disabled = on;
@@ -183,7 +209,7 @@
       pay.addEventListener('click', function () {
         busy(true);
         say('Processing payment\u2026');
-        post(chargeUrl, { reference: ref, amount: amount, email: opts.email }).then(
+        send(chargeUrl).then(
           function () {
             close();
             var trans = String(Math.floor(1e9 + Math.random() * 9e9));
@@ -210,7 +236,7 @@
       decline.addEventListener('click', function () {
         busy(true);
         say('Declining\u2026');
-        post(declineUrl, { reference: ref, amount: amount, email: opts.email }).then(
+        send(declineUrl).then(
           function () {
             busy(false);
             pay.style.display = 'none';

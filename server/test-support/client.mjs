@@ -67,10 +67,9 @@ export async function pricedRecord(client, distance, overrides = {}) {
 
 export const totalNaira = (records) => records.reduce((sum, r) => sum + r.discountedCost, 0);
 
-// What the checkout stand-in does when the payer taps Pay.
-export const cardPaid = (t, reference, amountKobo, clientId) =>
-  t.app.inject({
-    method: 'POST',
-    url: '/stand-ins/paystack/charge',
-    payload: { reference, amount: amountKobo, email: `${clientId}@velmor.localhost` },
-  });
+// What the checkout stand-in does when its sheet opens and the payer taps Pay.
+export async function cardPaid(t, reference, amountKobo, clientId) {
+  const attempt = { reference, amount: amountKobo, email: `${clientId}@velmor.localhost` };
+  const opened = await t.app.inject({ method: 'POST', url: '/stand-ins/paystack/sheets', payload: attempt });
+  return t.app.inject({ method: 'POST', url: '/stand-ins/paystack/charge', payload: { ...attempt, sheet: opened.json().sheet } });
+}

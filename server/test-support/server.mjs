@@ -20,6 +20,7 @@ export async function startTestServer(options = {}) {
     dbFile: join(dir, 'test.sqlite'),
     now: () => clock.ms,
     printSms: (line) => sms.push(line),
+    standIns: true,
     ...options,
   });
   after(async () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { request } from 'node:http';
+import { after, describe, test } from 'node:test';
+import zlib, { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { seedBenchmarkClient } from '../bench-seed.mjs';
 import { orderEntry, orderStore } from '../orders.mjs';
 import { signedIn } from '../test-support/client.mjs';
@@ -80,5 +81,44 @@ describe('lists', () => {
       .then((res) => finished.push(`cost ${res.statusCode}`));
     await Promise.all([list, cost]);
     assert.deepEqual(finished, ['cost 200', 'list']);
+  });
+});
+
+describe('a compressed list the client leaves', () => {
+  test('closes its encoder at once, not at some later garbage collection', async () => {
+    // Every encoder that compresses something here, as the plugin makes it.
+    const encoders = [];
+    for (const make of [zlib.createBrotliCompress, zlib.createGzip]) {
+      const proto = Object.getPrototypeOf(make());
+      const transform = proto._transform;
+      proto._transform = function (...args) {
+        if (!encoders.includes(this)) encoders.push(this);
+        return transform.apply(this, args);
+      };
+      after(() => (proto._transform = transform));
+    }
+    const s = await startTestServer();
+    const big = await seedBenchmarkClient(s.db, { phone: '08039990002', orders: 20_000, topups: 0, nowMs: s.clock.ms });
+    const { authDetails } = await s.signIn(big.phone, big.password, big.clientId);
+    const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const leave = (encoding) =>
+      new Promise((resolve, reject) => {
+        const headers = { ...s.authHeaders(big.phone, authDetails.authToken), 'accept-encoding': encoding };
+        const req = request(`${address}/api/v1/orders/clients/pending/${big.clientId}`, { headers }, (res) => {
+          res.once('data', () => {
+            req.destroy();
+            resolve(res.headers['content-encoding']);
+          });
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    assert.deepEqual(await Promise.all(['br', 'gzip', 'br'].map(leave)), ['br', 'gzip', 'br']);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(encoders.length, 3);
+    assert.deepEqual(
+      encoders.map((encoder) => ({ destroyed: encoder.destroyed, open: Boolean(encoder._handle), ended: encoder.writableEnded })),
+      Array(3).fill({ destroyed: true, open: false, ended: false }),
+    );
   });
 });

@@ -59,7 +59,9 @@ async function job(api, account, n, log) {
   if (n % 3 === 2) {
     const topup = { kind: 'topup', ref: `${account.id}_${stamp}_FW`, clientId: account.id, amountKobo: 100_000 + n * 50, answered: false };
     log.push(topup);
-    await api.standIn('/paystack/charge', { reference: topup.ref, amount: topup.amountKobo, email: `${account.id}@velmor.localhost` });
+    const attempt = { reference: topup.ref, amount: topup.amountKobo, email: `${account.id}@velmor.localhost` };
+    const opened = await api.standIn('/paystack/sheets', attempt);
+    await api.standIn('/paystack/charge', { ...attempt, sheet: opened.body.sheet });
     const res = await api.post('/wallets', {
       clientName: account.id,
       clientsPhone: account.phone,
@@ -110,7 +112,7 @@ async function job(api, account, n, log) {
 
 test('killed in the middle of a burst of charges, carts and top-ups, the service restarts with every answered success kept and nothing half written', async () => {
   const accounts = await prepare();
-  const first = await startService(dataDir);
+  const first = await startService(dataDir, { env: { STAND_INS: '1' } });
   assert.ok(first.address, first.stderr);
   const apis = accounts.map((account) => apiOf(first.address, account));
   await Promise.all(apis.map((api) => api.signIn()));
@@ -136,7 +138,7 @@ test('killed in the middle of a burst of charges, carts and top-ups, the service
   assert.ok(killed, `killed after ${answered} answered jobs`);
   assert.ok(started < accounts.length * JOBS_PER_ACCOUNT, `${started} jobs started: the burst was cut short`);
 
-  const second = await startService(dataDir);
+  const second = await startService(dataDir, { env: { STAND_INS: '1' } });
   assert.ok(second.address, `restart: ${second.stderr}`);
   const db = new Database(dbFile, { readonly: true });
   after(() => db.close());

@@ -233,22 +233,29 @@ function exchange(port, text, { trickle = '', capMs = 5000 } = {}) {
 }
 
 describe('refusals before any route answers with a description', () => {
-  test('too long addresses and headers, bad encodings, no Host, bad or too large bodies', async () => {
+  test('too long addresses and headers, bad encodings, no Host or another, bad or too large bodies', async () => {
     const s = await startTestServer();
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = s.app.server.address();
     const json = 'Content-Type: application/json\r\n';
     const cases = [
-      ['address too long', 414, `GET /api/v1/fetchTC?q=${'a'.repeat(5000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
-      ['path part too long', 414, `GET /api/v1/confirmPayments/${'a'.repeat(200)} HTTP/1.1\r\nHost: x\r\n\r\n`],
-      ['headers too large', 431, `GET /api/v1/fetchTC HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`],
-      ['bad percent-encoding in a path part', 400, 'GET /api/v1/wallets/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n'],
-      ['bad percent-encoding in the path', 400, 'GET /api/v1/%zz HTTP/1.1\r\nHost: x\r\n\r\n'],
-      ['broken chunked body', 400, `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: x\r\n${json}Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`],
+      ['address too long', 414, `GET /api/v1/fetchTC?q=${'a'.repeat(5000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`],
+      ['path part too long', 414, `GET /api/v1/confirmPayments/${'a'.repeat(200)} HTTP/1.1\r\nHost: localhost\r\n\r\n`],
+      ['path part too long for a route', 414, `GET /api/v1/clients/${'1'.repeat(150)} HTTP/1.1\r\nHost: localhost\r\n\r\n`],
+      ['path part too long for the app', 414, `GET /${'a'.repeat(150)} HTTP/1.1\r\nHost: localhost\r\n\r\n`],
+      ['a host it does not serve', 421, 'GET /api/v1/fetchTC HTTP/1.1\r\nHost: evil.example\r\n\r\n'],
+      ['headers too large', 431, `GET /api/v1/fetchTC HTTP/1.1\r\nHost: localhost\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`],
+      ['bad percent-encoding in a path part', 400, 'GET /api/v1/wallets/%E0%A4%A HTTP/1.1\r\nHost: localhost\r\n\r\n'],
+      ['bad percent-encoding in the path', 400, 'GET /api/v1/%zz HTTP/1.1\r\nHost: localhost\r\n\r\n'],
+      [
+        'broken chunked body',
+        400,
+        `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: localhost\r\n${json}Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`,
+      ],
       ['no Host', 400, 'GET /api/v1/fetchTC HTTP/1.1\r\n\r\n'],
-      ['unknown method', 400, 'BREW /api/v1/fetchTC HTTP/1.1\r\nHost: x\r\n\r\n'],
-      ['bad JSON', 400, `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: x\r\n${json}Content-Length: 1\r\n\r\n{`],
-      ['body too large', 413, `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: x\r\n${json}Content-Length: 2000000\r\n\r\n{`],
+      ['unknown method', 400, 'BREW /api/v1/fetchTC HTTP/1.1\r\nHost: localhost\r\n\r\n'],
+      ['bad JSON', 400, `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: localhost\r\n${json}Content-Length: 1\r\n\r\n{`],
+      ['body too large', 413, `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: localhost\r\n${json}Content-Length: 2000000\r\n\r\n{`],
     ];
     for (const [name, status, text] of cases) {
       const res = await exchange(port, text.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
@@ -265,14 +272,14 @@ describe('connections that send too slowly are closed', () => {
     const s = await startTestServer({ timeouts: { requestMs: 600, headersMs: 300, idleMs: 2000, keepAliveMs: 200 } });
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = s.app.server.address();
-    const post = `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 60\r\n\r\n`;
+    const post = `POST /api/v1/client/getAccounts HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 60\r\n\r\n`;
     // name, what is sent, latest close (ms), the answer if one is written
     const cases = [
-      ['half-sent headers', () => exchange(port, 'POST /api/v1/cost HTTP/1.1\r\nHost: x\r\nContent-'), 1500, 408],
+      ['half-sent headers', () => exchange(port, 'POST /api/v1/cost HTTP/1.1\r\nHost: localhost\r\nContent-'), 1500, 408],
       ['trickled headers', () => exchange(port, 'GET /api/v1/fetchTC HTTP/1.1\r\n', { trickle: 'X-Slow: '.padEnd(100, 'a') }), 1500, 408],
       ['half-sent body', () => exchange(port, `${post}{"clientsPhone":`), 1500, 408],
       ['trickled body', () => exchange(port, post, { trickle: '{"clientsPhone":"08030000001", "clientsPassword":"velmor123"}' }), 1500, 408],
-      ['idle after an answer', () => exchange(port, 'GET /api/v1/nothing-here HTTP/1.1\r\nHost: x\r\n\r\n'), 2500, 404],
+      ['idle after an answer', () => exchange(port, 'GET /api/v1/nothing-here HTTP/1.1\r\nHost: localhost\r\n\r\n'), 2500, 404],
     ];
     for (const [name, send, latestMs, status] of cases) {
       const res = await send();

@@ -4,7 +4,8 @@ import { buildServer } from '../app.mjs';
 import { settingsFromEnv } from '../main.mjs';
 import { SINGLE, refusalOf, startTestServer } from '../test-support/server.mjs';
 
-const t = await startTestServer();
+// Every request here comes from one address, which would soon reach the SMS limit per sender.
+const t = await startTestServer({ limits: { smsPerSender: 100 } });
 const MINUTE = 60_000;
 
 const valid = {

@@ -134,3 +134,38 @@ describe('logout', () => {
     assert.equal((await update(kept)).statusCode, 200);
   });
 });
+
+describe('the time a sign-in takes', () => {
+  test('does not tell a known phone or account from an unknown one', async () => {
+    const t = await startTestServer({ limits: { signInFailuresPerPhone: 100 } });
+    const [account] = t.accountsOf(SINGLE);
+    const median = async (send) => {
+      const times = [];
+      for (let i = 0; i < 9; i++) {
+        const started = performance.now();
+        const res = await send(i);
+        times.push(performance.now() - started);
+        assert.ok(res.statusCode === 401 || res.statusCode === 422, res.body);
+      }
+      return times.sort((a, b) => a - b)[4];
+    };
+    const cases = [
+      [
+        'getAccounts',
+        () => t.post('/client/getAccounts', { clientsPhone: SINGLE, clientsPassword: 'wrong-guess' }),
+        (i) => t.post('/client/getAccounts', { clientsPhone: `0807555000${i}`, clientsPassword: 'wrong-guess' }),
+      ],
+      [
+        'authenticate',
+        () => t.post('/client/authenticate', { clientsPhone: SINGLE, clientsPassword: 'wrong-guess', clientsID: account.id }),
+        (i) => t.post('/client/authenticate', { clientsPhone: `0807555100${i}`, clientsPassword: 'wrong-guess', clientsID: account.id }),
+      ],
+    ];
+    for (const [name, known, unknown] of cases) {
+      await unknown(9); // the first unknown one also makes the decoy password
+      const [knownMs, unknownMs] = [await median(known), await median(unknown)];
+      // Without the same password work an unknown phone answers in a twentieth of the time.
+      assert.ok(unknownMs > knownMs * 0.5, `${name}: known ${knownMs.toFixed(1)} ms, unknown ${unknownMs.toFixed(1)} ms`);
+    }
+  });
+});

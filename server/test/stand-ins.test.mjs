@@ -503,7 +503,9 @@ describe('card checkout stand-in', async () => {
     }
     assert.equal(paid('r1'), undefined);
     assert.equal((await cardPaid(t, '1700000000005_42_OP', 420000, 42)).statusCode, 200);
-    const late = await t.app.inject({ method: 'POST', url: '/stand-ins/paystack/decline', payload: { reference: '1700000000005_42_OP', amount: 420000 } });
+    const attempt = { reference: '1700000000005_42_OP', amount: 420000 };
+    const { sheet } = (await t.app.inject({ method: 'POST', url: '/stand-ins/paystack/sheets', payload: attempt })).json();
+    const late = await t.app.inject({ method: 'POST', url: '/stand-ins/paystack/decline', payload: { ...attempt, sheet } });
     assert.equal(late.statusCode, 409);
   });
 });

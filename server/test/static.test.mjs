@@ -117,15 +117,66 @@ describe('serving the web app', () => {
     }
   });
 
-  it("gives the app's pages, and only them, the build's security headers", async () => {
+  it("gives the app's pages the build's security headers, scripts none, and every other reply a policy that allows nothing", async () => {
     for (const url of ['/', '/index.html', '/sign-in', '/tabs/home']) {
       for (const accept of ['br', 'identity']) {
         const res = await get(url, { 'accept-encoding': accept });
         for (const [header, value] of Object.entries(rules.pageHeaders)) assert.equal(res.headers[header], value, `${url} ${header}`);
       }
     }
-    for (const url of ['/main-4ZQ2K7XA.js', '/ngsw-worker.js', '/api/v1/nothing-here']) {
+    // A script's policy would bind the service worker, whose own fetches the page's policy governs.
+    for (const url of ['/main-4ZQ2K7XA.js', '/ngsw-worker.js', '/stand-ins/maps.js']) {
       assert.equal((await get(url)).headers['content-security-policy'], undefined, url);
+    }
+    const others = [
+      await get('/api/v1/nothing-here'),
+      await get('/api/v1/fetchTC'),
+      await app.inject({ method: 'POST', url: '/api/v1/client/getAccounts', payload: { clientsPhone: '08030000001', clientsPassword: 'velmor123' } }),
+      await get('/styles-ABCD1234.css', { 'accept-encoding': 'br' }),
+      await get('/assets/i18n/en.json'),
+      await get('/assets/logo.png'),
+      await get('/manifest.webmanifest'),
+      await get('/chunk-NOPE1234.js'),
+    ];
+    for (const res of others) {
+      assert.equal(res.headers['content-security-policy'], rules.dataHeaders['content-security-policy'], `${res.request?.url ?? ''} ${res.statusCode}`);
+    }
+    assert.equal(rules.dataHeaders['content-security-policy'], "default-src 'none'; frame-ancestors 'none'");
+  });
+
+  it('never lets an API reply be stored: the sign-in reply carries a token', async () => {
+    const [account] = await app.velmor.db.prepare("SELECT id FROM clients WHERE phone = '08030000001'").all();
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/api/v1/client/authenticate',
+      payload: { clientsPhone: '08030000001', clientsPassword: 'velmor123', clientsID: account.id },
+    });
+    assert.equal(signIn.statusCode, 200);
+    for (const res of [signIn, await get('/api/v1/fetchTC'), await get('/api/v1/nothing-here')]) {
+      assert.equal(res.headers['cache-control'], 'no-store', `${res.statusCode}`);
+    }
+  });
+
+  it("sends the host's headers of every reply, but HSTS, which the build's rules hold for an HTTPS host", async () => {
+    assert.deepEqual(Object.keys(rules.everyReply).sort(), [
+      'cross-origin-resource-policy',
+      'referrer-policy',
+      'strict-transport-security',
+      'x-content-type-options',
+    ]);
+    assert.match(rules.everyReply['strict-transport-security'], /^max-age=\d{8,}; includeSubDomains$/);
+    for (const url of ['/', '/main-4ZQ2K7XA.js', '/assets/logo.png', '/api/v1/fetchTC']) {
+      const res = await get(url);
+      assert.equal(res.headers['cross-origin-resource-policy'], 'same-origin', url);
+      assert.equal(res.headers['strict-transport-security'], undefined, url);
+    }
+  });
+
+  it('serves a precompressed twin only in place of its original, and never the host rules', async () => {
+    for (const url of ['/index.html.br', '/index.html.gz', '/main-4ZQ2K7XA.js.br', '/assets/i18n/en.json.gz', '/web-host.json', '/%77eb-host.json']) {
+      const res = await get(url, { 'accept-encoding': 'br, gzip' });
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.json().status, 'Failed', url);
     }
   });
 
@@ -209,6 +260,16 @@ describe('the security headers of a build', () => {
       assert.equal(headers['cross-origin-opener-policy'], opener);
     });
   }
+
+  it("names the outside map provider's exact hosts, no wildcard parent domains", () => {
+    const csp = directives(securityHeaders(outside, page)['content-security-policy']);
+    for (const [name, sources] of Object.entries(csp)) {
+      assert.ok(!sources.some((s) => s.includes('*')), `${name} ${sources.join(' ')}`);
+    }
+    assert.ok(csp['connect-src'].includes('https://places.googleapis.com') && csp['connect-src'].includes('https://routes.googleapis.com'));
+    assert.ok(csp['img-src'].includes('https://maps.gstatic.com'));
+    assert.deepEqual(csp['font-src'], ["'self'", 'https://fonts.gstatic.com']);
+  });
 
   it('hashes an inline script, and asks for no handler hashes on a page without handlers', () => {
     const csp = directives(securityHeaders(local, '<html><head><script>window.started = 1;</script></head></html>')['content-security-policy']);
