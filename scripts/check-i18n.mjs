@@ -38,6 +38,9 @@ const EXPECTED_KEYS = [
   'change_language', 'buy_this_app',
   // Added by the app: the offline notices.
   'offline_notice', 'offline_place_suggestions',
+  // Added by the app: order notices, sending an order again, recent places.
+  'order_status_notice', 'view_order', 'order_notices_refused', 'send_again', 'recent_places',
+  'remove_recent_place',
 ];
 
 // Only the English file carries these.

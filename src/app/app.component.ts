@@ -39,6 +39,10 @@ export class AppComponent {
   // None of these is needed for the first screen, so none is in its download.
   private later(): void {
     const injector = inject(Injector);
+    // A notice when one of the client's orders moves on, unless the build turns it off.
+    if (inject(APP_SETTINGS).statusNotices) {
+      whenIdle(() => void import('./screens/orders/order-notices').then(({ startOrderNotices }) => startOrderNotices(injector)), 3000);
+    }
     // A payment left unsettled by a closed app is taken up when its client's session starts.
     whenIdle(() => void import('./core/payments/pending-payments-watch').then(({ watchPendingPayments }) => watchPendingPayments(injector)), 3000);
     // The connection, for the offline notice above every screen.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, ReplaySubject, defer, map, tap, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, defer, finalize, map, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure } from './api-client';
 import { AuthService } from './auth.service';
 import { koboToNaira, toKobo } from './money';
@@ -61,6 +61,7 @@ export class OrderService {
   private readonly _orders = new BehaviorSubject<Order[]>([]);
   /** The pending-orders request sent ahead of the screen that shows them, not yet taken. */
   private early: { reply: Observable<Order[]>; at: number; user: User } | null = null;
+  private ordersAsked = 0;
 
   constructor() {
     // A cart belongs to the client who built it: on a shared phone the next one starts empty.
@@ -123,13 +124,22 @@ export class OrderService {
     });
   }
 
+  /** Whether a pending-orders request is under way, a screen's or another's. */
+  get askingForOrders(): boolean {
+    return this.ordersAsked > 0;
+  }
+
   private sendOrders(): Observable<Order[]> {
-    return this.auth
-      .authenticated((headers, user) => this.api.get<OrdersReply>('clientsOrder', String(user.clientID ?? ''), headers))
-      .pipe(
-        map(readOrders),
-        tap((orders) => this._orders.next(orders)),
-      );
+    return defer(() => {
+      this.ordersAsked++;
+      return this.auth
+        .authenticated((headers, user) => this.api.get<OrdersReply>('clientsOrder', String(user.clientID ?? ''), headers))
+        .pipe(
+          map(readOrders),
+          tap((orders) => this._orders.next(orders)),
+          finalize(() => this.ordersAsked--),
+        );
+    });
   }
 
   completedOrder(): Observable<Order[]> {
