@@ -34,14 +34,7 @@ describe('statusChanges', () => {
       ['VD000002 Delivered'],
       { VD000001: 'Pending Pick-Up' },
     ],
-    [
-      'with the completed list not fetched, a left order waits for the next look',
-      seen,
-      [order('VD000001', 'Pending Pick-Up')],
-      null,
-      [],
-      seen,
-    ],
+    ['with the completed list not fetched, a left order waits for the next look', seen, [order('VD000001', 'Pending Pick-Up')], null, [], seen],
     ['an order in neither list is forgotten without a word', seen, [order('VD000001', 'Pending Pick-Up')], [], [], { VD000001: 'Pending Pick-Up' }],
     ['numbers sent as numbers compare as text', { '17': 'Picked Up' }, [order(17, 'In Transit')], null, ['17 In Transit'], { '17': 'In Transit' }],
   ])('%s', (_, before, pending, completed, expected, after) => {

@@ -41,13 +41,14 @@ export function statusChanges(
     if (before !== undefined && before !== status) changes.push({ orderNo, status, order });
   }
   for (const orderNo of leftTheList(seen, pending)) {
+    const before = seen?.[orderNo] ?? '';
     if (!completed) {
-      next[orderNo] = seen![orderNo];
+      next[orderNo] = before;
       continue;
     }
     const order = completed.find((o) => textOf(o.orderNo) === orderNo);
     const status = order ? textOf(order.orderStatus) : '';
-    if (order && status !== '' && status !== seen![orderNo]) changes.push({ orderNo, status, order });
+    if (order && status !== '' && status !== before) changes.push({ orderNo, status, order });
   }
   return { changes, seen: next };
 }
