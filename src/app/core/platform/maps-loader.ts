@@ -53,6 +53,14 @@ export class MapsLoader {
     };
   }
 
+  /**
+   * The place that an address text (as a location field showed it) names, found again with
+   * whichever API the build uses, as the record both share; null when it cannot be found.
+   */
+  find(text: string): Promise<MapPlace | null> {
+    return this.maps.find(text);
+  }
+
   /** The legacy API's own suggestion widget bound to `input`; nothing to bind with the current API. */
   bindWidget(input: HTMLInputElement, chosen: (place: MapPlace) => void): Promise<() => void> {
     return this.maps instanceof LegacyMaps ? this.maps.bindAutocomplete(input, chosen) : Promise.resolve(() => undefined);

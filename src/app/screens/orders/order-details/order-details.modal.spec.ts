@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { orderFromEntry } from '../../../core/order';
 import { OrderDetailsModal, carriedLine, hasNote } from './order-details.modal';
 
@@ -32,12 +34,19 @@ describe('order details', () => {
 describe('OrderDetailsModal', () => {
   const render = (entry: Record<string, unknown>) => {
     const dismissed: unknown[] = [];
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss: (v: unknown) => dismissed.push(v) } }] });
+    const opened: [string, unknown][] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: ModalController, useValue: { dismiss: async (v: unknown) => dismissed.push(v) } },
+        { provide: NavController, useValue: { navigateForward: async (path: string, extras: unknown) => opened.push([path, extras]) } },
+      ],
+    });
     const fixture = TestBed.createComponent(OrderDetailsModal);
     fixture.componentRef.setInput('selectedOrder', order(entry));
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    return { el, dismissed, text: (sel: string) => el.querySelector(sel)?.textContent?.trim() ?? null, fixture };
+    return { el, dismissed, opened, text: (sel: string) => el.querySelector(sel)?.textContent?.trim() ?? null, fixture };
   };
 
   it('shows the order as sent: you as sender, no note row, empty dates under their labels', async () => {
@@ -74,5 +83,13 @@ describe('OrderDetailsModal', () => {
     expect(text('.carried')).toBe('2 Quantities of Rice');
     (el.querySelector('ion-button.screen-back') as HTMLElement).click();
     expect(dismissed.length).toBe(1);
+  });
+
+  it('sends the order again: the sheet closes, then the form opens with the order handed over', async () => {
+    const { el, dismissed, opened, fixture } = render({ orderNo: 'VD-9', orderStatus: 'Delivered' });
+    (el.querySelector('ion-button.send-again') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(dismissed).toHaveLength(1);
+    expect(opened).toEqual([['/arrange-delivery', { info: { source: 'sendAgain', order: fixture.componentInstance.selectedOrder() } }]]);
   });
 });

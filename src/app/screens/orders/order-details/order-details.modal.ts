@@ -10,6 +10,7 @@ import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { textOf } from '../../../core/ui/text-of';
 import { statusClass } from '../order-status';
+import { SendAgainButton } from './send-again-button.component';
 
 /** A count as the service may send it: a number or numeric text; NaN for anything else. */
 function countOf(value: unknown): number {
@@ -38,7 +39,7 @@ export function hasNote(order: Order): boolean {
 @Component({
   selector: 'app-order-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, NgOptimizedImage, IonContent, IonIcon, AmountPipe],
+  imports: [ScreenHeader, NgOptimizedImage, IonContent, IonIcon, AmountPipe, SendAgainButton],
   templateUrl: './order-details.modal.html',
   styleUrl: './order-details.modal.scss',
 })
