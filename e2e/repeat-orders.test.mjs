@@ -90,7 +90,7 @@ for (const { mode, base } of modes) {
       await screen(page, 'app-completed-orders')
         .locator('button.row', { hasText: String(orderNo) })
         .click();
-      const sheet = page.getByRole('dialog', { name: 'Order details' });
+      const sheet = page.locator('ion-modal app-order-details');
       await sheet.getByRole('button', { name: 'Send again' }).click();
       await ready(page, 'app-arrange-delivery');
       const form = screen(page, 'app-arrange-delivery');
@@ -123,7 +123,6 @@ for (const { mode, base } of modes) {
       // The next start cannot load the map script at all.
       await context.route('**/stand-ins/maps.js*', (route) => route.abort());
       await page.reload();
-      await page.locator('app-home').getByText('Dispatch').click();
       await ready(page, 'app-arrange-delivery');
       const input = field(page, 'Pick Up Location');
       await input.click();
@@ -163,8 +162,8 @@ describe('a notice when an order moves', () => {
     // Two more intervals: still the one notice.
     await page.waitForTimeout(3500);
     assert.equal(await notices(page, orderNo, 'Picked Up').count(), 1);
-    await notices(page, orderNo, 'Picked Up').click();
-    const sheet = page.getByRole('dialog', { name: 'Order details' });
+    await notices(page, orderNo, 'Picked Up').getByRole('button', { name: 'View' }).click();
+    const sheet = page.locator('ion-modal app-order-details');
     await sheet.getByText(String(orderNo)).first().waitFor();
     assert.match(await sheet.innerText(), /Picked Up/);
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Subject, Subscription, firstValueFrom, skip } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
 import { AuthService } from '../auth.service';
@@ -52,6 +53,10 @@ export class StatusWatch {
     // The list held before the first fetch is no look at the service: only fresh ones count.
     this.subscriptions.add(this.orders.orders.pipe(skip(1)).subscribe((list) => this.look(list)));
     document.addEventListener('visibilitychange', this.onVisible);
+    // A phone's web view is not always told it became visible again; the app shell is.
+    if (Capacitor.isNativePlatform()) {
+      void import('@capacitor/app').then(({ App }) => App.addListener('resume', () => this.tick())).catch(() => undefined);
+    }
   }
 
   stop(): void {
