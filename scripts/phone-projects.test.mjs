@@ -80,7 +80,11 @@ test('Android asks for internet, contacts and notifications, nothing else', () =
   // the connection state the network plugin reads (granted at install, never asked for), one the
   // app declares itself, or one the app's manifest removes again.
   const allowed = { '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'] };
-  assert.deepEqual([...removed].sort(), ['android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.WAKE_LOCK']);
+  assert.deepEqual([...removed].sort(), [
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.SCHEDULE_EXACT_ALARM',
+    'android.permission.WAKE_LOCK',
+  ]);
   for (const plugin of JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json'))) {
     const own = readFileSync(join(root, 'node_modules', plugin.pkg, 'android/src/main/AndroidManifest.xml'), 'utf8');
     const declared = [...own.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]);
@@ -106,7 +110,13 @@ test('iOS explains the contacts access, has the push capability and no other usa
 
 test('the synced plugin lists hold secure storage and match the committed ones', () => {
   const android = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((p) => p.pkg);
-  for (const pkg of ['@aparajita/capacitor-secure-storage', '@capacitor/push-notifications', '@capacitor-community/contacts', '@capacitor/app', '@capacitor/local-notifications']) {
+  for (const pkg of [
+    '@aparajita/capacitor-secure-storage',
+    '@capacitor/push-notifications',
+    '@capacitor-community/contacts',
+    '@capacitor/app',
+    '@capacitor/local-notifications',
+  ]) {
     assert.ok(android.includes(pkg), `${pkg} missing on Android`);
   }
   assert.match(read('ios/App/CapApp-SPM/Package.swift'), /AparajitaCapacitorSecureStorage/);
