@@ -46,7 +46,8 @@ export interface TermsReply {
  *   orders: Observable<Order[]>              the pending orders
  * Cart (synchronous): addOrderCarts(record), removeOrderCart(record) (by identity), resetOrderCarts().
  * Requests (cold: sent once when subscribed, abandoned on unsubscribe; failures are ApiFailure):
- *   fetchOrders() (or the reply of prefetchOrders() sent just before), completedOrder(), fetchRate(km), addOrderMultiple(records, prefix, ref),
+ *   fetchOrders() (or the reply of prefetchOrders() sent just before), peekOrders() (anew, unpublished), completedOrder(),
+ *   fetchRate(km), addOrderMultiple(records, prefix, ref),
  *   billWallet(naira, ref), updateOrderPayment(ref), fetchTC(), addOrder(one order's named fields).
  *   submitOrders(wire records) sends a stored cart unchanged; replaceCart(records) rebuilds the cart.
  * A payment from charge to settlement is driven by PaymentFlow (core/payments), not here.
@@ -124,19 +125,27 @@ export class OrderService {
     });
   }
 
+  /**
+   * The pending orders fetched now for a look of its own: not published through `orders`, so a
+   * list screen keeps what it shows (and its filter) until it fetches itself.
+   */
+  peekOrders(): Observable<Order[]> {
+    return this.sendOrders(false);
+  }
+
   /** Whether a pending-orders request is under way, a screen's or another's. */
   get askingForOrders(): boolean {
     return this.ordersAsked > 0;
   }
 
-  private sendOrders(): Observable<Order[]> {
+  private sendOrders(publish = true): Observable<Order[]> {
     return defer(() => {
       this.ordersAsked++;
       return this.auth
         .authenticated((headers, user) => this.api.get<OrdersReply>('clientsOrder', String(user.clientID ?? ''), headers))
         .pipe(
           map(readOrders),
-          tap((orders) => this._orders.next(orders)),
+          tap((orders) => publish && this._orders.next(orders)),
           finalize(() => this.ordersAsked--),
         );
     });

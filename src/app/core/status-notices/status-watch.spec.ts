@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, Observable, of, tap } from 'rxjs';
+import { BehaviorSubject, Observable, of } from 'rxjs';
 import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../app-settings';
 import { AuthService } from '../auth.service';
 import { Order, orderFromEntry } from '../order';
@@ -22,9 +22,9 @@ class FakeOrders {
   get orders(): Observable<Order[]> {
     return this.published;
   }
-  fetchOrders() {
+  peekOrders() {
     this.asked.push('pending');
-    return of(this.pending).pipe(tap((list) => this.published.next(list)));
+    return of(this.pending);
   }
   completedOrder() {
     this.asked.push('completed');
@@ -84,6 +84,8 @@ describe('StatusWatch', () => {
     expect(orders.asked).toEqual([]);
     user.next(session);
     await flush();
+    expect(orders.asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(STATUS_POLL_MS);
     expect(orders.asked).toEqual(['pending']);
     expect(told).toEqual([]);
     orders.pending = [order('VD1', 'Picked Up')];
@@ -99,6 +101,7 @@ describe('StatusWatch', () => {
     orders.pending = [order('VD1', 'Pending Pick-Up')];
     user.next(session);
     const watch = await startApp();
+    await vi.advanceTimersByTimeAsync(STATUS_POLL_MS);
     expect(orders.asked).toEqual(['pending']);
     online.set(false);
     await vi.advanceTimersByTimeAsync(STATUS_POLL_MS);
@@ -116,6 +119,7 @@ describe('StatusWatch', () => {
     orders.pending = [order('VD1', 'Pending Pick-Up')];
     user.next(session);
     let watch = await startApp();
+    await vi.advanceTimersByTimeAsync(STATUS_POLL_MS);
     // The pending screen's own fetch.
     orders.published.next([order('VD1', 'In Transit')]);
     await flush();

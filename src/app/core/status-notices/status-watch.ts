@@ -18,9 +18,9 @@ const storeKey = (clientID: string) => `orderStatuses.${clientID}`;
 
 /**
  * Follows the signed-in client's pending orders while the app is open: every pending list that
- * is fetched (by a list screen or by this watch, every interval and on return to the
- * foreground) is compared with the statuses last seen, kept on the phone per client, and each
- * move is published on `changes` once. One request at a time; none while offline, without a
+ * is fetched (by a list screen, or by this watch every interval and on return to the foreground,
+ * without changing what a list screen shows) is compared with the statuses last seen, kept on
+ * the phone per client, and each move is published on `changes` once. One request at a time; none while offline, without a
  * session, while another pending-orders request is under way, or with no pending order known.
  */
 @Injectable({ providedIn: 'root' })
@@ -75,10 +75,9 @@ export class StatusWatch {
     this.ready = this.store.get(storeKey(clientID)).then(
       (text) => {
         if (this.clientID !== clientID) return;
+        // Never looked on this phone (null): the first interval's look learns what is pending.
         this.seen = readSeen(text);
-        // Never looked on this phone: one look now, to learn what is pending.
-        if (this.seen === null) this.tick();
-        else this.schedule();
+        this.schedule();
       },
       () => undefined,
     );
@@ -115,7 +114,8 @@ export class StatusWatch {
     if (!user?.token || this.clientID === null || !known || hidden) return this.schedule();
     if (this.busy || this.orders.askingForOrders || !this.network.online()) return this.schedule();
     this.busy = true;
-    this.orders.fetchOrders().subscribe({
+    this.orders.peekOrders().subscribe({
+      next: (list) => this.look(list),
       error: () => {
         this.busy = false;
         this.schedule();
