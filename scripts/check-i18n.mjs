@@ -53,6 +53,9 @@ const EXPECTED_KEYS = [
   // The unfinished wallet payment's consent, a given-back payment, a cancelled order's give-back.
   'payment_consent_header', 'payment_consent_message', 'payment_consent_order', 'payment_consent_place',
   'payment_consent_cancel', 'payment_given_back_header', 'payment_given_back_message', 'order_given_back',
+  // Added by the app: order notices, sending an order again, recent places.
+  'order_status_notice', 'view_order', 'order_notices_refused', 'send_again', 'recent_places',
+  'remove_recent_place',
 ];
 
 // Only the English file carries these.

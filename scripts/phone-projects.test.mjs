@@ -67,7 +67,9 @@ test('both synced projects carry the app id and name of the chosen settings', ()
 
 test('Android asks for internet, contacts and notifications, nothing else', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
-  const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]).sort();
+  const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]).sort();
+  // Taken out of the merged manifest again: what a plugin declares beyond the app's needs.
+  const removed = new Set([...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"\s+tools:node="remove"/g)].map((m) => m[1]));
   assert.deepEqual(permissions, [
     'android.permission.INTERNET',
     'android.permission.POST_NOTIFICATIONS',
@@ -75,12 +77,19 @@ test('Android asks for internet, contacts and notifications, nothing else', () =
     'android.permission.WRITE_CONTACTS',
   ]);
   // Plugins' own manifests are merged into the app at build time: none may add a permission but
-  // the connection state the network plugin reads (granted at install, never asked for).
+  // the connection state the network plugin reads (granted at install, never asked for), one the
+  // app declares itself, or one the app's manifest removes again.
   const allowed = { '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'] };
+  assert.deepEqual([...removed].sort(), [
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.SCHEDULE_EXACT_ALARM',
+    'android.permission.WAKE_LOCK',
+  ]);
   for (const plugin of JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json'))) {
     const own = readFileSync(join(root, 'node_modules', plugin.pkg, 'android/src/main/AndroidManifest.xml'), 'utf8');
     const declared = [...own.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]);
-    assert.deepEqual(declared, allowed[plugin.pkg] ?? [], `${plugin.pkg} declares a permission`);
+    const added = declared.filter((name) => !removed.has(name) && !permissions.includes(name));
+    assert.deepEqual(added, allowed[plugin.pkg] ?? [], `${plugin.pkg} declares a permission`);
   }
 });
 
@@ -101,7 +110,13 @@ test('iOS explains the contacts access, has the push capability and no other usa
 
 test('the synced plugin lists hold secure storage and match the committed ones', () => {
   const android = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((p) => p.pkg);
-  for (const pkg of ['@aparajita/capacitor-secure-storage', '@capacitor/push-notifications', '@capacitor-community/contacts', '@capacitor/app']) {
+  for (const pkg of [
+    '@aparajita/capacitor-secure-storage',
+    '@capacitor/push-notifications',
+    '@capacitor-community/contacts',
+    '@capacitor/app',
+    '@capacitor/local-notifications',
+  ]) {
     assert.ok(android.includes(pkg), `${pkg} missing on Android`);
   }
   assert.match(read('ios/App/CapApp-SPM/Package.swift'), /AparajitaCapacitorSecureStorage/);

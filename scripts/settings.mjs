@@ -126,6 +126,10 @@ export function settingsProblem(settings, example = readExample()) {
   if (settings.mapsApi !== undefined && !MAPS_APIS.includes(settings.mapsApi)) {
     return `the field "mapsApi" must be ${MAPS_APIS.map((v) => `"${v}"`).join(' or ')} (map keys made since March 2025 need "current")`;
   }
+  // Optional: a file without it tells the client when an order moves.
+  if (settings.statusNotices !== undefined && typeof settings.statusNotices !== 'boolean') {
+    return 'the field "statusNotices" must be true or false';
+  }
   if (settings.production) {
     for (const field of OPERATOR_FIELDS) {
       if (settings[field] === example[field]) {
@@ -190,6 +194,7 @@ export function compileSettings(file = process.env.APP_SETTINGS || 'settings/dev
   const picked = { production: settings.production };
   for (const field of TEXT_FIELDS) picked[field] = settings[field];
   picked.mapsApi = settings.mapsApi ?? MAPS_APIS[0];
+  picked.statusNotices = settings.statusNotices ?? true;
   const files = settingsRun(run);
   mkdirSync(files.dir, { recursive: true });
   writeFileSync(files.json, JSON.stringify(picked, null, 2) + '\n');

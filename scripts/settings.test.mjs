@@ -60,6 +60,25 @@ test('the map APIs: legacy unless the file says current, and nothing else', () =
   assert.equal(mapsApi, 'legacy');
 });
 
+test('order notices: on unless the file turns them off, and only true or false', () => {
+  assert.equal(development.statusNotices, true);
+  assert.equal(example.statusNotices, true);
+  assert.equal(settingsProblem({ ...edited, statusNotices: false }), null);
+  for (const statusNotices of ['true', 'false', 1, 0, null, []]) {
+    assert.equal(settingsProblem({ ...edited, statusNotices }), 'the field "statusNotices" must be true or false', JSON.stringify(statusNotices));
+  }
+  const run = `test-${process.pid}-notices`;
+  after(() => removeSettingsRun(run));
+  const work = mkdtempSync(join(tmpdir(), 'settings-'));
+  const { statusNotices, ...without } = development;
+  writeFileSync(join(work, 'without.json'), JSON.stringify(without));
+  assert.equal(compileSettings(join(work, 'without.json'), undefined, run).statusNotices, true);
+  writeFileSync(join(work, 'off.json'), JSON.stringify({ ...development, statusNotices: false }));
+  compileSettings(join(work, 'off.json'), undefined, run);
+  assert.equal(JSON.parse(readFileSync(settingsRun(run).json, 'utf8')).statusNotices, false);
+  assert.equal(statusNotices, true);
+});
+
 test('the example file as shipped stops a build', () => {
   assert.match(settingsProblem(example), /^the field "domain" still holds the example value/);
   assert.match(settingsProblem({ ...edited, PaymentKey: example.PaymentKey }), /^the field "PaymentKey" still holds the example value/);

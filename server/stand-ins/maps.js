@@ -898,6 +898,66 @@
     RoutingPreference: { TRAFFIC_AWARE: 'TRAFFIC_AWARE', TRAFFIC_AWARE_OPTIMAL: 'TRAFFIC_AWARE_OPTIMAL', TRAFFIC_UNAWARE: 'TRAFFIC_UNAWARE' },
   };
 
+  // The legacy places service: a text query finds a place's id, its details give the record.
+  var PlacesServiceStatus = {
+    OK: 'OK',
+    ZERO_RESULTS: 'ZERO_RESULTS',
+    NOT_FOUND: 'NOT_FOUND',
+    INVALID_REQUEST: 'INVALID_REQUEST',
+    OVER_QUERY_LIMIT: 'OVER_QUERY_LIMIT',
+    REQUEST_DENIED: 'REQUEST_DENIED',
+    UNKNOWN_ERROR: 'UNKNOWN_ERROR',
+  };
+  // As the real service: a query gives only the basic fields; components come with the details.
+  var FIND_FIELDS = ['place_id', 'name', 'formatted_address', 'types', 'geometry'];
+  var DETAIL_FIELDS = FIND_FIELDS.concat(['address_components']);
+
+  function withFields(result, fields) {
+    var out = {};
+    fields.forEach(function (f) {
+      if (f in result) out[f] = result[f];
+    });
+    return out;
+  }
+
+  function fieldsOf(request, known) {
+    var fields = request && request.fields ? Array.from(request.fields) : [];
+    if (fields.indexOf('ALL') !== -1) return known;
+    var ok =
+      fields.length > 0 &&
+      fields.every(function (f) {
+        return known.indexOf(f) !== -1;
+      });
+    return ok ? fields : null;
+  }
+
+  function PlacesService(container) {
+    if (!container) throw new Error('PlacesService needs an element or a map for its attributions');
+  }
+  PlacesService.prototype.findPlaceFromQuery = function (request, callback) {
+    setTimeout(function () {
+      var fields = fieldsOf(request, FIND_FIELDS);
+      if (!fields || typeof request.query !== 'string' || request.query.trim() === '') return callback(null, PlacesServiceStatus.INVALID_REQUEST);
+      var found = suggestionsFor(request.query, null).slice(0, 1);
+      if (found.length === 0) return callback(null, PlacesServiceStatus.ZERO_RESULTS);
+      callback(
+        found.map(function (p) {
+          return withFields(placeResult(p), fields);
+        }),
+        PlacesServiceStatus.OK,
+      );
+    }, 0);
+  };
+  PlacesService.prototype.getDetails = function (request, callback) {
+    setTimeout(function () {
+      var fields = fieldsOf(request, DETAIL_FIELDS);
+      if (!fields || !request.placeId) return callback(null, PlacesServiceStatus.INVALID_REQUEST);
+      var p = placeById(request.placeId);
+      if (!p) return callback(null, PlacesServiceStatus.NOT_FOUND);
+      callback(withFields(placeResult(p), fields), PlacesServiceStatus.OK);
+    }, 0);
+  };
+
   var maps = ((window.google = window.google || {}).maps = window.google.maps || {});
   var places = {
     Autocomplete: Autocomplete,
@@ -906,6 +966,8 @@
     Place: Place,
     PlacePrediction: PlacePrediction,
     AddressComponent: AddressComponent,
+    PlacesService: PlacesService,
+    PlacesServiceStatus: PlacesServiceStatus,
   };
   maps.LatLng = LatLng;
   maps.TravelMode = { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT' };

@@ -230,6 +230,27 @@ describe('maps stand-in', async () => {
     const empty = await matrix({ origins: [], destinations: ['Ikeja, Lagos, Nigeria'] });
     assert.deepEqual(empty, { response: null, status: 'INVALID_REQUEST' });
   });
+
+  test('places service: a query finds the place an address was shown for, its details give the record', async () => {
+    const service = new google.maps.places.PlacesService(document.createElement('div'));
+    // Plain copies: the page's arrays are of another realm.
+    const plain = (value) => JSON.parse(JSON.stringify(value));
+    const find = (request) => new Promise((resolve) => service.findPlaceFromQuery(request, (results, status) => resolve(plain({ results, status }))));
+    const details = (request) => new Promise((resolve) => service.getDetails(request, (place, status) => resolve(plain({ place, status }))));
+    const mall = plain(window.__mapsStandInPlaces.find((p) => p.name === 'Ikeja City Mall'));
+    // The text a location field shows for a chosen place: its name, a comma, its address.
+    const found = await find({ query: `${mall.name}, ${mall.formatted_address}`, fields: ['place_id'] });
+    assert.equal(found.status, 'OK');
+    assert.deepEqual(found.results, [{ place_id: mall.place_id }]);
+    const { place, status } = await details({ placeId: mall.place_id, fields: ['name', 'formatted_address', 'types', 'address_components'] });
+    assert.equal(status, 'OK');
+    assert.deepEqual(place, { name: mall.name, formatted_address: mall.formatted_address, types: mall.types, address_components: mall.address_components });
+    assert.equal((await find({ query: 'Qqqq Nowhere', fields: ['place_id'] })).status, 'ZERO_RESULTS');
+    // Components are not among a query's fields, as with the real service.
+    assert.equal((await find({ query: mall.name, fields: ['address_components'] })).status, 'INVALID_REQUEST');
+    assert.equal((await details({ placeId: 'no-such-place', fields: ['name'] })).status, 'NOT_FOUND');
+    assert.throws(() => new google.maps.places.PlacesService());
+  });
 });
 
 describe('maps stand-in, current API (bootstrap loader, places data API, route matrix)', async () => {

@@ -4,7 +4,9 @@ import { Title } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { first } from 'rxjs';
 import { APP_SETTINGS } from './core/app-settings';
+import { AuthService } from './core/auth.service';
 import { DisplayLanguage } from './core/i18n/display-language';
 import { EventService } from './core/i18n/event.service';
 import type { NetworkStatus } from './core/platform/network';
@@ -39,6 +41,13 @@ export class AppComponent {
   // None of these is needed for the first screen, so none is in its download.
   private later(): void {
     const injector = inject(Injector);
+    // A notice when one of the client's orders moves on, unless the build turns it off. Only a
+    // session has orders to follow, so the sign-in screen never waits for this code.
+    if (inject(APP_SETTINGS).statusNotices) {
+      inject(AuthService)
+        .user.pipe(first((user) => !!user?.token))
+        .subscribe(() => whenIdle(() => void import('./screens/orders/order-notices').then(({ startOrderNotices }) => startOrderNotices(injector)), 3000));
+    }
     // A payment left unsettled by a closed app is taken up when its client's session starts.
     whenIdle(() => void import('./core/payments/pending-payments-watch').then(({ watchPendingPayments }) => watchPendingPayments(injector)), 3000);
     // The connection, for the offline notice above every screen.

@@ -54,6 +54,8 @@ export interface AppSettings extends Readonly<typeof ENDPOINTS> {
    * matrix; "current", the places data API and the route matrix, which map keys made today need.
    */
   readonly mapsApi: 'legacy' | 'current';
+  /** Whether the open app tells the client by a notice when one of their orders moves on. */
+  readonly statusNotices: boolean;
 }
 
 /** Settings compiled in at build time (see scripts/settings.mjs; tsconfig maps the name to the compiled file). */
@@ -63,6 +65,7 @@ export const APP_SETTINGS_VALUE: AppSettings = Object.freeze({
   // Checked when compiled; anything but "none" keeps the SMS check.
   signUpVerification: compiled.signUpVerification === 'none' ? 'none' : 'sms',
   mapsApi: (compiled as { mapsApi?: string }).mapsApi === 'current' ? 'current' : 'legacy',
+  statusNotices: (compiled as { statusNotices?: boolean }).statusNotices !== false,
 });
 
 /** Extra map libraries loaded with the map script, for each of the provider's APIs. */

@@ -325,6 +325,24 @@ describe('OrderService requests', () => {
       expect(listed(orders)).toEqual([]);
     });
 
+    it('peeks at the pending orders without publishing them or taking a reply sent ahead, and says while one is out', async () => {
+      const { orders, http } = setup();
+      const url = API + '/orders/clients/pending/42';
+      const reply = (orderNo: number) => ({ description: 'Orders Fetched Successfully', orders: [{ orderNo }] });
+      orders.prefetchOrders();
+      expect(orders.askingForOrders).toBe(true);
+      http.expectOne(url).flush(reply(1));
+      expect(orders.askingForOrders).toBe(false);
+      const peeked = firstValueFrom(orders.peekOrders());
+      expect(orders.askingForOrders).toBe(true);
+      http.expectOne(url).flush(reply(2));
+      expect((await peeked).map((o) => o.orderNo)).toEqual([2]);
+      expect(orders.askingForOrders).toBe(false);
+      expect(listed(orders).map((o) => o.orderNo)).toEqual([1]);
+      // The screen still takes the reply sent ahead for it.
+      expect((await firstValueFrom(orders.fetchOrders())).map((o) => o.orderNo)).toEqual([1]);
+    });
+
     it('lets the next fetch take the reply of one sent ahead, once, only soon after and for the same session', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       const { orders, http, auth } = setup();

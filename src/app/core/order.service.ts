@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, ReplaySubject, defer, map, tap, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, defer, finalize, map, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure } from './api-client';
 import { AuthService } from './auth.service';
 import { koboToNaira, toKobo } from './money';
@@ -46,7 +46,8 @@ export interface TermsReply {
  *   orders: Observable<Order[]>              the pending orders
  * Cart (synchronous): addOrderCarts(record), removeOrderCart(record) (by identity), resetOrderCarts().
  * Requests (cold: sent once when subscribed, abandoned on unsubscribe; failures are ApiFailure):
- *   fetchOrders() (or the reply of prefetchOrders() sent just before), completedOrder(), fetchRate(km), addOrderMultiple(records, prefix, ref),
+ *   fetchOrders() (or the reply of prefetchOrders() sent just before), peekOrders() (anew, unpublished), completedOrder(),
+ *   fetchRate(km), addOrderMultiple(records, prefix, ref),
  *   billWallet(naira, ref), updateOrderPayment(ref), fetchTC(), addOrder(one order's named fields).
  *   submitOrders(wire records) sends a stored cart unchanged; replaceCart(records) rebuilds the cart.
  * A payment from charge to settlement is driven by PaymentFlow (core/payments), not here.
@@ -61,6 +62,7 @@ export class OrderService {
   private readonly _orders = new BehaviorSubject<Order[]>([]);
   /** The pending-orders request sent ahead of the screen that shows them, not yet taken. */
   private early: { reply: Observable<Order[]>; at: number; user: User } | null = null;
+  private ordersAsked = 0;
 
   constructor() {
     // A cart belongs to the client who built it: on a shared phone the next one starts empty.
@@ -123,13 +125,30 @@ export class OrderService {
     });
   }
 
-  private sendOrders(): Observable<Order[]> {
-    return this.auth
-      .authenticated((headers, user) => this.api.get<OrdersReply>('clientsOrder', String(user.clientID ?? ''), headers))
-      .pipe(
-        map(readOrders),
-        tap((orders) => this._orders.next(orders)),
-      );
+  /**
+   * The pending orders fetched now for a look of its own: not published through `orders`, so a
+   * list screen keeps what it shows (and its filter) until it fetches itself.
+   */
+  peekOrders(): Observable<Order[]> {
+    return this.sendOrders(false);
+  }
+
+  /** Whether a pending-orders request is under way, a screen's or another's. */
+  get askingForOrders(): boolean {
+    return this.ordersAsked > 0;
+  }
+
+  private sendOrders(publish = true): Observable<Order[]> {
+    return defer(() => {
+      this.ordersAsked++;
+      return this.auth
+        .authenticated((headers, user) => this.api.get<OrdersReply>('clientsOrder', String(user.clientID ?? ''), headers))
+        .pipe(
+          map(readOrders),
+          tap((orders) => publish && this._orders.next(orders)),
+          finalize(() => this.ordersAsked--),
+        );
+    });
   }
 
   completedOrder(): Observable<Order[]> {

@@ -98,6 +98,12 @@ export class CurrentMaps {
     }
   }
 
+  /** The place an address text names, found again as the first suggestion for it; null when none is found. */
+  async find(text: string): Promise<MapPlace | null> {
+    const [first] = await this.suggest(text, new PlaceSession());
+    return first ? this.place(first) : null;
+  }
+
   /** Driving distance with traffic, leaving now (the request's own time). Never rejects. */
   async distance(origin: string, destination: string): Promise<DistanceAnswer> {
     let routes: google.maps.RoutesLibrary;

@@ -6,6 +6,8 @@ import { DistanceAnswer, MapPlace } from './maps-records';
 type Maps = typeof google.maps;
 
 const READY_CALLBACK = '__velmorMapsReady';
+/** The fields of a place that the address rules read. */
+const DETAIL_FIELDS = ['name', 'formatted_address', 'types', 'address_components'];
 
 /**
  * The legacy places widget and distance matrix: the script tag with the key and the places
@@ -37,6 +39,27 @@ export class LegacyMaps {
       listener?.remove?.();
       maps.event?.clearInstanceListeners?.(autocomplete);
     };
+  }
+
+  /** The place an address text names, found again by the places service; null when none is found. */
+  async find(text: string): Promise<MapPlace | null> {
+    if (text.trim() === '') return null;
+    try {
+      const maps = await this.load();
+      const service = new maps.places.PlacesService(document.createElement('div'));
+      const ok = maps.places.PlacesServiceStatus?.OK ?? 'OK';
+      const id = await new Promise<string | null>((resolve) =>
+        service.findPlaceFromQuery({ query: text, fields: ['place_id'] }, (results, status) =>
+          resolve(status === ok ? (results?.[0]?.place_id ?? null) : null),
+        ),
+      );
+      if (!id) return null;
+      return await new Promise<MapPlace | null>((resolve) =>
+        service.getDetails({ placeId: id, fields: DETAIL_FIELDS }, (place, status) => resolve(status === ok && place?.formatted_address ? place : null)),
+      );
+    } catch {
+      return null;
+    }
   }
 
   async distance(origin: string, destination: string): Promise<DistanceAnswer> {

@@ -50,7 +50,7 @@ describe('MapsLoader', () => {
     const fake = provider({ response: null, status: 'OK' });
     const input = document.createElement('input');
     const chosen: unknown[] = [];
-    const bound = loader.bindAutocomplete(input, (p) => chosen.push(p));
+    const bound = loader.bindWidget(input, (p) => chosen.push(p));
     void loader.load();
     expect(scripts()).toHaveLength(1);
     const url = new URL(scripts()[0].src);

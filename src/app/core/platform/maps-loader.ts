@@ -31,10 +31,10 @@ export class MapsLoader {
    * user picks. Resolves to a function that unbinds it.
    */
   async bindAutocomplete(input: HTMLInputElement, chosen: (place: MapPlace) => void): Promise<() => void> {
-    if (this.maps instanceof LegacyMaps) return this.maps.bindAutocomplete(input, chosen);
     // The provider's libraries start loading with the form, as the legacy widget's do, so the
     // first keystroke does not wait for them; a failed load is tried again on that keystroke.
-    void this.maps.load().catch(() => undefined);
+    // (The legacy widget is bound by the list, which offers the recent places beside it.)
+    if (this.maps instanceof CurrentMaps) void this.maps.load().catch(() => undefined);
     // Loaded on first use only, and only by builds that show our own list.
     const { PlaceSuggestionsComponent } = await import('./place-suggestions.component');
     const host = document.createElement('app-place-suggestions');
@@ -51,6 +51,19 @@ export class MapsLoader {
       ref.destroy();
       host.remove();
     };
+  }
+
+  /**
+   * The place that an address text (as a location field showed it) names, found again with
+   * whichever API the build uses, as the record both share; null when it cannot be found.
+   */
+  find(text: string): Promise<MapPlace | null> {
+    return this.maps.find(text);
+  }
+
+  /** The legacy API's own suggestion widget bound to `input`; nothing to bind with the current API. */
+  bindWidget(input: HTMLInputElement, chosen: (place: MapPlace) => void): Promise<() => void> {
+    return this.maps instanceof LegacyMaps ? this.maps.bindAutocomplete(input, chosen) : Promise.resolve(() => undefined);
   }
 
   /** Driving distance between two addresses, metric, traffic considered. Never rejects. */

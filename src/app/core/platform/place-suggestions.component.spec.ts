@@ -1,9 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import { FakeCurrentMaps, settle } from '../../../testing/current-maps-fake';
 import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../app-settings';
 import { MapPlace, MapsLoader } from './maps-loader';
 import { PlaceSuggestionsComponent } from './place-suggestions.component';
+import { RECENT_PLACES_CLIENT, RecentPlaces } from './recent-places';
 
 const g = globalThis as Record<string, unknown>;
 
@@ -17,6 +20,8 @@ class Host {
 }
 
 const current = { ...APP_SETTINGS_VALUE, mapsApi: 'current' as const };
+/** The list's own needs: texts, and a signed-in client whose recent places it offers. */
+const listNeeds = [provideTranslateService(), { provide: RECENT_PLACES_CLIENT, useValue: of('42') }];
 
 describe('PlaceSuggestionsComponent', () => {
   let fake: FakeCurrentMaps;
@@ -25,6 +30,7 @@ describe('PlaceSuggestionsComponent', () => {
 
   beforeEach(() => {
     delete g['google'];
+    localStorage.clear();
     fake = new FakeCurrentMaps().install();
     fake.placeData = { displayName: 'Yaba', formattedAddress: 'Yaba, Lagos, Nigeria', types: ['locality'], addressComponents: [] };
     // The field inside an item of a list, as on the arrange-delivery form.
@@ -40,7 +46,7 @@ describe('PlaceSuggestionsComponent', () => {
   });
 
   async function mount() {
-    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: current }] });
+    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: current }, ...listNeeds] });
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.field.set(input);
     fixture.autoDetectChanges();
@@ -182,7 +188,7 @@ describe('PlaceSuggestionsComponent', () => {
   });
 
   it('is bound to a field by the map layer too, under the field, and unbound again', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: current }] });
+    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: current }, ...listNeeds] });
     const chosen: MapPlace[] = [];
     const unbind = await TestBed.inject(MapsLoader).bindAutocomplete(input, (p) => chosen.push(p));
     const list = item.nextElementSibling as HTMLElement;
@@ -210,13 +216,13 @@ describe('PlaceSuggestionsComponent with the legacy API', () => {
     const maps = {
       api: 'legacy',
       session: () => ({}),
-      bindAutocomplete: (field: HTMLInputElement, chosen: (p: MapPlace) => void) => {
+      bindWidget: (field: HTMLInputElement, chosen: (p: MapPlace) => void) => {
         bound.push(field);
         chosen({ name: 'Ikeja', formatted_address: 'Ikeja, Lagos, Nigeria' });
         return Promise.resolve(() => undefined);
       },
     };
-    TestBed.configureTestingModule({ providers: [{ provide: MapsLoader, useValue: maps }] });
+    TestBed.configureTestingModule({ providers: [{ provide: MapsLoader, useValue: maps }, ...listNeeds] });
     const fixture = TestBed.createComponent(Host);
     const input = document.createElement('input');
     fixture.componentInstance.field.set(input);
@@ -226,5 +232,104 @@ describe('PlaceSuggestionsComponent with the legacy API', () => {
     expect(bound).toEqual([input]);
     expect(fixture.componentInstance.chosen.map((p) => p.name)).toEqual(['Ikeja']);
     expect(input.hasAttribute('role')).toBe(false);
+  });
+});
+
+describe('PlaceSuggestionsComponent: recent places', () => {
+  const ikeja: MapPlace = {
+    name: 'Ikeja City Mall',
+    formatted_address: 'Obafemi Awolowo Way, Ikeja, Lagos, Nigeria',
+    types: ['shopping_mall'],
+    address_components: ['Mall', 'Alausa', 'Ikeja', 'Lagos', 'Nigeria'].map((long_name) => ({ long_name })),
+  };
+  const yaba: MapPlace = { name: 'Yaba', formatted_address: 'Yaba, Lagos, Nigeria', types: ['locality'], address_components: [] };
+  let input: HTMLInputElement;
+  let fake: FakeCurrentMaps;
+
+  beforeEach(() => {
+    delete g['google'];
+    localStorage.clear();
+    // Kept by an earlier run for this client, newest first; another client's are not offered.
+    localStorage.setItem('CapacitorStorage.recentPlaces.42', JSON.stringify([ikeja, yaba]));
+    localStorage.setItem('CapacitorStorage.recentPlaces.7', JSON.stringify([{ name: 'Elsewhere', formatted_address: 'Abuja, Nigeria' }]));
+    fake = new FakeCurrentMaps().install();
+    input = document.createElement('input');
+    document.body.appendChild(input);
+  });
+  afterEach(() => {
+    input.remove();
+    delete g['google'];
+  });
+
+  async function mount(api: 'current' | 'legacy') {
+    const widgets: HTMLInputElement[] = [];
+    const maps =
+      api === 'legacy'
+        ? [
+            {
+              provide: MapsLoader,
+              useValue: { api, session: () => ({}), bindWidget: (field: HTMLInputElement) => (widgets.push(field), Promise.resolve(() => undefined)) },
+            },
+          ]
+        : [{ provide: APP_SETTINGS, useValue: current }];
+    TestBed.configureTestingModule({ providers: [...maps, ...listNeeds] });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.field.set(input);
+    fixture.autoDetectChanges();
+    await TestBed.inject(RecentPlaces).whenReady();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const redraw = async () => {
+      await settle();
+      await fixture.whenStable();
+    };
+    const offered = () => [...el.querySelectorAll('.recent-places .pick .main')].map((m) => m.textContent);
+    const button = (sel: string, i: number) => el.querySelectorAll<HTMLButtonElement>(`.recent-places ${sel}`)[i];
+    return { fixture, redraw, offered, button, widgets, host: fixture.componentInstance };
+  }
+
+  it.each(['current', 'legacy'] as const)('with the %s API: offered on an empty focused field, picked without a map request', async (api) => {
+    const { redraw, offered, button, host, widgets } = await mount(api);
+    expect(offered()).toEqual([]);
+    input.focus();
+    await redraw();
+    expect(offered()).toEqual(['Ikeja City Mall', 'Yaba']);
+    expect(button('.remove', 1).getAttribute('aria-label')).toBe('remove_recent_place');
+    // Typing puts them away; emptying the field brings them back.
+    input.value = 'Ik';
+    input.dispatchEvent(new Event('input'));
+    await redraw();
+    expect(offered()).toEqual([]);
+    input.value = '';
+    input.dispatchEvent(new Event('input'));
+    await redraw();
+    const asked = fake.questions.length;
+    button('.pick', 1).click();
+    await redraw();
+    expect(host.chosen).toEqual([yaba]);
+    expect(offered()).toEqual([]);
+    expect(fake.questions).toHaveLength(asked);
+    expect(fake.fetches).toEqual([]);
+    if (api === 'legacy') expect(widgets).toEqual([input]);
+    // Chosen again, it is the newest.
+    expect(JSON.parse(localStorage.getItem('CapacitorStorage.recentPlaces.42')!).map((p: MapPlace) => p.name)).toEqual(['Yaba', 'Ikeja City Mall']);
+  });
+
+  it('removes one with its Remove control and keeps the focus in the list; keys move through it', async () => {
+    const { redraw, offered, button } = await mount('current');
+    input.focus();
+    await redraw();
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(button('.pick', 0));
+    button('.pick', 0).dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(button('.pick', 1));
+    button('.remove', 0).click();
+    await redraw();
+    expect(offered()).toEqual(['Yaba']);
+    expect(JSON.parse(localStorage.getItem('CapacitorStorage.recentPlaces.42')!).map((p: MapPlace) => p.name)).toEqual(['Yaba']);
+    button('.pick', 0).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await redraw();
+    expect(document.activeElement).toBe(input);
+    expect(offered()).toEqual([]);
   });
 });

@@ -27,6 +27,8 @@ import { OrderService } from '../../../core/order.service';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { MapPlace, MapsLoader } from '../../../core/platform/maps-loader';
+import { Order } from '../../../core/order';
+import { RecentPlaces } from '../../../core/platform/recent-places';
 import { NO_DISTANCE, Pricing, PricingService } from '../../../core/pricing.service';
 import { ConnectionNote } from '../../../core/ui/connection-note';
 import { Dialogs } from '../../../core/ui/dialogs';
@@ -36,6 +38,7 @@ import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { ContactDetailsModal, SenderChoice } from './contact-details.modal';
 import { PRICING_ALERTS, SIDES, Side, chosenPlace, clearDeliveryForm, deliveryForm, formNotes, orderForm } from './delivery-form';
 import { PlaceBindings } from './place-bindings';
+import { fillFromOrder } from './send-again';
 import { cartLinkText, internationalChat, senderLabel } from './place-rules';
 import { TermsModal } from './terms.modal';
 
@@ -74,7 +77,11 @@ export class ArrangeDeliveryPage implements OnDestroy {
   private readonly settings = inject(APP_SETTINGS);
   private readonly flow = inject(PaymentFlow);
   private readonly tasks = new ScreenTasks(this.dialogs);
-  private readonly places = new PlaceBindings(inject(MapsLoader), (side, place) => this.placeChosen(side, place));
+  private readonly maps = inject(MapsLoader);
+  private readonly recents = inject(RecentPlaces);
+  private readonly places = new PlaceBindings(this.maps, (side, place) => this.placeChosen(side, place));
+  /** Bumped on each entry: a form still being filled from an earlier order belongs to one entry. */
+  private entries = 0;
   private readonly subscriptions = new Subscription();
 
   readonly form = deliveryForm();
@@ -94,6 +101,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly placeInputs = viewChildren('placeInput', { read: IonInput });
   private contactOpen = false;
+  private ended = false;
 
   constructor() {
     addIcons({ airplaneOutline, arrowForwardOutline });
@@ -107,12 +115,28 @@ export class ArrangeDeliveryPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.source = latestNavigationValue<string>(this.router, 'source') ?? '';
+    const again = this.source === 'sendAgain' ? latestNavigationValue<Order>(this.router, 'order') : undefined;
+    const entry = ++this.entries;
     void this.content()?.scrollToTop(300);
     if (this.source !== 'editOrder') {
       clearDeliveryForm(this.form);
       void this.loadContact('myself');
     }
     this.source = '';
+    if (again) void this.sendAgain(again, entry);
+  }
+
+  /** "Send again" on an earlier order: the form filled from it, waiting for Continue. */
+  private sendAgain(order: Order, entry: number): Promise<void> {
+    return fillFromOrder(this.form, order, {
+      find: (text) => this.maps.find(text),
+      choose: (side, place) => {
+        void this.recents.add(place);
+        this.placeChosen(side, place);
+      },
+      setSender: (sender) => this.setSender(sender),
+      current: () => entry === this.entries && !this.ended,
+    });
   }
 
   ionViewDidEnter(): void {
@@ -152,6 +176,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
     this.sender.set(sender);
     const toggle = this.form.controls.thirdPartyToggle;
     if (!sender && toggle.value !== 'myself') toggle.setValue('myself');
+    if (sender && toggle.value !== 'thirdparty') toggle.setValue('thirdparty');
   }
 
   async viewTC(): Promise<void> {
@@ -191,6 +216,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.ended = true;
     this.tasks.release();
     this.subscriptions.unsubscribe();
     this.places.release();

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import ENGLISH from '../../../../assets/i18n/en.json';
 import { orderFromEntry } from '../../../core/order';
@@ -34,8 +35,13 @@ describe('order details', () => {
 describe('OrderDetailsModal', () => {
   const render = (entry: Record<string, unknown>) => {
     const dismissed: unknown[] = [];
+    const opened: [string, unknown][] = [];
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: { dismiss: (v: unknown) => dismissed.push(v) } }, provideTranslateService()],
+      providers: [
+        provideTranslateService(),
+        { provide: ModalController, useValue: { dismiss: async (v: unknown) => dismissed.push(v) } },
+        { provide: NavController, useValue: { navigateForward: async (path: string, extras: unknown) => opened.push([path, extras]) } },
+      ],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', ENGLISH);
@@ -44,7 +50,7 @@ describe('OrderDetailsModal', () => {
     fixture.componentRef.setInput('selectedOrder', order(entry));
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    return { el, dismissed, text: (sel: string) => el.querySelector(sel)?.textContent?.trim() ?? null, fixture };
+    return { el, dismissed, opened, text: (sel: string) => el.querySelector(sel)?.textContent?.trim() ?? null, fixture };
   };
 
   it('shows the order as sent: you as sender, no note row, empty dates under their labels', async () => {
@@ -90,5 +96,13 @@ describe('OrderDetailsModal', () => {
     ['a delivered order', { orderStatus: 'Delivered', givenBackAmount: 1500 }, null],
   ])('for %s says what went back to the wallet, or nothing new', (_, entry, line) => {
     expect(render(entry).text('.given-back')).toBe(line);
+  });
+
+  it('sends the order again: the sheet closes, then the form opens with the order handed over', async () => {
+    const { el, dismissed, opened, fixture } = render({ orderNo: 'VD-9', orderStatus: 'Delivered' });
+    (el.querySelector('ion-button.send-again') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(dismissed).toHaveLength(1);
+    expect(opened).toEqual([['/arrange-delivery', { info: { source: 'sendAgain', order: fixture.componentInstance.selectedOrder() } }]]);
   });
 });

@@ -13,6 +13,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { textOf } from '../../../core/ui/text-of';
 import { statusClass } from '../order-status';
 import { OrderHelpComponent } from './order-help.component';
+import { SendAgainButton } from './send-again-button.component';
 
 /** A count as the service may send it: a number or numeric text; NaN for anything else. */
 function countOf(value: unknown): number {
@@ -41,7 +42,7 @@ export function hasNote(order: Order): boolean {
 @Component({
   selector: 'app-order-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, NgOptimizedImage, IonContent, IonIcon, AmountPipe, TranslatePipe, OrderHelpComponent],
+  imports: [ScreenHeader, NgOptimizedImage, IonContent, IonIcon, AmountPipe, TranslatePipe, OrderHelpComponent, SendAgainButton],
   templateUrl: './order-details.modal.html',
   styleUrl: './order-details.modal.scss',
 })
