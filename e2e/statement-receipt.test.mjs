@@ -34,7 +34,9 @@ const naira = (n) => '\u20a6' + n.toLocaleString('en-US', { minimumFractionDigit
 /** A card top-up as the checkout and the app make it. */
 async function topUp(amount) {
   const reference = `${session.id}_${Date.now()}_FW`;
-  await call('/stand-ins/paystack/charge', { auth: false, body: { reference, amount: amount * 100, email: `${session.id}@velmor.localhost` } });
+  const attempt = { reference, amount: amount * 100, email: `${session.id}@velmor.localhost` };
+  const { sheet } = await call('/stand-ins/paystack/sheets', { auth: false, body: attempt });
+  await call('/stand-ins/paystack/charge', { auth: false, body: { ...attempt, sheet } });
   await call('/api/v1/wallets', {
     body: { clientName: session.id, clientsPhone: CLIENT.phone, amount, paymentDate: '', paymentStatus: reference, paymentResponse: 'success#Approved#1' },
   });
