@@ -7,6 +7,8 @@ import { openDatabase } from './db.mjs';
 import { answerErrorsAsJson, clientErrorHandler, frameworkErrors, taskErrorLine, writeToStderr } from './errors.mjs';
 import { startHousekeeping } from './housekeeping.mjs';
 import { serverTimeouts } from './lib/timeouts.mjs';
+import { describeInterface, standInsOn } from './schemas/document.mjs';
+import { VALIDATOR_OPTIONS, validateAfterAccess } from './schemas/validation.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
 import devRoutes from './routes/dev.mjs';
@@ -47,6 +49,7 @@ export async function buildServer({
   logError = writeToStderr,
   unplacedChargeMinutes = 30,
   signUpToken = 'required',
+  standIns = standInsOn(),
 } = {}) {
   if (!dbFile) throw new Error('buildServer needs a dbFile');
   const ttlMinutes = Number(tokenTtlMinutes);
@@ -64,6 +67,7 @@ export async function buildServer({
     ...serverTimeouts(timeouts),
     frameworkErrors,
     clientErrorHandler,
+    ajv: VALIDATOR_OPTIONS,
   });
   app.decorate('velmor', {
     db,
@@ -93,6 +97,8 @@ export async function buildServer({
   // Only the lists are compressed, by reply.compress (lib/lists.mjs).
   await app.register(fastifyCompress, { global: false, encodings: ['br', 'gzip'] });
   allowLocalOrigins(app);
+  validateAfterAccess(app);
+  await describeInterface(app, { page: standIns });
 
   await app.register(
     async (api) => {

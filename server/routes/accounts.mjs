@@ -3,6 +3,7 @@ import { readBody } from '../lib/body.mjs';
 import { temporaryPasswordLive } from '../lib/passwords.mjs';
 import { refuse } from '../lib/refusal.mjs';
 import { throttlesOf } from '../lib/throttle.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 export const INVALID_LOGIN = 'Invalid Login : Please ensure to enter valid login details';
 
@@ -23,7 +24,7 @@ export default async function accountRoutes(app) {
   const { clients, now } = app.velmor;
   const { signIn } = throttlesOf(app.velmor);
 
-  app.post('/client/getAccounts', async (request) => {
+  app.post('/client/getAccounts', { schema: schemas.getAccounts }, async (request) => {
     const { clientsPhone, clientsPassword } = readBody(request.body, fields);
     // Only a failed attempt counts, so right passwords sent together all get in.
     const opened = await signIn.attempt(clientsPhone, async () => {

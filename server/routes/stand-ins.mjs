@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { cardPaymentStore } from '../card-payments.mjs';
 import { readBody } from '../lib/body.mjs';
 import { refuse } from '../lib/refusal.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 const scripts = {
   'maps.js': new URL('../stand-ins/maps.js', import.meta.url),
@@ -19,7 +20,7 @@ export default async function standInRoutes(app) {
   const payments = cardPaymentStore(app.velmor.db);
 
   for (const [name, file] of Object.entries(scripts)) {
-    app.get(`/${name}`, async (request, reply) => {
+    app.get(`/${name}`, { schema: schemas.standInScript }, async (request, reply) => {
       reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache');
       return readFile(file, 'utf8');
     });
@@ -36,7 +37,7 @@ export default async function standInRoutes(app) {
     return { reference, amount, email };
   };
 
-  app.post('/paystack/charge', async (request) => {
+  app.post('/paystack/charge', { schema: schemas.standInCharge }, async (request) => {
     const { reference, amount, email } = readAttempt(request.body);
     if (!payments.record(reference, amount, email)) {
       throw refuse(409, 'This payment reference has already been used.');
@@ -45,7 +46,7 @@ export default async function standInRoutes(app) {
   });
 
   // A declined card: kept as a failed attempt; it pays for nothing.
-  app.post('/paystack/decline', async (request) => {
+  app.post('/paystack/decline', { schema: schemas.standInDecline }, async (request) => {
     const { reference, amount, email } = readAttempt(request.body);
     if (payments.find(reference)) throw refuse(409, 'This payment reference has already been used.');
     payments.recordFailure(reference, amount, email);
