@@ -38,23 +38,26 @@ const wrongType = (field) => `The ${field.label} ${field.wrong ?? 'must be text'
 // before presence, then the field table's order. Null means the error is
 // not one to refuse here: a null (absent) value, or a text that fits once
 // trimmed; the route's own step decides those.
-function judge(error, { url, cart }) {
+function judge(error, { url, cart, records }) {
   const path = error.instancePath.split('/').slice(1);
   const record = cart ? Number(path.shift() ?? -1) : 0;
-  const where = cart && record >= 0 ? `Order ${record + 1}: ` : '';
+  const where = cart && records > 1 ? `Order ${record + 1}: ` : '';
   const name = error.keyword === 'required' ? error.params.missingProperty : path[0];
   const field = name && fieldOf(name);
   if (!field) return null;
   if (error.data === null) return null;
-  const override = ROUTE_WORDING[url]?.[name] ?? (cart || url.endsWith('/order') ? CART_WORDING[name] : undefined);
+  const orderRecord = cart || url.endsWith('/order');
+  const override = ROUTE_WORDING[url]?.[name] ?? (orderRecord ? CART_WORDING[name] : undefined);
   const order = Object.keys(FIELDS).indexOf(name);
   const rank = (phase) => [record, phase, order === -1 ? 99 : order];
 
   if (error.keyword === 'required' || error.keyword === 'minLength') {
-    const presence = field.type === 'text' || field.type === 'id' ? `The ${field.label} field is required.` : wrongType(field);
-    return { rank: rank(1), message: where + (override ?? (cart && field.type === 'id' ? wrongType(field) : presence)) };
+    // In a cart record an absent number reads as a wrong one, as its reader says.
+    const presence = orderRecord && field.type !== 'text' ? wrongType(field) : `The ${field.label} field is required.`;
+    return { rank: rank(1), message: where + (override ?? presence) };
   }
   if (error.keyword === 'maxLength' && typeof error.data === 'string') {
+    if (field.type === 'number') return null;
     const kept = field.keepSpaces ? error.data : error.data.trim();
     if (kept.length <= field.max) return null;
     if (field.type === 'text') return { rank: rank(0), message: where + (override ?? `The ${field.label} may not be greater than ${field.max} characters.`) };
@@ -70,9 +73,10 @@ const before = (a, b) => {
 
 // The refusal for a body the schema turned down, worded as the hand checks
 // word it; null when nothing found is for this step to refuse.
-export function refusalFor(validationError, route) {
+export function refusalFor(validationError, route, body) {
   const errors = validationError.validation ?? [];
   const cart = route.schema?.body?.type === 'array';
+  const records = Array.isArray(body) ? body.length : 0;
   let first = null;
   for (const error of errors) {
     if (error.instancePath === '' && error.keyword === 'type') return bodyShapeRefusal(route.url, cart);
@@ -81,11 +85,12 @@ export function refusalFor(validationError, route) {
       return refuse(422, `At most ${route.schema.body.maxItems} orders can be placed at once.`);
     }
     if (cart && /^\/\d+$/.test(error.instancePath) && error.keyword === 'type') {
-      const judged = { rank: [Number(error.instancePath.slice(1)), -1, 0], message: `Order ${Number(error.instancePath.slice(1)) + 1}: Each order must be a JSON object.` };
+      const at = Number(error.instancePath.slice(1));
+      const judged = { rank: [at, -1, 0], message: `${records > 1 ? `Order ${at + 1}: ` : ''}Each order must be a JSON object.` };
       if (!first || before(judged.rank, first.rank)) first = judged;
       continue;
     }
-    const judged = judge(error, { url: route.url, cart });
+    const judged = judge(error, { url: route.url, cart, records });
     if (judged && (!first || before(judged.rank, first.rank))) first = judged;
   }
   return first ? refuse(422, first.message) : null;
@@ -107,7 +112,7 @@ export function validateAfterAccess(app) {
       async (request) => {
         const error = request.validationError;
         if (!error || error.validationContext !== 'body') return;
-        const refusal = refusalFor(error, settings);
+        const refusal = refusalFor(error, settings, request.body);
         if (!refusal) return;
         refused?.(request, refusal);
         throw refusal;
