@@ -93,7 +93,7 @@ function checks() {
   );
 
   check(
-    "a client reads only its own records",
+    'a client reads only its own records',
     async (ctx) => {
       const other = /^\d+$/.test(String(ctx.session.clientID)) ? String(Number(ctx.session.clientID) + 1) : `${ctx.session.clientID}x`;
       for (const template of ['/clients/{clientID}', '/orders/clients/pending/{clientID}', '/wallets/{clientID}']) {
@@ -145,7 +145,10 @@ function checks() {
       const ref = `w_${ctx.reference('twice')}`;
       const replies = [await ctx.charge(100, ref), await ctx.charge(100, ref)];
       for (const reply of replies) {
-        expect(reply.status === 200 && reply.body?.description === 'Payment Successfully Created', `a charge of ₦100.00 under ${ref} was answered ${said(reply)}`);
+        expect(
+          reply.status === 200 && reply.body?.description === 'Payment Successfully Created',
+          `a charge of ₦100.00 under ${ref} was answered ${said(reply)}`,
+        );
       }
       const after = await ctx.balance();
       expect(before - after === 10_000, `${naira(before)} → ${naira(after)} after two charges of ₦100.00 under ${ref}: charged ${naira(before - after)}`);
@@ -186,7 +189,10 @@ function checks() {
       const list = await ctx.clientCall('GET', '/wallets/givebacks/{clientID}');
       if (list.status === 404) return `refused ${said(refused)}; ${naira(before)} back in the wallet (no give-back list: optional)`;
       const entry = Object.values(list.body?.givebacks ?? {}).find((g) => g.reference === ref);
-      expect(entry && entry.reason === 'refused' && kobo(entry.amount) === kobo(quote.discountedRate), `the give-back list has no "refused" entry of ${naira(kobo(quote.discountedRate))} for ${ref}`);
+      expect(
+        entry && entry.reason === 'refused' && kobo(entry.amount) === kobo(quote.discountedRate),
+        `the give-back list has no "refused" entry of ${naira(kobo(quote.discountedRate))} for ${ref}`,
+      );
       return `refused ${said(refused)}; ${naira(before)} back in the wallet and listed as given back`;
     },
     { money: true, needs: ['session'] },
@@ -222,8 +228,14 @@ function checks() {
       expect(first.status === 200 && first.body?.status === 'Success', `the cart under ${ref} was answered ${said(first)}`);
       const ids = first.body.orderIDs ?? [];
       const repeat = await ctx.clientCall('POST', '/orderMultiple', { body: cart });
-      expect(repeat.status === 200 && repeat.body?.status === 'Success', `the same cart again under ${ref} was answered ${said(repeat)}; expected its order numbers ${ids.join(', ')}`);
-      expect(JSON.stringify(repeat.body.orderIDs) === JSON.stringify(ids), `the repeat gave ${JSON.stringify(repeat.body.orderIDs)}, the first ${JSON.stringify(ids)}`);
+      expect(
+        repeat.status === 200 && repeat.body?.status === 'Success',
+        `the same cart again under ${ref} was answered ${said(repeat)}; expected its order numbers ${ids.join(', ')}`,
+      );
+      expect(
+        JSON.stringify(repeat.body.orderIDs) === JSON.stringify(ids),
+        `the repeat gave ${JSON.stringify(repeat.body.orderIDs)}, the first ${JSON.stringify(ids)}`,
+      );
       const placed = ordersOf(await ctx.clientCall('GET', '/orders/clients/pending/{clientID}')).filter((o) => o.paymentReference === ref);
       const after = await ctx.balance();
       expect(placed.length === 1, `${placed.length} pending orders under ${ref}`);
@@ -243,8 +255,14 @@ function checks() {
       const reply = await ctx.clientCall('POST', '/orderMultiple', { body: changed });
       const placed = ordersOf(await ctx.clientCall('GET', '/orders/clients/pending/{clientID}')).filter((o) => o.paymentReference === ref);
       const after = await ctx.balance();
-      expect(reply.status >= 400 && reply.status < 500, `the cart under ${ref} with another note was answered ${said(reply)}${reply.body?.orderIDs ? ` with ${reply.body.orderIDs.join(', ')}` : ''}`);
-      expect(placed.length === 1 && placed[0].additionalNote !== changed[0].additionalNote, `the pending list now has ${placed.length} orders under ${ref}, or the changed note`);
+      expect(
+        reply.status >= 400 && reply.status < 500,
+        `the cart under ${ref} with another note was answered ${said(reply)}${reply.body?.orderIDs ? ` with ${reply.body.orderIDs.join(', ')}` : ''}`,
+      );
+      expect(
+        placed.length === 1 && placed[0].additionalNote !== changed[0].additionalNote,
+        `the pending list now has ${placed.length} orders under ${ref}, or the changed note`,
+      );
       expect(after === before, `${naira(before)} → ${naira(after)}`);
       return `refused ${said(reply)}; nothing placed, changed or charged`;
     },
@@ -324,7 +342,18 @@ export const CHECK_NAMES = checks().map((c) => c.name);
  * Runs the checks against a base URL. Returns { results, ms }, each result
  * { name, money, verdict: 'pass' | 'fail' | 'skip', seen }.
  */
-export async function runConformance({ base, phone, password, account, allowMoney = false, listMs = 3000, cardChargeUrl, cancelUrl, document, onResult = () => {} }) {
+export async function runConformance({
+  base,
+  phone,
+  password,
+  account,
+  allowMoney = false,
+  listMs = 3000,
+  cardChargeUrl,
+  cancelUrl,
+  document,
+  onResult = () => {},
+}) {
   const started = performance.now();
   const client = courierClient(base.replace(/\/+$/, ''), document);
   let counter = 0;

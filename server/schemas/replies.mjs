@@ -107,7 +107,12 @@ export const giveback = ours({
 });
 
 // Lists arrive as an array, or as an object keyed by whole numbers.
-export const listOf = (entry) => ({ anyOf: [{ type: 'array', items: entry }, { type: 'object', additionalProperties: entry }] });
+export const listOf = (entry) => ({
+  anyOf: [
+    { type: 'array', items: entry },
+    { type: 'object', additionalProperties: entry },
+  ],
+});
 
 const REFUSAL_MEANING = {
   400: 'the request could not be read (not JSON, not an object or array as the route takes)',

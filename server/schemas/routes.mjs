@@ -29,16 +29,20 @@ export const getAccounts = {
     200,
     ok(
       'The accounts',
-      success('Accounts Fetched Successfully', {
-        clientAccounts: {
-          type: 'array',
-          items: {
-            type: 'object',
-            required: ['id', 'clientsFullName', 'clientsAddress'],
-            properties: { id: { type: ['integer', 'string'] }, clientsFullName: { type: 'string' }, clientsAddress: { type: 'string' } },
+      success(
+        'Accounts Fetched Successfully',
+        {
+          clientAccounts: {
+            type: 'array',
+            items: {
+              type: 'object',
+              required: ['id', 'clientsFullName', 'clientsAddress'],
+              properties: { id: { type: ['integer', 'string'] }, clientsFullName: { type: 'string' }, clientsAddress: { type: 'string' } },
+            },
           },
         },
-      }, ['clientAccounts']),
+        ['clientAccounts'],
+      ),
     ),
     [400, 401, 422, 429],
   ),
@@ -52,18 +56,22 @@ export const authenticate = {
     200,
     ok(
       'Signed in',
-      success('Login Successful', {
-        usingTempPassword: { type: 'string', enum: ['Y', 'N'], description: 'Y after a sign-in with a temporary password' },
-        authDetails: {
-          type: 'object',
-          required: ['authToken', 'expireToken'],
-          properties: {
-            authToken: { type: 'string', minLength: 1, description: 'sent back as Authorization: Bearer <authToken>' },
-            expireToken: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', description: 'local time, YYYY-MM-DD HH:MM:SS' },
+      success(
+        'Login Successful',
+        {
+          usingTempPassword: { type: 'string', enum: ['Y', 'N'], description: 'Y after a sign-in with a temporary password' },
+          authDetails: {
+            type: 'object',
+            required: ['authToken', 'expireToken'],
+            properties: {
+              authToken: { type: 'string', minLength: 1, description: 'sent back as Authorization: Bearer <authToken>' },
+              expireToken: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', description: 'local time, YYYY-MM-DD HH:MM:SS' },
+            },
           },
+          clientDetails,
         },
-        clientDetails,
-      }, ['authDetails', 'clientDetails']),
+        ['authDetails', 'clientDetails'],
+      ),
     ),
     [400, 401, 422, 429],
   ),
@@ -125,12 +133,16 @@ export const cost = {
     200,
     ok(
       'The price',
-      success(undefined, {
-        orderLocked: { type: 'string', enum: ['Y', 'N'], description: "Y: the day's order limit is reached" },
-        rate: { type: ['number', 'string'], description: 'list price, naira' },
-        discount: { type: 'string', description: 'Y when a discount applies' },
-        discountedRate: { type: ['number', 'string'], description: 'price charged, naira' },
-      }, ['orderLocked', 'rate', 'discount', 'discountedRate']),
+      success(
+        undefined,
+        {
+          orderLocked: { type: 'string', enum: ['Y', 'N'], description: "Y: the day's order limit is reached" },
+          rate: { type: ['number', 'string'], description: 'list price, naira' },
+          discount: { type: 'string', description: 'Y when a discount applies' },
+          discountedRate: { type: ['number', 'string'], description: 'price charged, naira' },
+        },
+        ['orderLocked', 'rate', 'discount', 'discountedRate'],
+      ),
     ),
     [400, 401, 422],
   ),
@@ -215,7 +227,11 @@ const orderList = (summary) => ({
   ...client,
   summary,
   params: byClientId,
-  response: replies(200, ok('The orders, newest first', success('Orders Fetched Successfully', { orders: listOf(order) }, ['description', 'orders'])), [401, 403]),
+  response: replies(
+    200,
+    ok('The orders, newest first', success('Orders Fetched Successfully', { orders: listOf(order) }, ['description', 'orders'])),
+    [401, 403],
+  ),
 });
 export const pendingOrders = orderList('The client’s pending orders');
 export const completedOrders = orderList('The client’s delivered and cancelled orders');
@@ -261,7 +277,11 @@ export const walletPayments = {
   ...client,
   summary: 'The client’s top-ups, newest first',
   params: byClientId,
-  response: replies(200, ok('The top-ups', success('Payment Fetched Successfully', { payments: listOf(walletPayment) }, ['description', 'payments'])), [401, 403]),
+  response: replies(
+    200,
+    ok('The top-ups', success('Payment Fetched Successfully', { payments: listOf(walletPayment) }, ['description', 'payments'])),
+    [401, 403],
+  ),
 };
 
 export const clientRecord = {
@@ -269,7 +289,11 @@ export const clientRecord = {
   ...client,
   summary: 'The client’s own record (wallet balance)',
   params: byClientId,
-  response: replies(200, ok('The record', success(undefined, { clientDetails: { type: 'array', minItems: 1, items: clientDetails } }, ['clientDetails'])), [401, 403]),
+  response: replies(
+    200,
+    ok('The record', success(undefined, { clientDetails: { type: 'array', minItems: 1, items: clientDetails } }, ['clientDetails'])),
+    [401, 403],
+  ),
 };
 
 export const givebacks = {
@@ -278,7 +302,11 @@ export const givebacks = {
   summary: 'What went back to the wallet (optional: a server without it answers 404)',
   'x-velmor-addition': true,
   params: byClientId,
-  response: replies(200, ok('The give-backs, newest first', success('Give-backs Fetched Successfully', { givebacks: listOf(giveback) }, ['givebacks'])), [401, 403, 404]),
+  response: replies(
+    200,
+    ok('The give-backs, newest first', success('Give-backs Fetched Successfully', { givebacks: listOf(giveback) }, ['givebacks'])),
+    [401, 403, 404],
+  ),
 };
 
 // Local only: the stand-ins and the development moves are no part of the
@@ -287,7 +315,11 @@ const standInAttempt = {
   hide: true,
   body: {
     type: 'object',
-    properties: { reference: { type: 'string', maxLength: 100, minLength: 1 }, amount: { type: 'integer', exclusiveMinimum: 0 }, email: { type: 'string', maxLength: 254 } },
+    properties: {
+      reference: { type: 'string', maxLength: 100, minLength: 1 },
+      amount: { type: 'integer', exclusiveMinimum: 0 },
+      email: { type: 'string', maxLength: 254 },
+    },
     required: ['reference', 'amount'],
   },
 };
@@ -298,4 +330,3 @@ export const devMove = {
   hide: true,
   params: { type: 'object', properties: { orderNo: { type: 'string' }, action: { type: 'string', description: 'next, complete or cancel' } } },
 };
-

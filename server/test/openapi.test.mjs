@@ -13,8 +13,17 @@ test('the document names every operation of the interface with its client header
   const doc = JSON.parse(readFileSync(DOCUMENT_FILE, 'utf8'));
   const operations = Object.entries(doc.paths).flatMap(([path, item]) => Object.entries(item).map(([method, op]) => ({ path, method, op })));
   assert.equal(operations.length, 20);
-  const clientCall = (op) => Boolean(op.security?.some((s) => 'bearer' in s) && op.parameters?.some((p) => p.in === 'header' && p.name === 'clientsPhone' && p.required));
-  const unauthenticated = ['/client/getAccounts', '/client/authenticate', '/client/logout', '/client', '/clients/generateToken', '/client/tempPassword', '/order'];
+  const clientCall = (op) =>
+    Boolean(op.security?.some((s) => 'bearer' in s) && op.parameters?.some((p) => p.in === 'header' && p.name === 'clientsPhone' && p.required));
+  const unauthenticated = [
+    '/client/getAccounts',
+    '/client/authenticate',
+    '/client/logout',
+    '/client',
+    '/clients/generateToken',
+    '/client/tempPassword',
+    '/order',
+  ];
   for (const { path, method, op } of operations) {
     assert.equal(clientCall(op), !unauthenticated.includes(path), `${method} ${path}`);
     assert.ok(op.responses['503'], `${method} ${path} lists the unavailable refusal`);
