@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 import { buildServer } from '../app.mjs';
 
 export const DOCUMENT_FILE = fileURLToPath(new URL('../openapi.json', import.meta.url));
@@ -23,6 +23,7 @@ export async function currentDocument() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const document = await currentDocument();
-  writeFileSync(DOCUMENT_FILE, await format(JSON.stringify(document), { parser: 'json' }));
+  const style = await resolveConfig(DOCUMENT_FILE);
+  writeFileSync(DOCUMENT_FILE, await format(JSON.stringify(document), { ...style, parser: 'json' }));
   console.log(`${DOCUMENT_FILE}: ${Object.keys(document.paths).length} paths`);
 }

@@ -18,7 +18,7 @@ describe("bodies checked by the routes' schemas", () => {
       // Null is an absent value; absence is worded by the field.
       ['a null password', () => t.post('/client/getAccounts', { clientsPhone: SINGLE, clientsPassword: null }), 422, 'The clients password field is required.'],
       ['no distance', () => client.post('/cost', {}), 422, 'The distance field is required.'],
-      ['no quantity in a cart record', async () => { const { quantity, ...record } = await pricedRecord(client, 5); return client.post('/orderMultiple', [record]); }, 422, 'The quantity must be a whole number from 1 to 10000.'],
+      ['no quantity in a cart record', async () => { const record = await pricedRecord(client, 5); delete record.quantity; return client.post('/orderMultiple', [record]); }, 422, 'The quantity must be a whole number from 1 to 10000.'],
       ['an empty cart', () => client.post('/orderMultiple', []), 422, 'There are no orders to place.'],
       ['a second record that is not an object', async () => client.post('/orderMultiple', [await pricedRecord(client, 5), 'x']), 422, 'Order 2: Each order must be a JSON object.'],
       ['an object for a cart', () => client.post('/orderMultiple', { clientName: client.id }), 400, 'The request body must be a JSON array of orders.'],
