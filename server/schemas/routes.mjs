@@ -248,7 +248,7 @@ export const decrementWallet = {
   ...client,
   summary: 'Charge the wallet once per reference; a repeat with the same amount is answered as the success it was',
   body: {
-    ...objectBody(['clientsPhone', 'amount', 'ref'], { required: ['clientsPhone', 'amount', 'ref'] }),
+    ...objectBody(['clientsPhone', 'amount', 'ref'], { required: ['clientsPhone', 'amount', 'ref'], notEmpty: ['ref'] }),
     description: 'ref is the payment reference without its w_ prefix: letters, digits, "_", "-" and "."',
   },
   response: replies(

@@ -23,6 +23,8 @@ describe("bodies checked by the routes' schemas", () => {
       ['a second record that is not an object', async () => client.post('/orderMultiple', [await pricedRecord(client, 5), 'x']), 422, 'Order 2: Each order must be a JSON object.'],
       ['an object for a cart', () => client.post('/orderMultiple', { clientName: client.id }), 400, 'The request body must be a JSON array of orders.'],
       ['a stand-in amount in naira', () => t.app.inject({ method: 'POST', url: '/stand-ins/paystack/charge', payload: { reference: 'r1', amount: 12.5 } }), 422, 'The amount must be a whole number of kobo above 0.'],
+      ['an empty phone with a charge', () => client.post('/decrementWallet', { clientsPhone: '', amount: 100, ref: 'w_1' }), 422, "The clients phone does not match the signed-in client's phone."],
+      ['an empty charge reference', () => client.post('/decrementWallet', { clientsPhone: client.phone, amount: 100, ref: '' }), 422, 'The ref field is required.'],
       // Credentials are checked before the body.
       ['a bad body without a token', () => t.post('/decrementWallet', { amount: [] }, { clientsphone: SINGLE }), 401, UNAUTHENTICATED],
       ['a name over its length', () => t.post('/client', { clientsFullName: long, clientsPhone: '08031112222', clientsPassword: 'secret1' }), 422, 'The clients full name may not be greater than 100 characters.'],
