@@ -328,7 +328,13 @@ function checks() {
       expect(afterSecond === afterCancel, `a second cancel moved the balance to ${naira(afterSecond)}`);
       const amount = order.givenBackAmount;
       expect(amount === undefined || kobo(amount) === chargedKobo, `givenBackAmount ${amount}, not ${naira(chargedKobo)}`);
-      return `${naira(before)} → ${naira(afterCancel)}, once${amount === undefined ? '' : `; givenBackAmount ${amount}`}`;
+      const list = await ctx.clientCall('GET', '/wallets/givebacks/{clientID}');
+      const listed = Object.values(list.body?.givebacks ?? {}).filter((g) => String(g.orderNo) === orderNo);
+      expect(
+        list.status === 404 || (listed.length === 1 && listed[0].reason === 'cancelled'),
+        `the give-back list has ${listed.length} entries for ${orderNo}, not one "cancelled"`,
+      );
+      return `${naira(before)} → ${naira(afterCancel)}, once${amount === undefined ? '' : `; givenBackAmount ${amount}`}${list.status === 404 ? '' : '; listed as given back'}`;
     },
     { money: true, needs: ['placed'] },
   );
