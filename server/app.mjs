@@ -8,6 +8,8 @@ import { answerErrorsAsJson, clientErrorHandler, frameworkErrors, taskErrorLine,
 import { startHousekeeping } from './housekeeping.mjs';
 import { listEncoders } from './lib/lists.mjs';
 import { serverTimeouts } from './lib/timeouts.mjs';
+import { describeInterface } from './schemas/document.mjs';
+import { VALIDATOR_OPTIONS, validateAfterAccess } from './schemas/validation.mjs';
 import accountRoutes from './routes/accounts.mjs';
 import deviceRoutes from './routes/devices.mjs';
 import devRoutes from './routes/dev.mjs';
@@ -72,6 +74,7 @@ export async function buildServer({
     ...serverTimeouts(timeouts),
     frameworkErrors,
     clientErrorHandler,
+    ajv: VALIDATOR_OPTIONS,
   });
   app.decorate('velmor', {
     db,
@@ -104,6 +107,8 @@ export async function buildServer({
   // Only the lists are compressed, by reply.compress (lib/lists.mjs).
   await app.register(fastifyCompress, { global: false, encodings: ['br', 'gzip'], zlib: listEncoders });
   allowLocalOrigins(app);
+  validateAfterAccess(app);
+  await describeInterface(app, { page: standIns });
 
   await app.register(
     async (api) => {

@@ -4,6 +4,7 @@ import { hashPassword, temporaryPasswordLive, verifyPassword } from '../lib/pass
 import { newAccessToken } from '../lib/secrets.mjs';
 import { refuse } from '../lib/refusal.mjs';
 import { throttlesOf } from '../lib/throttle.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 export const INVALID_LOGIN = 'Invalid Login : Please ensure to enter valid login details';
 
@@ -35,7 +36,7 @@ export default async function accountRoutes(app) {
   const { signIn } = throttlesOf(app.velmor);
   const decoy = decoyPassword();
 
-  app.post('/client/getAccounts', async (request) => {
+  app.post('/client/getAccounts', { schema: schemas.getAccounts }, async (request) => {
     const { clientsPhone, clientsPassword } = readBody(request.body, fields);
     // Only a failed attempt counts, so right passwords sent together all get in.
     const opened = await signIn.attempt(clientsPhone, request.ip, async () => {

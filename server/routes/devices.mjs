@@ -1,5 +1,6 @@
 import { requireClient } from '../auth.mjs';
 import { readBody } from '../lib/body.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 const fields = {
   clientsPhone: {},
@@ -10,7 +11,7 @@ const fields = {
 export default async function deviceRoutes(app) {
   const { clients } = app.velmor;
 
-  app.post('/client/updateFCMToken', { preHandler: requireClient }, async (request) => {
+  app.post('/client/updateFCMToken', { schema: schemas.updateFCMToken, preHandler: requireClient }, async (request) => {
     const { deviceToken } = readBody(request.body, fields);
     clients.setDeviceToken(request.client.id, deviceToken);
     return { status: 'Success', description: 'Device Token Updated Successfully' };

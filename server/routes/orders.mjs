@@ -8,6 +8,7 @@ import { localDay, orderEntry, orderNumber, orderStore } from '../orders.mjs';
 import { MAX_DISTANCE_KM, priceFor } from '../pricing.mjs';
 import { TERMS } from '../terms.mjs';
 import { walletStore } from '../wallet.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 const MAX_ORDERS_AT_ONCE = 50;
 const NOT_QUOTED = 'This price was not given by Velmor Delivery. Please get a new price for the delivery.';
@@ -87,7 +88,7 @@ export default async function orderRoutes(app) {
   const wallet = walletStore(db);
   const settings = app.velmor.orderSettings;
 
-  app.post('/cost', { preHandler: requireClient }, async (request) => {
+  app.post('/cost', { schema: schemas.cost, preHandler: requireClient }, async (request) => {
     const distance = readDistance(request.body);
     const { rateKobo, discountedKobo, discount } = priceFor(distance, settings.pricing);
     const locked = orders.countOnDay(localDay(now())) >= orders.dailyLimit(settings.dailyOrderLimit);
@@ -167,8 +168,11 @@ export default async function orderRoutes(app) {
     }
     for (const reference of references) wallet.giveBackRefused(reference, client.id, now());
   };
+  // The same for a body its schema turned down (a cart that is not an array names no reference).
+  const refusedCart = (request, error) => refusedWith(request.client, Array.isArray(request.body) ? request.body : [], error);
+  const refusedSingle = (request, error) => refusedWith(request.client, [request.body], error);
 
-  app.post('/orderMultiple', { preHandler: requireClient }, async (request) => {
+  app.post('/orderMultiple', { schema: schemas.orderMultiple, preHandler: requireClient, config: { refused: refusedCart } }, async (request) => {
     const body = request.body;
     if (!Array.isArray(body)) throw refuse(400, 'The request body must be a JSON array of orders.');
     const client = request.client;
@@ -188,7 +192,7 @@ export default async function orderRoutes(app) {
     }
   });
 
-  app.post('/order', { preHandler: requireClientByTokenHeader }, async (request) => {
+  app.post('/order', { schema: schemas.singleOrder, preHandler: requireClientByTokenHeader, config: { refused: refusedSingle } }, async (request) => {
     const client = request.client;
     try {
       const record = readOrderRecord(request.body, client, '', { single: true });
@@ -202,7 +206,7 @@ export default async function orderRoutes(app) {
 
   // Card orders count as paid once the checkout recorded a payment under the
   // reference, by this client, for exactly their total (card-settlement.mjs).
-  app.get('/confirmPayments/:reference', { preHandler: requireClient }, async (request) => {
+  app.get('/confirmPayments/:reference', { schema: schemas.confirmPayments, preHandler: requireClient }, async (request) => {
     const reference = String(request.params.reference ?? '');
     if (!isReference(reference)) throw refuse(422, 'The payment reference is not valid.');
     const client = request.client;
@@ -210,7 +214,7 @@ export default async function orderRoutes(app) {
     return { status: 'Success', description: 'Payment Confirmed Successfully' };
   });
 
-  app.get('/orders/clients/pending/:clientID', { preHandler: requireClient }, async (request, reply) =>
+  app.get('/orders/clients/pending/:clientID', { schema: schemas.pendingOrders, preHandler: requireClient }, async (request, reply) =>
     sendList(request, reply, {
       description: 'Orders Fetched Successfully',
       key: 'orders',
@@ -219,7 +223,7 @@ export default async function orderRoutes(app) {
     }),
   );
 
-  app.get('/orders/clients/completed/:clientID', { preHandler: requireClient }, async (request, reply) =>
+  app.get('/orders/clients/completed/:clientID', { schema: schemas.completedOrders, preHandler: requireClient }, async (request, reply) =>
     sendList(request, reply, {
       description: 'Orders Fetched Successfully',
       key: 'orders',
@@ -228,7 +232,7 @@ export default async function orderRoutes(app) {
     }),
   );
 
-  app.get('/fetchTC', { preHandler: requireClient }, async () => ({
+  app.get('/fetchTC', { schema: schemas.fetchTC, preHandler: requireClient }, async () => ({
     status: 'Success',
     description: 'Terms Fetched Successfully',
     terms: TERMS,

@@ -5,6 +5,7 @@ import { refuse } from '../lib/refusal.mjs';
 import { serviceLimits, throttlesOf } from '../lib/throttle.mjs';
 import { newTemporaryPassword } from '../lib/secrets.mjs';
 import { MIN_PASSWORD_LENGTH } from './registration.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 const resetFields = {
   // The reset dialog may send an empty phone; that is an unknown phone.
@@ -22,7 +23,7 @@ export default async function passwordRoutes(app) {
   const { tempPasswordTtlMinutes } = app.velmor.limits ?? serviceLimits();
   const { sms } = throttlesOf(app.velmor);
 
-  app.post('/client/tempPassword', async (request) => {
+  app.post('/client/tempPassword', { schema: schemas.tempPassword }, async (request) => {
     const { clientsPhone } = readBody(request.body, resetFields);
     if (clientsPhone === '' || !clients.phoneTaken(clientsPhone)) throw refuse(404, 'Client phone not found');
     sms.check(clientsPhone, request.ip);
@@ -36,7 +37,7 @@ export default async function passwordRoutes(app) {
     return { status: 'Success', description: 'Temporary password sent' };
   });
 
-  app.post('/client/changePassword', { preHandler: requireClient }, async (request) => {
+  app.post('/client/changePassword', { schema: schemas.changePassword, preHandler: requireClient }, async (request) => {
     const { oldPassword, newPassword } = readBody(request.body, changeFields);
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
       throw refuse(422, `The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`);

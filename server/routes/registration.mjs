@@ -3,6 +3,7 @@ import { hashPassword } from '../lib/passwords.mjs';
 import { refuse } from '../lib/refusal.mjs';
 import { newSixDigitToken, sha256 } from '../lib/secrets.mjs';
 import { throttlesOf } from '../lib/throttle.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const TOKEN_TTL_MS = 10 * 60 * 1000;
@@ -63,7 +64,7 @@ export default async function registrationRoutes(app) {
     throw refuse(422, TOKEN_SPENT);
   }
 
-  app.post('/client', async (request, reply) => {
+  app.post('/client', { schema: schemas.createClient }, async (request, reply) => {
     const body = readBody(request.body, clientFields);
     if (!isElevenDigitPhone(body.clientsPhone)) throw refuse(422, PHONE_FORMAT);
     if (body.clientsPassword.length < MIN_PASSWORD_LENGTH) {
@@ -101,7 +102,7 @@ export default async function registrationRoutes(app) {
 
   // Runs before registration, so the phone need not belong to anyone yet; one that does
   // cannot be registered again, so it gets no code.
-  app.post('/clients/generateToken', async (request) => {
+  app.post('/clients/generateToken', { schema: schemas.generateToken }, async (request) => {
     const { clientsPhone } = readBody(request.body, tokenFields);
     if (!isElevenDigitPhone(clientsPhone)) throw refuse(422, PHONE_FORMAT);
     sms.check(clientsPhone, request.ip);

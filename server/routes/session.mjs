@@ -5,6 +5,7 @@ import { formatLocalDateTime } from '../lib/local-time.mjs';
 import { refuse } from '../lib/refusal.mjs';
 import { throttlesOf } from '../lib/throttle.mjs';
 import { INVALID_LOGIN, decoyPassword, openedWith } from './accounts.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 const signInFields = {
   clientsPhone: { label: 'clients phone', kind: 'text', required: true },
@@ -26,7 +27,7 @@ export default async function sessionRoutes(app) {
     UPDATE clients SET temp_password_hash = NULL, temp_password_used = 0, using_temp_password = 'N'
     WHERE id = ? AND (temp_password_hash IS NOT NULL OR using_temp_password = 'Y')`);
 
-  app.post('/client/authenticate', async (request) => {
+  app.post('/client/authenticate', { schema: schemas.authenticate }, async (request) => {
     const { clientsPhone, clientsPassword, clientsID } = readBody(request.body, signInFields);
     const client = await signIn.attempt(clientsPhone, request.ip, async () => {
       const account = clients.byIdAndPhone(clientsID, clientsPhone);
@@ -50,7 +51,7 @@ export default async function sessionRoutes(app) {
 
   // The app sends this notice without credentials, so the phone alone revokes
   // nothing; a bearer token that comes along is revoked.
-  app.post('/client/logout', async (request) => {
+  app.post('/client/logout', { schema: schemas.logout }, async (request) => {
     readBody(request.body, logoutFields);
     const token = bearerToken(request);
     if (token) tokens.revoke(token);

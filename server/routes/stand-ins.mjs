@@ -4,6 +4,7 @@ import { settlePaidCard } from '../card-settlement.mjs';
 import { checkoutSheets } from '../checkout-sheets.mjs';
 import { readBody } from '../lib/body.mjs';
 import { refuse } from '../lib/refusal.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 const scripts = {
   'maps.js': new URL('../stand-ins/maps.js', import.meta.url),
@@ -24,7 +25,7 @@ export default async function standInRoutes(app) {
   const sheets = checkoutSheets(app.velmor.now);
 
   for (const [name, file] of Object.entries(scripts)) {
-    app.get(`/${name}`, async (request, reply) => {
+    app.get(`/${name}`, { schema: schemas.standInScript }, async (request, reply) => {
       reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache');
       return readFile(file, 'utf8');
     });
@@ -48,12 +49,12 @@ export default async function standInRoutes(app) {
     return attempt;
   };
 
-  app.post('/paystack/sheets', async (request) => {
+  app.post('/paystack/sheets', { schema: schemas.standInSheet }, async (request) => {
     const attempt = readAttempt(request.body);
     return { status: 'Success', description: 'Checkout sheet opened', sheet: sheets.open(attempt) };
   });
 
-  app.post('/paystack/charge', async (request) => {
+  app.post('/paystack/charge', { schema: schemas.standInCharge }, async (request) => {
     const { reference, amount, email } = sheetAttempt(request.body);
     if (!payments.record(reference, amount, email)) {
       throw refuse(409, 'This payment reference has already been used.');
@@ -65,7 +66,7 @@ export default async function standInRoutes(app) {
   });
 
   // A declined card: kept as a failed attempt; it pays for nothing.
-  app.post('/paystack/decline', async (request) => {
+  app.post('/paystack/decline', { schema: schemas.standInDecline }, async (request) => {
     const { reference, amount, email } = sheetAttempt(request.body);
     if (payments.find(reference)) throw refuse(409, 'This payment reference has already been used.');
     payments.recordFailure(reference, amount, email);

@@ -8,6 +8,7 @@ import { appDate, isReference } from '../lib/order-records.mjs';
 import { refuse } from '../lib/refusal.mjs';
 import { topupEntry, walletStore } from '../wallet.mjs';
 import { ownClientId } from './orders.mjs';
+import * as schemas from '../schemas/routes.mjs';
 
 const CHARGE_GIVEN_BACK = 'The payment under this reference was given back to your wallet after its order(s) were not placed. Nothing was charged.';
 
@@ -75,7 +76,7 @@ export default async function walletRoutes(app) {
     }
   });
 
-  app.post('/decrementWallet', { preHandler: requireClient }, async (request) => {
+  app.post('/decrementWallet', { schema: schemas.decrementWallet, preHandler: requireClient }, async (request) => {
     const body = objectBody(request.body);
     if (body.clientsPhone === undefined || body.clientsPhone === null) throw refuse(422, 'The clients phone field is required.');
     sameClient(request.client, body);
@@ -89,7 +90,7 @@ export default async function walletRoutes(app) {
     };
   });
 
-  app.post('/wallets', { preHandler: requireClient }, async (request) => {
+  app.post('/wallets', { schema: schemas.addWallet, preHandler: requireClient }, async (request) => {
     const body = objectBody(request.body);
     if (body.clientName === undefined || body.clientName === null) throw refuse(422, 'The client name field is required.');
     sameClient(request.client, body);
@@ -108,7 +109,7 @@ export default async function walletRoutes(app) {
     };
   });
 
-  app.get('/wallets/:clientID', { preHandler: requireClient }, async (request, reply) =>
+  app.get('/wallets/:clientID', { schema: schemas.walletPayments, preHandler: requireClient }, async (request, reply) =>
     sendList(request, reply, {
       description: 'Payment Fetched Successfully',
       key: 'payments',
@@ -117,7 +118,7 @@ export default async function walletRoutes(app) {
     }),
   );
 
-  app.get('/clients/:clientID', { preHandler: requireClient }, async (request) => {
+  app.get('/clients/:clientID', { schema: schemas.clientRecord, preHandler: requireClient }, async (request) => {
     const client = app.velmor.clients.byId(ownClientId(request));
     return { status: 'Success', description: 'Client Fetched Successfully', clientDetails: [clientDetails(client)] };
   });
