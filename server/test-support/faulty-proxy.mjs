@@ -48,12 +48,10 @@ const FAULTS = {
     if (req.path !== '/api/v1/wallets' || !state.confirmed.has(reference)) return;
     const again = `${reference}again`;
     const amount = Math.round(Number(req.body.amount) * 100);
-    await forward({
-      method: 'POST',
-      path: '/stand-ins/paystack/charge',
-      headers: { 'content-type': 'application/json' },
-      body: { reference: again, amount, email: `${req.body.clientName}@fault.invalid` },
-    });
+    const attempt = { reference: again, amount, email: `${req.body.clientName}@fault.invalid` };
+    const post = (path, body) => forward({ method: 'POST', path, headers: { 'content-type': 'application/json' }, body });
+    const opened = await post('/stand-ins/paystack/sheets', attempt);
+    await post('/stand-ins/paystack/charge', { ...attempt, sheet: JSON.parse(opened.text).sheet });
     return forward({ ...req, body: { ...req.body, paymentStatus: again } });
   },
   // A cancelled paid order keeps its money: charged again for what went back.

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 // What server/ imports from outside itself.
-const SERVER_PACKAGES = ['fastify', '@fastify/compress', '@fastify/static', 'better-sqlite3'];
+const SERVER_PACKAGES = ['fastify', '@fastify/compress', '@fastify/static', '@fastify/swagger', '@fastify/swagger-ui', 'better-sqlite3'];
 
 // Build leftovers that nothing loads: compiler objects and better-sqlite3's SQLite sources.
 const NOT_LOADED = /([\\/]build[\\/]Release[\\/](obj|obj\.target|\.deps)|[\\/]better-sqlite3[\\/]deps)$/;
