@@ -36,8 +36,9 @@ const EXPECTED_KEYS = [
   'restaurant', 'food_items', 'search_grocery_store', 'add_grocery_items_quantity',
   'grocery_store', 'grocery_items', 'save_address', 'select_measurements', 'select_language',
   'change_language', 'buy_this_app',
-  // Added by the app: the offline notices.
+  // Added by the app: the offline notices, the phone and password notes.
   'offline_notice', 'offline_place_suggestions',
+  'phone_digits_note', 'password_rule_min_length', 'password_rule_max_length',
 ];
 
 // Only the English file carries these.
