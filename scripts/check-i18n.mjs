@@ -39,6 +39,7 @@ const EXPECTED_KEYS = [
   // Added by the app: the offline notices, the phone and password notes.
   'offline_notice', 'offline_place_suggestions',
   'phone_digits_note', 'password_rule_min_length', 'password_rule_max_length',
+  'choose_place_note',
 ];
 
 // Only the English file carries these.
