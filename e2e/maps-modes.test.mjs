@@ -131,17 +131,26 @@ for (const { mode, base } of [
       const DELIVER = 'We only deliver to Lagos State.';
       const PICK_UP = 'We only pick up from Lagos State.';
       const CHOOSE = 'Choose a place from the suggestions.';
+      // The footer's lines once they have settled, or the last drawn when they do not come to `expected`.
       const expectNotes = async (expected, step) => {
-        await page
+        const want = JSON.stringify(expected);
+        const reached = await page
           .waitForFunction(
-            (want) => JSON.stringify([...document.querySelectorAll('app-arrange-delivery ion-footer .red-note')].map((n) => n.innerText.trim())) === want,
-            JSON.stringify(expected),
-            { timeout: 3000 },
+            (w) => JSON.stringify([...document.querySelectorAll('app-arrange-delivery ion-footer .red-note')].map((n) => n.innerText.trim())) === w,
+            want,
+            {
+              timeout: 3000,
+            },
           )
-          .catch(async () => assert.deepEqual(await notes(), expected, step));
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!reached) assert.deepEqual(await notes(), expected, step);
       };
       const disabled = () => continueButton(page).and(page.locator('.button-disabled')).waitFor();
 
+      await fillDetails(page);
       // Picked while the field still has the focus: refused at once.
       await pickPlace(page, 'Drop Off Location', 'Wuse', 'Wuse Market', { mode });
       await expectNotes([DELIVER], 'drop-off outside Lagos picked');
