@@ -165,6 +165,8 @@ for (const { mode, base } of [
       await field(page, 'Recipient Name').focus();
       await expectNotes([DELIVER, PICK_UP, CHOOSE], 'drop-off typed and left');
       await disabled();
+      // The provider's widget hides its list a moment after the field is left: not over the next typing.
+      await page.waitForFunction(() => [...document.querySelectorAll('.pac-container')].every((box) => box.style.display === 'none'));
       await field(page, 'Drop Off Location').fill('');
       await pickPlace(page, 'Drop Off Location', 'Tafawa', 'Tafawa Balewa Square', { mode });
       await field(page, 'Pick Up Location').fill('');

@@ -32,8 +32,9 @@ const paidSummary = (page) =>
     .locator('.summary .row')
     .evaluateAll((rows) => rows.map((row) => [row.querySelector('dt').innerText.trim(), row.querySelector('dd').innerText.trim().replace(/\s+/g, ' ')]));
 
-/** The client's order numbers, as the service gives them. */
-const orderNos = (client) => query('SELECT id FROM orders WHERE client_id = ? ORDER BY id', client.id).map((o) => orderNumber(o.id));
+/** The numbers of the client's orders (those under one payment reference), as the service gives them. */
+const orderNos = (client, reference = '%') =>
+  query('SELECT id FROM orders WHERE client_id = ? AND payment_reference LIKE ? ORDER BY id', client.id, reference).map((o) => orderNumber(o.id));
 
 describe('arranging and paying a delivery', () => {
   it('prices a Lagos delivery and pays it from the wallet, once', async () => {
@@ -142,7 +143,7 @@ describe('arranging and paying a delivery', () => {
     assert.equal(`Total Cost : ${naira(paid[0].kobo + paid[1].kobo)}`, total);
     assert.equal(walletOf(client), 0);
     assert.deepEqual(await paidSummary(page), [
-      ['Orders', orderNos(client).join(' ')],
+      ['Orders', orderNos(client, paid[0].ref).join(' ')],
       ['Total paid', naira(paid[0].kobo + paid[1].kobo)],
       ['Paid with', 'Card'],
       ['Reference', paid[0].ref],

@@ -41,6 +41,7 @@ const EXPECTED_KEYS = [
   'phone_digits_note', 'password_rule_min_length', 'password_rule_max_length',
   'choose_place_note',
   'paid_summary_order', 'paid_summary_orders', 'paid_summary_total', 'paid_summary_paid_with', 'paid_summary_wallet', 'paid_summary_card', 'paid_summary_reference', 'paid_summary_balance',
+  'offline_request_header', 'offline_request_message',
 ];
 
 // Only the English file carries these.
