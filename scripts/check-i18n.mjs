@@ -42,6 +42,7 @@ const EXPECTED_KEYS = [
   'choose_place_note',
   'paid_summary_order', 'paid_summary_orders', 'paid_summary_total', 'paid_summary_paid_with', 'paid_summary_wallet', 'paid_summary_card', 'paid_summary_reference', 'paid_summary_balance',
   'offline_request_header', 'offline_request_message',
+  'filter_orders_label',
 ];
 
 // Only the English file carries these.
