@@ -53,10 +53,10 @@ it('Tab on home goes through the tiles, then the tab bar, and Enter or Space ope
   const firstCycle = seen.filter((name) => tiles.includes(name) || tabs.includes(name)).slice(0, 7);
   assert.deepEqual(firstCycle, [...tiles, ...tabs], JSON.stringify(seen));
 
-  await page.locator('ion-tab-button[tab="more"]').focus();
+  await page.locator('ion-tab-button[tab="more"] a').focus();
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/tabs\/more$/);
-  await page.locator('ion-tab-button[tab="my_deliveries"]').focus();
+  await page.locator('ion-tab-button[tab="my_deliveries"] a').focus();
   await page.keyboard.press('Space');
   await page.waitForURL(/\/tabs\/my_deliveries$/);
   assert.deepEqual(page.errors, []);

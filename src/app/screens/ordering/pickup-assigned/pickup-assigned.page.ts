@@ -21,7 +21,9 @@ import { PAID_SUMMARY, PaidSummary } from '../../../core/payments/paid-summary';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title class="ion-text-center">{{ 'pickup_assigned' | translate }}</ion-title>
+        <ion-title class="ion-text-center"
+          ><bdi>{{ 'pickup_assigned' | translate }}</bdi></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

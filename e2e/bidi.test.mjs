@@ -1,0 +1,169 @@
+// Arabic mirrors the layout; English and data texts inside it must still read in their own order.
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { seedBenchmarkClient } from '../server/bench-seed.mjs';
+import { fillOrder, payButton, priceIt, starter } from './ordering-support.mjs';
+import { BASE, field, launch, phone } from './support.mjs';
+
+let browser;
+before(async () => (browser = await launch()));
+after(() => browser?.close());
+
+/**
+ * The drawn texts without Arabic (names, phones, numbers, amounts, dates, fixed English texts)
+ * whose first character is not at the left end of its line or whose last is not at the right end
+ * of its own: such a text was reordered by the mirrored layout around it.
+ */
+function misdrawn() {
+  const ARABIC = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
+  const hidden = (el) => el.closest('.ion-page-hidden, [aria-hidden="true"], .hidden') !== null;
+  const rect = (node, i) => {
+    const range = document.createRange();
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    return range.getBoundingClientRect();
+  };
+  const sameLine = (a, b) => Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)) < Math.min(a.height, b.height) / 2;
+  const found = [];
+  const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  while (walk.nextNode()) {
+    const node = walk.currentNode;
+    const text = node.textContent;
+    if (!/[A-Za-z0-9₦]/.test(text) || ARABIC.test(text) || !node.parentElement || hidden(node.parentElement)) continue;
+    if (['SCRIPT', 'STYLE', 'TEXTAREA', 'OPTION'].includes(node.parentElement.tagName)) continue;
+    const first = text.search(/\S/);
+    const last = text.trimEnd().length - 1;
+    if (first < 0 || first === last) continue;
+    const firstBox = rect(node, first);
+    const lastBox = rect(node, last);
+    if (firstBox.width === 0 || lastBox.width === 0 || firstBox.bottom < 0 || firstBox.top > innerHeight * 3) continue;
+    // Every character on the first line lies right of the first; on the last line, left of the last.
+    let wrong = false;
+    for (let i = first + 1; i <= last && !wrong; i++) {
+      const box = rect(node, i);
+      if (box.width === 0 || !sameLine(box, firstBox)) break;
+      if (box.left < firstBox.left - 0.5) wrong = true;
+    }
+    for (let i = last - 1; i >= first && !wrong; i--) {
+      const box = rect(node, i);
+      if (box.width === 0 || !sameLine(box, lastBox)) break;
+      if (box.right > lastBox.right + 0.5) wrong = true;
+    }
+    if (wrong) found.push(text.trim().replace(/\s+/g, ' ').slice(0, 60));
+  }
+  // A placeholder has no range to measure: it must take its own direction as drawn text does.
+  for (const input of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+    const text = input.placeholder;
+    if (!/[A-Za-z]/.test(text) || ARABIC.test(text) || hidden(input) || input.getBoundingClientRect().width === 0) continue;
+    const own = input.dir === 'auto' || getComputedStyle(input, '::placeholder').unicodeBidi === 'plaintext';
+    if (!own) found.push(`placeholder ${text}`);
+  }
+  return [...new Set(found)];
+}
+
+async function client() {
+  const phoneNumber = '0804' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+  const db = new Database(process.env.E2E_DB, { fileMustExist: true });
+  try {
+    await seedBenchmarkClient(db, { phone: phoneNumber, orders: 4, topups: 3 });
+  } finally {
+    db.close();
+  }
+  return { phone: phoneNumber, password: 'velmor123' };
+}
+
+const shown = (page, name) => page.locator(`${name}.ion-page:not(.ion-page-hidden)`);
+const arabic = (page) => page.evaluate(() => localStorage.setItem('velmor.language', 'ar'));
+
+async function open(page, path, wait) {
+  await page.goto(BASE + path);
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+  if (wait) await wait();
+  await page.waitForTimeout(300);
+}
+
+it('draws every English and data text in its own order in Arabic, on the lists, sheets, cart, wallet, forms and alerts', async () => {
+  const { context, page } = await phone(browser);
+  const problems = [];
+  const check = async (where) => {
+    for (const text of await page.evaluate(misdrawn)) problems.push(`${where}: "${text}"`);
+  };
+
+  // The account forms with their notes.
+  await page.goto(BASE + '/sign-in');
+  await arabic(page);
+  await open(page, '/sign-in');
+  const signInPhone = page.locator('app-sign-in input[type=tel]');
+  await signInPhone.fill('0803 000 00');
+  await page.locator('app-sign-in input[autocomplete=current-password]').focus();
+  await signInPhone.focus();
+  await check('/sign-in');
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await page.locator('ion-alert .alert-wrapper').waitFor();
+  await check('/sign-in reset dialog');
+  await open(page, '/sign-up');
+  await field(page, 'Password').fill('abc');
+  await field(page, 'Confirm Password').fill('abd');
+  await page.locator('app-sign-up input[type=tel]').focus();
+  await page.locator('app-sign-up input[autocomplete=name]').focus();
+  await check('/sign-up');
+
+  const who = await client();
+  // The phone's label is in Arabic here.
+  await open(page, '/sign-in');
+  await page.locator('app-sign-in input[type=tel]').fill(who.phone);
+  await page.locator('app-sign-in input[autocomplete=current-password]').fill(who.password);
+  await page.locator('app-sign-in ion-button[type=submit]:not(.button-disabled)').click();
+  await page.waitForURL(/\/tabs\/home$/);
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  for (const [path, wait] of [
+    ['/tabs/home', () => shown(page, 'app-home').locator('.tile').first().waitFor()],
+    ['/tabs/more'],
+    ['/my-deliveries', () => shown(page, 'app-my-deliveries').locator('button.row').first().waitFor()],
+    ['/completed-orders'],
+    ['/wallet', () => shown(page, 'app-wallet').getByText(/₦/).first().waitFor()],
+    ['/wallet-history', () => shown(page, 'app-wallet-history').locator('.row').first().waitFor()],
+    ['/my-profile'],
+    ['/change-password'],
+  ]) {
+    await open(page, path, wait);
+    await check(path);
+  }
+  await open(page, '/my-deliveries', () => shown(page, 'app-my-deliveries').locator('button.row').first().waitFor());
+  await shown(page, 'app-my-deliveries').locator('button.row').first().click();
+  await page.locator('ion-modal app-order-details').waitFor();
+  await page.waitForTimeout(400);
+  await check('order details');
+  await context.close();
+
+  // The form with its notes, the cart with an order, and an alert over it.
+  const { context: ordering, page: orderPage } = await starter(browser)();
+  await arabic(orderPage);
+  await orderPage.reload();
+  await orderPage.waitForFunction(() => document.documentElement.dir === 'rtl');
+  const p = orderPage;
+  await field(p, 'Drop Off Location').fill('15 Admiralty Way Lekki');
+  await field(p, 'Recipient Phone').fill('0805');
+  await field(p, 'Recipient Name').focus();
+  await p.waitForTimeout(300);
+  for (const text of await p.evaluate(misdrawn)) problems.push(`/arrange-delivery: "${text}"`);
+  await field(p, 'Drop Off Location').fill('');
+  await fillOrder(p);
+  await priceIt(p);
+  await p.waitForTimeout(300);
+  for (const text of await p.evaluate(misdrawn)) problems.push(`/order-payment: "${text}"`);
+  await shown(p, 'app-order-payment').getByLabel('Remove order').click();
+  await p.locator('ion-alert .alert-wrapper').waitFor();
+  for (const text of await p.evaluate(misdrawn)) problems.push(`/order-payment alert: "${text}"`);
+  await p.locator('ion-alert button', { hasText: 'No' }).click();
+  await p.locator('ion-alert').waitFor({ state: 'detached' });
+  await payButton(p, 'Wallet').click();
+  await shown(p, 'app-pickup-assigned').locator('.summary').waitFor();
+  await p.waitForTimeout(300);
+  for (const text of await p.evaluate(misdrawn)) problems.push(`/pickup-assigned: "${text}"`);
+  await ordering.close();
+
+  assert.deepEqual(problems, []);
+});
