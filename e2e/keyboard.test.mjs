@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { seedBenchmarkClient } from '../server/bench-seed.mjs';
+import { fillOrder, priceIt, screen, starter } from './ordering-support.mjs';
 import { launch, phone, signIn } from './support.mjs';
 
 let browser;
@@ -78,5 +79,24 @@ it("the order filter's field is named for what it filters, and Tab reaches it be
   // Enter on a row opens its details.
   await page.keyboard.press('Enter');
   await page.locator('ion-modal app-order-details').waitFor();
+  await context.close();
+});
+
+it("a cart's order opens and closes its details from the keyboard", async () => {
+  const { context, page } = await starter(browser)();
+  await fillOrder(page);
+  await priceIt(page);
+  const cart = screen(page, 'app-order-payment');
+  const toggle = cart.getByRole('button', { name: 'Order details' });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await cart.getByText('Quantity/Item Description.').waitFor();
+  assert.equal(await toggle.getAttribute('aria-expanded'), 'true');
+  await page.keyboard.press('Space');
+  await cart.getByText('Quantity/Item Description.').waitFor({ state: 'detached' });
+  assert.equal(await toggle.getAttribute('aria-expanded'), 'false');
+  // Tab goes on from it to the order's remove button.
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement.matches('ion-button.remove')), true);
   await context.close();
 });
