@@ -169,13 +169,13 @@ describe('registration', () => {
   it('shows the password rules as they are typed and keeps Continue disabled until they hold', async () => {
     const { context, page } = await phone(browser);
     await fillRegistration(page, { name: 'Short Password', number: newPhone(), password: 'abc' });
-    const rule = page.locator('app-sign-up .password-rules li', { hasText: 'At least 6 characters' });
+    const rule = page.locator('app-sign-up .password-rules .rule', { hasText: 'At least 6 characters' });
     await rule.waitFor();
     assert.equal(await rule.evaluate((li) => li.classList.contains('holds')), false);
     await continueState(page, false);
     await field(page, 'Password').fill('abcdef');
     await field(page, 'Confirm Password').fill('abcdef');
-    await page.locator('app-sign-up .password-rules li.holds', { hasText: 'At least 6 characters' }).waitFor();
+    await page.locator('app-sign-up .password-rules .rule.holds', { hasText: 'At least 6 characters' }).waitFor();
     await continueState(page, true);
     await context.close();
   });
@@ -270,11 +270,11 @@ describe('temporary password', () => {
     await field(page, 'Old Password').fill(DEMO.single.password);
     await field(page, 'New Password').fill('12345');
     await field(page, 'Confirm New Password').fill('12345');
-    await page.locator('app-change-password .password-rules li:not(.holds)', { hasText: 'At least 6 characters' }).waitFor();
+    await page.locator('app-change-password .password-rules .rule:not(.holds)', { hasText: 'At least 6 characters' }).waitFor();
     await button(false).waitFor();
     await field(page, 'New Password').fill('123456');
     await field(page, 'Confirm New Password').fill('123456');
-    await page.locator('app-change-password .password-rules li.holds', { hasText: 'At least 6 characters' }).waitFor();
+    await page.locator('app-change-password .password-rules .rule.holds', { hasText: 'At least 6 characters' }).waitFor();
     await button(true).waitFor();
     await context.close();
   });

@@ -8,28 +8,28 @@ import { RuleState } from '../../core/password-rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `
-    <ul class="password-rules">
+    <!-- Lines, not a list: the form's fields stand in a list that may hold only its items. -->
+    <div class="password-rules">
       @for (state of states(); track state.rule.key) {
-        <li [class.holds]="state.holds" [attr.data-rule]="state.rule.key">
+        <p class="rule" [class.holds]="state.holds" [attr.data-rule]="state.rule.key">
           <span class="mark" aria-hidden="true">{{ state.holds ? '✓' : '•' }}</span>
           <bdi>{{ state.rule.key | translate: { count: state.rule.count } }}</bdi>
-        </li>
+        </p>
       }
-    </ul>
+    </div>
   `,
   styles: `
     .password-rules {
-      list-style: none;
       margin: 4px 16px 0;
-      padding: 0;
       font-size: 0.8rem;
       color: var(--ion-color-danger);
     }
-    li {
+    .rule {
       display: flex;
       gap: 6px;
+      margin: 0;
     }
-    li.holds {
+    .rule.holds {
       color: var(--ion-color-success-shade, #2a8c4a);
     }
     .mark {
