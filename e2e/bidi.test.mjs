@@ -25,31 +25,42 @@ function misdrawn() {
     return range.getBoundingClientRect();
   };
   const sameLine = (a, b) => Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)) < Math.min(a.height, b.height) / 2;
-  const found = [];
+  // A text is a text node, or a phrase made of pieces: an element holding both text of its own
+  // and elements with text, as "Ada (0803…)" is a name, " (", a phone and ")".
+  const units = new Set();
   const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   while (walk.nextNode()) {
     const node = walk.currentNode;
-    const text = node.textContent;
-    if (!/[A-Za-z0-9₦]/.test(text) || ARABIC.test(text) || !node.parentElement || hidden(node.parentElement)) continue;
-    if (['SCRIPT', 'STYLE', 'TEXTAREA', 'OPTION'].includes(node.parentElement.tagName)) continue;
-    const first = text.search(/\S/);
-    const last = text.trimEnd().length - 1;
-    if (first < 0 || first === last) continue;
-    const firstBox = rect(node, first);
-    const lastBox = rect(node, last);
-    if (firstBox.width === 0 || lastBox.width === 0 || firstBox.bottom < 0 || firstBox.top > innerHeight * 3) continue;
-    // Every character on the first line lies right of the first; on the last line, left of the last.
-    let wrong = false;
-    for (let i = first + 1; i <= last && !wrong; i++) {
-      const box = rect(node, i);
-      if (box.width === 0 || !sameLine(box, firstBox)) break;
-      if (box.left < firstBox.left - 0.5) wrong = true;
+    const parent = node.parentElement;
+    if (!node.textContent.trim() || !parent || hidden(parent)) continue;
+    if (['SCRIPT', 'STYLE', 'TEXTAREA', 'OPTION'].includes(parent.tagName)) continue;
+    units.add(node);
+    if ([...parent.children].some((child) => child.textContent.trim())) units.add(parent);
+  }
+  const found = [];
+  for (const unit of units) {
+    const nodes = [];
+    if (unit.nodeType === Node.TEXT_NODE) nodes.push(unit);
+    else {
+      const inUnit = document.createTreeWalker(unit, NodeFilter.SHOW_TEXT);
+      while (inUnit.nextNode()) if (inUnit.currentNode.textContent.trim() && !hidden(inUnit.currentNode.parentElement)) nodes.push(inUnit.currentNode);
     }
-    for (let i = last - 1; i >= first && !wrong; i--) {
-      const box = rect(node, i);
-      if (box.width === 0 || !sameLine(box, lastBox)) break;
-      if (box.right > lastBox.right + 0.5) wrong = true;
+    const text = nodes.map((n) => n.textContent).join('');
+    if (!nodes.length || ARABIC.test(text) || !/[A-Za-z0-9₦]/.test(text)) continue;
+    // Every character, in reading order, up to a few lines' worth.
+    const chars = [];
+    for (const node of nodes) {
+      for (let i = 0; i < node.textContent.length && chars.length < 400; i++) {
+        if (!/\s/.test(node.textContent[i])) chars.push(rect(node, i));
+      }
     }
+    const drawn = chars.filter((box) => box.width > 0);
+    if (drawn.length < 2 || drawn[0].bottom < 0 || drawn[0].top > innerHeight * 3) continue;
+    const [first, last] = [drawn[0], drawn.at(-1)];
+    // The first character is the leftmost of its line, the last the rightmost of its own.
+    const wrong =
+      drawn.some((box) => sameLine(box, first) && box.left < first.left - 0.5) ||
+      (chars.length < 400 && drawn.some((box) => sameLine(box, last) && box.right > last.right + 0.5));
     if (wrong) found.push(text.trim().replace(/\s+/g, ' ').slice(0, 60));
   }
   // A placeholder has no range to measure: it must take its own direction as drawn text does.
