@@ -141,8 +141,42 @@ describe('registration', () => {
     await continueState(page, true);
     await field(page, 'Phone Number').fill('0803123456');
     await field(page, 'Full Name').focus();
-    await page.getByText('This field is required. Phone Number should be 11 Digits.').waitFor();
+    await page.getByText('Phone Number must have 11 digits.').waitFor();
+    assert.equal(await page.getByText('This field is required. Phone Number should be 11 Digits.').count(), 0);
     await continueState(page, false);
+    await field(page, 'Phone Number').fill('');
+    await page.getByText('This field is required. Phone Number should be 11 Digits.').waitFor();
+    assert.equal(await page.getByText('Phone Number must have 11 digits.').count(), 0);
+    await context.close();
+  });
+
+  it('takes a phone typed with spaces or +234 and sends its eleven digits', async () => {
+    const { context, page } = await phone(browser);
+    const number = newPhone();
+    const spaced = `+234 ${number.slice(1, 4)} ${number.slice(4, 7)} ${number.slice(7)}`;
+    await fillRegistration(page, { name: 'Spaced Number', number: spaced, password: 'spaced-pw' });
+    // Nothing of it is cut off, and no note shows once the field is left.
+    assert.equal(await field(page, 'Phone Number').inputValue(), spaced);
+    assert.equal(await page.locator('app-sign-up .red-note').count(), 0);
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/clients/generateToken');
+    await continueState(page, true);
+    await continueButton(page).click();
+    assert.deepEqual((await sent).postDataJSON(), { clientsPhone: number });
+    await page.waitForURL(/\/verification$/);
+    await context.close();
+  });
+
+  it('shows the password rules as they are typed and keeps Continue disabled until they hold', async () => {
+    const { context, page } = await phone(browser);
+    await fillRegistration(page, { name: 'Short Password', number: newPhone(), password: 'abc' });
+    const rule = page.locator('app-sign-up .password-rules .rule', { hasText: 'At least 6 characters' });
+    await rule.waitFor();
+    assert.equal(await rule.evaluate((li) => li.classList.contains('holds')), false);
+    await continueState(page, false);
+    await field(page, 'Password').fill('abcdef');
+    await field(page, 'Confirm Password').fill('abcdef');
+    await page.locator('app-sign-up .password-rules .rule.holds', { hasText: 'At least 6 characters' }).waitFor();
+    await continueState(page, true);
     await context.close();
   });
 });
@@ -222,6 +256,26 @@ describe('temporary password', () => {
     await signIn(page, { phone: number, password: temporary });
     assert.equal((await readAlert(page)).header, 'Authentication failed');
     assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('lists the new password rules as typed and keeps Change Password disabled until they hold', async () => {
+    const { context, page } = await phone(browser);
+    await signIn(page, DEMO.single);
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    await page.goto(BASE + '/change-password');
+    await ready(page, 'app-change-password');
+    const button = (enabled) =>
+      page.locator(`app-change-password ion-button${enabled ? ':not(.button-disabled)' : '.button-disabled'}`, { hasText: 'Change Password' });
+    await field(page, 'Old Password').fill(DEMO.single.password);
+    await field(page, 'New Password').fill('12345');
+    await field(page, 'Confirm New Password').fill('12345');
+    await page.locator('app-change-password .password-rules .rule:not(.holds)', { hasText: 'At least 6 characters' }).waitFor();
+    await button(false).waitFor();
+    await field(page, 'New Password').fill('123456');
+    await field(page, 'Confirm New Password').fill('123456');
+    await page.locator('app-change-password .password-rules .rule.holds', { hasText: 'At least 6 characters' }).waitFor();
+    await button(true).waitFor();
     await context.close();
   });
 

@@ -2,10 +2,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { field, launch, phone, pressAlert, readAlert, signIn } from './support.mjs';
-import { arranged, chargesOf, fillOrder, newClient, ordersOf, payButton, priceIt, screen, starter, walletOf } from './ordering-support.mjs';
+import { arranged, chargesOf, continueButton, fillOrder, newClient, ordersOf, payButton, priceIt, screen, starter, walletOf } from './ordering-support.mjs';
 
 const OFFLINE = 'You are offline. Some things need a connection.';
 const NO_SUGGESTIONS = 'Place suggestions need a connection.';
+const NOT_SENT = 'You are offline. Nothing was sent and nothing was charged. Please try again when you are connected.';
 
 let browser;
 before(async () => (browser = await launch()));
@@ -73,6 +74,17 @@ describe('offline', () => {
     assert.equal(await note.getByText(NO_SUGGESTIONS).count(), 0);
 
     await fillOrder(page);
+    // Continue offline sends nothing and says why, rather than that the price failed.
+    const rates = [];
+    page.on('request', (r) => new URL(r.url()).pathname.startsWith('/api/v1/cost') && rates.push(r.url()));
+    await context.setOffline(true);
+    await continueButton(page).click();
+    assert.deepEqual(await readAlert(page), { header: 'No Connection', message: NOT_SENT });
+    await pressAlert(page, 'Okay');
+    assert.deepEqual(rates, []);
+    assert.equal(await field(page, 'Recipient Name').inputValue(), 'Bola Ade');
+    await context.setOffline(false);
+    await page.waitForFunction(() => document.querySelector('app-offline-banner [role=status]').textContent.trim() === '');
     await priceIt(page);
     await context.setOffline(true);
     await payButton(page, 'Wallet').click();
@@ -145,6 +157,17 @@ describe("the browser's back with a sheet open", () => {
     const { context, page } = await start(0);
     await settled(page);
     await fillOrder(page);
+    // Continue offline sends nothing and says why, rather than that the price failed.
+    const rates = [];
+    page.on('request', (r) => new URL(r.url()).pathname.startsWith('/api/v1/cost') && rates.push(r.url()));
+    await context.setOffline(true);
+    await continueButton(page).click();
+    assert.deepEqual(await readAlert(page), { header: 'No Connection', message: NOT_SENT });
+    await pressAlert(page, 'Okay');
+    assert.deepEqual(rates, []);
+    assert.equal(await field(page, 'Recipient Name').inputValue(), 'Bola Ade');
+    await context.setOffline(false);
+    await page.waitForFunction(() => document.querySelector('app-offline-banner [role=status]').textContent.trim() === '');
     await priceIt(page);
     await context.setOffline(true);
     await payButton(page, 'Wallet').click();

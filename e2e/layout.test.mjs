@@ -109,6 +109,8 @@ function fieldSides() {
     .map((el) => {
       const style = getComputedStyle(el);
       const align = style.textAlign;
+      // A field that takes its direction from its text lines up by that text unless told a side.
+      if ((align === 'start' || align === 'end') && style.unicodeBidi === 'plaintext') return `${align} of its own text`;
       if (align === 'start') return style.direction === 'rtl' ? 'right' : 'left';
       if (align === 'end') return style.direction === 'rtl' ? 'left' : 'right';
       return align;

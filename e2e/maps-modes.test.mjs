@@ -125,6 +125,57 @@ for (const { mode, base } of [
       await context.close();
     });
 
+    it('draws the Lagos lines at each step alike: a drop-off at once, a pick-up once left, typed text as no chosen place', async () => {
+      const { context, page } = await start();
+      const notes = () => screen(page, 'app-arrange-delivery').locator('ion-footer .red-note').allInnerTexts();
+      const DELIVER = 'We only deliver to Lagos State.';
+      const PICK_UP = 'We only pick up from Lagos State.';
+      const CHOOSE = 'Choose a place from the suggestions.';
+      // The footer's lines once they have settled, or the last drawn when they do not come to `expected`.
+      const expectNotes = async (expected, step) => {
+        const want = JSON.stringify(expected);
+        const reached = await page
+          .waitForFunction(
+            (w) => JSON.stringify([...document.querySelectorAll('app-arrange-delivery ion-footer .red-note')].map((n) => n.innerText.trim())) === w,
+            want,
+            {
+              timeout: 3000,
+            },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!reached) assert.deepEqual(await notes(), expected, step);
+      };
+      const disabled = () => continueButton(page).and(page.locator('.button-disabled')).waitFor();
+
+      await fillDetails(page);
+      // Picked while the field still has the focus: refused at once.
+      await pickPlace(page, 'Drop Off Location', 'Wuse', 'Wuse Market', { mode });
+      await expectNotes([DELIVER], 'drop-off outside Lagos picked');
+      await disabled();
+      // The pick-up's line waits until its field is left.
+      await pickPlace(page, 'Pick Up Location', 'Lagos Street', 'Lagos Street', { mode });
+      await expectNotes([DELIVER], 'pick-up outside Lagos picked');
+      await field(page, 'Recipient Name').focus();
+      await expectNotes([DELIVER, PICK_UP], 'pick-up left');
+      // An address typed, not picked: the Lagos line stays and says why under it.
+      await field(page, 'Drop Off Location').fill('15 Admiralty Way Lekki');
+      await field(page, 'Recipient Name').focus();
+      await expectNotes([DELIVER, PICK_UP, CHOOSE], 'drop-off typed and left');
+      await disabled();
+      // The provider's widget hides its list a moment after the field is left: not over the next typing.
+      await page.waitForFunction(() => [...document.querySelectorAll('.pac-container')].every((box) => box.style.display === 'none'));
+      await field(page, 'Drop Off Location').fill('');
+      await pickPlace(page, 'Drop Off Location', 'Tafawa', 'Tafawa Balewa Square', { mode });
+      await field(page, 'Pick Up Location').fill('');
+      await pickPlace(page, 'Pick Up Location', 'Ikeja City', 'Ikeja City Mall', { mode });
+      await expectNotes([], 'Lagos places picked');
+      assert.deepEqual(page.errors, []);
+      await context.close();
+    });
+
     it('says the distance could not be measured when no route exists, keeping the form', async () => {
       const { context, page } = await start();
       await fillOrder(page, { mode });

@@ -12,17 +12,29 @@ import {
   payButton,
   pickPlace,
   priceIt,
+  query,
   screen,
   sheet,
   starter,
   totalText,
   walletOf,
 } from './ordering-support.mjs';
+import { orderNumber } from '../server/orders.mjs';
 
 let browser;
 before(async () => (browser = await launch()));
 after(() => browser?.close());
 const start = (walletKobo) => starter(browser)(walletKobo);
+
+/** The pickup-assigned screen's summary, as label and value pairs. */
+const paidSummary = (page) =>
+  screen(page, 'app-pickup-assigned')
+    .locator('.summary .row')
+    .evaluateAll((rows) => rows.map((row) => [row.querySelector('dt').innerText.trim(), row.querySelector('dd').innerText.trim().replace(/\s+/g, ' ')]));
+
+/** The numbers of the client's orders (those under one payment reference), as the service gives them. */
+const orderNos = (client, reference = '%') =>
+  query('SELECT id FROM orders WHERE client_id = ? AND payment_reference LIKE ? ORDER BY id', client.id, reference).map((o) => orderNumber(o.id));
 
 describe('arranging and paying a delivery', () => {
   it('prices a Lagos delivery and pays it from the wallet, once', async () => {
@@ -62,6 +74,14 @@ describe('arranging and paying a delivery', () => {
       [['Bola Ade', 'paid', charges[0].reference, charges[0].kobo, 'Ade Store 08031112222']],
     );
     assert.equal(await page.locator('app-pickup-assigned img').evaluate((img) => img.naturalWidth > 0), true);
+    // Under its texts, what was paid: the order's number, the total, the wallet with the reference, the balance left.
+    assert.deepEqual(await paidSummary(page), [
+      ['Order', orderNos(client).join(' ')],
+      ['Total paid', naira(charges[0].kobo)],
+      ['Paid with', 'Wallet'],
+      ['Reference', charges[0].reference],
+      ['New wallet balance', naira(5_000_000 - charges[0].kobo)],
+    ]);
 
     await page.getByRole('button', { name: 'View My Order List' }).click();
     await page.waitForURL(/\/my-deliveries$/);
@@ -122,6 +142,12 @@ describe('arranging and paying a delivery', () => {
     assert.match(paid[0].ref, new RegExp(`^c_\\d{13}_${client.id}_OP$`));
     assert.equal(`Total Cost : ${naira(paid[0].kobo + paid[1].kobo)}`, total);
     assert.equal(walletOf(client), 0);
+    assert.deepEqual(await paidSummary(page), [
+      ['Orders', orderNos(client, paid[0].ref).join(' ')],
+      ['Total paid', naira(paid[0].kobo + paid[1].kobo)],
+      ['Paid with', 'Card'],
+      ['Reference', paid[0].ref],
+    ]);
     await page.getByRole('button', { name: 'Back to Home' }).click();
     await page.waitForURL(/\/tabs\/home$/);
     assert.deepEqual(page.errors, []);

@@ -151,6 +151,25 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('with the phone typed in groups after +234 signs in to its account', async () => {
+    const { context, page } = await fresh();
+    const typed = DEMO.single.phone.replace(/^0(\d{3})(\d{3})(\d{4})$/, '+234 $1 $2 $3');
+    await signIn(page, { ...DEMO.single, phone: typed });
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    await context.close();
+  });
+
+  it('says what is wrong with a phone that does not come to eleven digits', async () => {
+    const { context, page } = await fresh();
+    await page.goto(BASE + '/sign-in');
+    await field(page, 'Phone Number').fill('0803 000 00');
+    await field(page, 'Password').fill('whatever');
+    await page.getByText('Phone Number must have 11 digits.').waitFor();
+    assert.equal(await page.getByText('Please Enter Your Phone Number.').count(), 0);
+    await page.locator('app-sign-in ion-button.button-disabled[type=submit]').waitFor();
+    await context.close();
+  });
+
   it('shows the red notes only once a field has been left empty', async () => {
     const { context, page } = await fresh();
     await page.goto(BASE + '/sign-in');
@@ -176,7 +195,8 @@ describe('password reset', () => {
     const { context, page } = await fresh();
     await page.goto(BASE + '/sign-in');
     const before = outbox(DEMO.single.phone).length;
-    await askForReset(page, DEMO.single.phone);
+    // Typed as people write it: the eleven digits are what is sent.
+    await askForReset(page, DEMO.single.phone.replace(/^0(\d{3})(\d{3})(\d{4})$/, '+234 $1-$2-$3'));
     const shown = await readAlert(page);
     assert.equal(shown.header, 'Password Reset!');
     assert.match(

@@ -5,7 +5,7 @@ import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { compressFile } from '../scripts/compress.mjs';
-import { BASE, field, launch, phone, ready } from './support.mjs';
+import { BASE, DEMO, field, launch, phone, ready, signIn } from './support.mjs';
 
 const STATIC = process.env.E2E_STATIC_DIR;
 let browser;
@@ -62,6 +62,37 @@ describe('the web build as an installed app', () => {
     await logo.evaluate((img) => img.decode().catch(() => undefined));
     assert.equal(await logo.evaluate((img) => img.naturalWidth > 0), true, 'the logo is drawn');
     assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('starts offline on home with every tile picture drawn, though home was only ever shown online before the worker took over', async () => {
+    const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
+    await page.goto(BASE + '/sign-in');
+    await ready(page, 'app-sign-in');
+    await workerActive(page);
+    // Signed in on the page the worker does not control yet: home's pictures never passed through it.
+    await signIn(page, DEMO.single);
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    const tiles = page.locator('app-home .tile img');
+    assert.equal(await tiles.count(), 4);
+    const drawn = await tiles.evaluateAll((imgs) =>
+      Promise.all(
+        imgs.map((img) =>
+          img.decode().then(
+            () => [img.getAttribute('src'), img.naturalWidth > 0],
+            () => [img.getAttribute('src'), false],
+          ),
+        ),
+      ),
+    );
+    assert.deepEqual(
+      drawn.filter(([, ok]) => !ok),
+      [],
+      'every tile picture is drawn',
+    );
     await context.close();
   });
 

@@ -36,7 +36,7 @@ const EXPECTED_KEYS = [
   'restaurant', 'food_items', 'search_grocery_store', 'add_grocery_items_quantity',
   'grocery_store', 'grocery_items', 'save_address', 'select_measurements', 'select_language',
   'change_language', 'buy_this_app',
-  // Added by the app: the offline notices.
+  // Added by the app: the offline notices, the phone and password notes.
   'offline_notice', 'offline_place_suggestions',
   // Added by the app: the wallet statement, and the receipt and help of one order.
   'wallet_statement', 'statement_title', 'statement_balance', 'statement_loading',
@@ -56,6 +56,12 @@ const EXPECTED_KEYS = [
   // Added by the app: order notices, sending an order again, recent places.
   'order_status_notice', 'view_order', 'order_notices_refused', 'send_again', 'recent_places',
   'remove_recent_place',
+  // Phone and password notes, a typed place, what was just paid, offline requests, the filter's name.
+  'phone_digits_note', 'password_rule_min_length', 'password_rule_max_length',
+  'choose_place_note',
+  'paid_summary_order', 'paid_summary_orders', 'paid_summary_total', 'paid_summary_paid_with', 'paid_summary_wallet', 'paid_summary_card', 'paid_summary_reference', 'paid_summary_balance',
+  'offline_request_header', 'offline_request_message',
+  'filter_orders_label',
 ];
 
 // Only the English file carries these.

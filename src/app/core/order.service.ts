@@ -30,6 +30,8 @@ export interface RateReply {
 export interface StatusReply {
   status?: string;
   description?: string;
+  /** The numbers of the orders a cart became. */
+  orderIDs?: unknown;
 }
 
 export interface TermsReply {

@@ -1,4 +1,5 @@
-import { internationalPhone, localPhone } from './phone-numbers';
+import { FormControl } from '@angular/forms';
+import { internationalPhone, localPhone, phoneDigits, typedPhone } from './phone-numbers';
 
 describe('phone numbers', () => {
   // written as, local form, international form
@@ -22,5 +23,26 @@ describe('phone numbers', () => {
   ])('"%s" reads %s locally and %s internationally', (written, local, international) => {
     expect(localPhone(written)).toBe(local);
     expect(internationalPhone(written)).toBe(international);
+  });
+
+  // typed into a form, what is sent (null: refused with the digits note)
+  it.each<[string, string | null]>([
+    ['0803 123 4567', '08031234567'],
+    ['0803-123-4567', '08031234567'],
+    ['+234 803 123 4567', '08031234567'],
+    ['234 803 123 4567', '08031234567'],
+    [' 08031234567 ', '08031234567'],
+    ['0803 123 45', null],
+    ['-0803123456', null],
+    ['-08031234567', null],
+    ['0803123456a', null],
+    ['+44 20 7946 0958', null],
+  ])('typed "%s" is sent as %s', (typed, sent) => {
+    expect(typedPhone(typed)).toBe(sent);
+    expect(phoneDigits(new FormControl(typed))).toEqual(sent ? null : { phoneDigits: true });
+  });
+
+  it('leaves an empty field to the required check', () => {
+    for (const empty of ['', '   ', null]) expect(phoneDigits(new FormControl(empty))).toBeNull();
   });
 });

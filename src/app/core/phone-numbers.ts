@@ -1,3 +1,5 @@
+import { AbstractControl, ValidationErrors } from '@angular/forms';
+
 /** What people write inside a number to group its digits. */
 const SEPARATORS = /[\s\-.()]/g;
 
@@ -28,4 +30,25 @@ export function internationalPhone(text: string | null | undefined): string | nu
   if (isLocalPhone(local)) return '+234' + local.slice(1);
   // A Nigerian number has ten digits after the code; other countries are taken on trust.
   return /^\+[1-9]\d{7,14}$/.test(local) && !local.startsWith('+234') ? local : null;
+}
+
+/** Room in a phone field for the spaces, dashes and country code people type ("+234 803-123-4567"). */
+export const TYPED_PHONE_MAX = 20;
+
+/**
+ * The eleven digits of a phone typed into a form, by the same rules as an address book's
+ * numbers; null when they do not come to eleven. A leading minus is a slip, not a separator.
+ */
+export function typedPhone(text: string | null | undefined): string | null {
+  const typed = (text ?? '').trim();
+  if (typed.startsWith('-')) return null;
+  const local = localPhone(typed);
+  return /^\d{11}$/.test(local) ? local : null;
+}
+
+/** Form check of a typed phone: an empty field is left to `required`, anything else must come to eleven digits. */
+export function phoneDigits(control: AbstractControl): ValidationErrors | null {
+  const value = typeof control.value === 'string' ? control.value : '';
+  if (value.trim() === '') return null;
+  return typedPhone(value) ? null : { phoneDigits: true };
 }

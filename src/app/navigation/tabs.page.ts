@@ -19,18 +19,19 @@ const PENDING_ORDERS = /^\/(tabs\/my_deliveries|my-deliveries)(?:[?#]|$)/;
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  // Each button's address makes its link one that Tab reaches; a tap or Enter still selects the tab in place.
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="my_deliveries">
+        <ion-tab-button tab="my_deliveries" href="/tabs/my_deliveries">
           <ion-icon name="paper-plane-outline" aria-hidden="true" />
           <ion-label>My Deliveries</ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="home">
+        <ion-tab-button tab="home" href="/tabs/home">
           <ion-icon name="home-outline" aria-hidden="true" />
           <ion-label>Home</ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="more">
+        <ion-tab-button tab="more" href="/tabs/more">
           <ion-icon name="menu-outline" aria-hidden="true" />
           <ion-label>More</ion-label>
         </ion-tab-button>

@@ -13,6 +13,7 @@ import { heldBackOffline } from './offline-payment';
 import { CARD_SHEET_LIFETIME_MS, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { ERROR_HEADER, NOT_PLACED, cardRefusedAlert, settledLaterAlert } from './payment-texts';
+import { PAID_SUMMARY, paidSummary } from './paid-summary';
 import { PendingPayment } from './pending-payment';
 
 /** The cart paid by card: sent as awaiting payment, the provider's sheet, then the confirmation. */
@@ -48,7 +49,7 @@ export class CardCartPayment {
         return state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
       }
       if (!screen.shown()) return state.card.set(null);
-      state.card.set({ clientID: user.clientID, reference, kobo, phase: 'open' });
+      state.card.set({ clientID: user.clientID, reference, kobo, phase: 'open', orderNos: result.reply.orderIDs });
       const email = `${user.clientID}@${this.settings.domain}`;
       void this.nav.navigateForward('/card-payment', handOver({ paymentreference: reference, email, amountwk: kobo }));
       return;
@@ -90,7 +91,8 @@ export class CardCartPayment {
     const state = this.state;
     if (clientID === null || !reference) return;
     const payment: PendingPayment = { kind: 'card-orders', step: 'confirm', clientID: clientID ?? '', reference, kobo, since: Date.now() };
-    if (state.card()?.reference === reference) state.card.set({ clientID, reference, kobo, phase: 'confirming' });
+    const card = state.card();
+    if (card?.reference === reference) state.card.set({ ...card, clientID, reference, kobo, phase: 'confirming' });
     await state.keep(payment, clientID).catch(() => undefined);
     if (state.clientID === clientID) await this.confirm(payment, screen);
   }
@@ -101,12 +103,13 @@ export class CardCartPayment {
     const interactive = screen !== null;
     try {
       const result = await state.request('Processing Order...', this.orders.updateOrderPayment(payment.reference));
+      const orderNos = state.card()?.reference === payment.reference ? state.card()?.orderNos : undefined;
       if (state.card()?.reference === payment.reference) state.card.set(null);
       if (result.ok && result.reply?.status === 'Success') {
         await state.settle(payment);
         if (!state.mine(payment)) return;
         if (state.cartIsOf(payment)) this.orders.resetOrderCarts();
-        if (interactive) void this.nav.navigateForward('/pickup-assigned');
+        if (interactive) void this.nav.navigateForward('/pickup-assigned', handOver({ [PAID_SUMMARY]: paidSummary(payment, orderNos) }));
         else state.alert(settledLaterAlert(payment));
         return;
       }

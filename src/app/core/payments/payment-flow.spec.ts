@@ -202,12 +202,16 @@ describe('PaymentFlow wallet payment', () => {
     expect(serverBalance(t, 5800)).toBe(1);
     const placed = t.http.expectOne(ORDERS);
     expect(placed.request.body.map((o: CartOrder) => o.paymentReference)).toEqual(['w_' + REF, 'w_' + REF]);
-    placed.flush({ status: 'Success' });
+    placed.flush({ status: 'Success', orderIDs: ['VD000007', 'VD000008'] });
     await settle();
     expect(t.balance()).toBe(5800);
     expect(t.kept()).toEqual([]);
     expect(t.orders.currentCart).toEqual([]);
-    expect(t.nav.last()).toEqual({ kind: 'forward', url: '/pickup-assigned', values: undefined });
+    expect(t.nav.last()).toEqual({
+      kind: 'forward',
+      url: '/pickup-assigned',
+      values: { paidSummary: { orderNos: ['VD000007', 'VD000008'], kobo: 420000, method: 'wallet', reference: 'w_' + REF } },
+    });
   });
 
   interface OrdersEnd {

@@ -25,6 +25,8 @@ export interface CardUnderWay {
   reference: string;
   kobo: number;
   phase: 'submitting' | 'open' | 'confirming';
+  /** The numbers the service gave the orders when they were sent. */
+  orderNos?: unknown;
 }
 
 /**

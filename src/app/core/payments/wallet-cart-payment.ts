@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { handOver } from '../navigation-values';
 import { AuthService } from '../auth.service';
 import { koboToNaira, sumKobo } from '../money';
 import { orderPaymentReference } from '../order';
@@ -9,6 +10,7 @@ import { heldBackOffline } from './offline-payment';
 import { UNPLACED_CHARGE_MINUTES, chargeGivenBack, chargeRefused, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { CARD_UNDER_WAY, ERROR_HEADER, NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, settledLaterAlert } from './payment-texts';
+import { PAID_SUMMARY, paidSummary } from './paid-summary';
 import { PendingPayment } from './pending-payment';
 import { cartFromWire } from './stored-cart';
 
@@ -140,7 +142,7 @@ export class WalletCartPayment {
       await state.settle(payment);
       if (!state.mine(payment)) return;
       if (state.cartIsOf(payment)) this.orders.resetOrderCarts();
-      if (screen?.shown()) void this.nav.navigateForward('/pickup-assigned');
+      if (screen?.shown()) void this.nav.navigateForward('/pickup-assigned', handOver({ [PAID_SUMMARY]: paidSummary(payment, result.reply.orderIDs) }));
       else if (!screen) state.alert(settledLaterAlert(payment));
       return;
     }

@@ -1,7 +1,15 @@
-import { signal } from '@angular/core';
+import { Injector, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 import { ApiFailure, toFailure } from '../api-client';
-import { Dialogs, LoadingHandle } from './dialogs';
+import { NetworkStatus } from '../platform/network';
+import { AlertSpec, Dialogs, LoadingHandle } from './dialogs';
+
+/** What a tap that would send a request says while offline; the English texts stand in for a missing translation. */
+export const OFFLINE_REQUEST = {
+  header: ['offline_request_header', 'No Connection'],
+  message: ['offline_request_message', 'You are offline. Nothing was sent and nothing was charged. Please try again when you are connected.'],
+} as const;
 
 export interface TaskOptions<T> {
   /** Loading message; '' shows an indicator without text. */
@@ -20,6 +28,9 @@ export class ScreenTasks {
   private readonly held = new Set<{ sub: Subscription; loading: LoadingHandle }>();
   private readonly running = signal<ReadonlySet<string>>(new Set());
 
+  // Asked only when a request is about to go: the connection's plugin need not load with the screen.
+  private readonly injector = inject(Injector, { optional: true });
+
   constructor(private readonly dialogs: Dialogs) {}
 
   /** Whether the request sent under `key` is still under way (for disabling its button). */
@@ -35,6 +46,11 @@ export class ScreenTasks {
    */
   submit<T>(key: string, request: () => Observable<T>, options: TaskOptions<T>): boolean {
     if (this.busy(key)) return false;
+    // Known to be offline: nothing is sent, and the client is told so rather than of a failure.
+    if (this.injector && !this.injector.get(NetworkStatus).online()) {
+      void this.dialogs.alert(this.offlineAlert());
+      return false;
+    }
     this.setRunning(key, true);
     this.run(request(), options, () => this.setRunning(key, false));
     return true;
@@ -62,6 +78,15 @@ export class ScreenTasks {
       complete: finish,
     });
     if (!options.outlive && !entry.sub.closed) this.held.add(entry);
+  }
+
+  private offlineAlert(): AlertSpec {
+    const translate = this.injector?.get(TranslateService, null);
+    const text = ([key, english]: readonly [string, string]) => {
+      const shown = translate?.instant(key) as unknown;
+      return typeof shown === 'string' && shown !== key ? shown : english;
+    };
+    return { header: text(OFFLINE_REQUEST.header), message: text(OFFLINE_REQUEST.message), buttons: ['Okay'] };
   }
 
   release(): void {

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Order } from '../../core/order';
+import { FieldNameDirective } from '../../core/ui/field-name.directive';
 import { VirtualListComponent } from '../../core/ui/virtual-list.component';
 import { OrderListView } from './order-list';
 import { orderRow } from './order-row';
@@ -11,7 +13,7 @@ import { orderRow } from './order-row';
 @Component({
   selector: 'app-order-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [VirtualListComponent, IonSearchbar, IonSpinner, IonButton],
+  imports: [VirtualListComponent, FieldNameDirective, TranslatePipe, IonSearchbar, IonSpinner, IonButton],
   templateUrl: './order-list.component.html',
   styleUrl: './order-list.component.scss',
 })

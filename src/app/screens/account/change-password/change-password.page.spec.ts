@@ -79,9 +79,23 @@ describe('ChangePasswordPage', () => {
 
   it('sends a new password equal to the old one', () => {
     const { page, http } = open();
-    page.form.setValue({ oldPassword: 'same', password: 'same', confirmPassword: 'same' });
+    page.form.setValue({ oldPassword: 'same-pass', password: 'same-pass', confirmPassword: 'same-pass' });
     page.changePassword();
-    expect(http.expectOne(changeUrl).request.body).toMatchObject({ oldPassword: 'same', newPassword: 'same' });
+    expect(http.expectOne(changeUrl).request.body).toMatchObject({ oldPassword: 'same-pass', newPassword: 'same-pass' });
+  });
+
+  it('lists the rules under the new password as it is typed and keeps the button disabled until they hold', () => {
+    const { page, http } = open();
+    const rules = () => page.passwordRules().map((r) => [r.rule.key, r.holds]);
+    expect(rules()).toEqual([['password_rule_min_length', false]]);
+    page.form.setValue({ oldPassword: 'temp123', password: 'abc12', confirmPassword: 'abc12' });
+    expect(rules()).toEqual([['password_rule_min_length', false]]);
+    expect(page.canSubmit()).toBe(false);
+    page.changePassword();
+    http.verify();
+    page.form.setValue({ oldPassword: 'temp123', password: 'abc123', confirmPassword: 'abc123' });
+    expect(rules()).toEqual([['password_rule_min_length', true]]);
+    expect(page.canSubmit()).toBe(true);
   });
 
   it.each(FAULTS)('reports %s under "Password Reset failed" and keeps the form', (_, fault, message) => {

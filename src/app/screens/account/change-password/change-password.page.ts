@@ -6,10 +6,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AuthService } from '../../../core/auth.service';
+import { passwordRuleStates, passwordRules } from '../../../core/password-rules';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
+import { PasswordRulesComponent } from '../password-rules.component';
 import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
@@ -19,7 +21,7 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
 @Component({
   selector: 'app-change-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, PasswordToggleComponent, ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ScreenHeader, PasswordToggleComponent, PasswordRulesComponent, ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
 })
@@ -31,7 +33,7 @@ export class ChangePasswordPage implements OnDestroy {
   readonly form = new FormGroup(
     {
       oldPassword: requiredText(),
-      password: requiredText(),
+      password: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRules] }),
       confirmPassword: requiredText(),
     },
     // The confirmation repeats the new password, not the old one.
@@ -43,6 +45,7 @@ export class ChangePasswordPage implements OnDestroy {
 
   private readonly formChanged = formRevision(this.form);
   readonly canSubmit = computed(() => (this.formChanged(), this.form.valid));
+  readonly passwordRules = computed(() => (this.formChanged(), passwordRuleStates(this.form.controls.password.value)));
   readonly notes = computed(() => {
     this.formChanged();
     const { oldPassword, password, confirmPassword } = this.form.controls;

@@ -22,18 +22,21 @@ function logIn(page: SignInPage, phone = '08030000001', password = 'secret') {
 }
 
 describe('SignInPage', () => {
-  it('enables Log In only with both fields filled, and clears the form once the step starts', () => {
+  it('enables Log In only with both fields filled and the phone in eleven digits, sends those, and clears the form once the step starts', () => {
     const { page, http } = open();
     expect(page.canSubmit()).toBe(false);
-    page.onLoginForm.controls.phone.setValue('0803');
-    expect(page.canSubmit()).toBe(false);
     page.onLoginForm.controls.password.setValue('x');
-    expect(page.canSubmit()).toBe(true);
+    page.onLoginForm.controls.phone.setValue('0803');
     page.onLoginForm.controls.phone.markAsTouched();
+    expect(page.canSubmit()).toBe(false);
+    expect(page.notes()).toMatchObject({ phone: false, phoneDigits: true });
+    page.onLoginForm.controls.phone.setValue('+234 803-000-0001');
+    expect(page.canSubmit()).toBe(true);
+    expect(page.notes()).toMatchObject({ phone: false, phoneDigits: false });
     page.goToHome();
     expect(page.onLoginForm.getRawValue()).toEqual({ phone: '', password: '' });
     expect(page.onLoginForm.controls.phone.touched).toBe(false);
-    expect(http.expectOne(accountsUrl).request.body).toEqual({ clientsPhone: '0803', clientsPassword: 'x' });
+    expect(http.expectOne(accountsUrl).request.body).toEqual({ clientsPhone: '08030000001', clientsPassword: 'x' });
   });
 
   it('signs in at once to a single account, sending its id unchanged', () => {
@@ -108,7 +111,18 @@ describe('SignInPage', () => {
   });
 
   describe('password reset', () => {
-    it('asks for the phone and sends it as typed, even when empty', () => {
+    it.each([
+      ['0803 000 0001', '08030000001'],
+      ['+2348030000001', '08030000001'],
+      ['0803', '0803'],
+    ])('sends the reset phone "%s" as %s', (typed, sent) => {
+      const { page, http, dialogs } = open();
+      page.forgotPass();
+      dialogs.press('Confirm', { phone: typed });
+      expect(http.expectOne(API + '/client/tempPassword').request.body).toEqual({ clientsPhone: sent });
+    });
+
+    it('asks for the phone and sends it even when empty', () => {
       const { page, http, dialogs } = open();
       page.forgotPass();
       const dialog = dialogs.lastAlert()!;

@@ -9,6 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { handOver } from '../../../core/navigation-values';
+import { TYPED_PHONE_MAX, localPhone, phoneDigits, typedPhone } from '../../../core/phone-numbers';
 import { AccountsReply, AuthService, SignInReply } from '../../../core/auth.service';
 import { firstScreenDrawn } from '../../../core/ui/boot-shell';
 import { Dialogs } from '../../../core/ui/dialogs';
@@ -50,9 +51,10 @@ export class SignInPage implements OnDestroy {
 
   readonly appname = this.settings.appname;
   readonly onLoginForm = new FormGroup({
-    phone: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    phone: new FormControl('', { nonNullable: true, validators: [Validators.required, phoneDigits] }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  protected readonly phoneMax = TYPED_PHONE_MAX;
   readonly password = new PasswordVisibility();
   // Typing needs no eye button; on the app's first screen it comes a frame after the form.
   protected readonly eyeShown = signal(false);
@@ -61,7 +63,11 @@ export class SignInPage implements OnDestroy {
   readonly notes = computed(() => {
     this.formChanged();
     const { phone, password } = this.onLoginForm.controls;
-    return { phone: phone.touched && phone.hasError('required'), password: password.touched && password.hasError('required') };
+    return {
+      phone: phone.touched && phone.hasError('required'),
+      phoneDigits: phone.touched && phone.hasError('phoneDigits'),
+      password: password.touched && password.hasError('required'),
+    };
   });
 
   constructor() {
@@ -82,7 +88,7 @@ export class SignInPage implements OnDestroy {
   goToHome(): void {
     if (!this.onLoginForm.valid) return;
     const { phone, password } = this.onLoginForm.getRawValue();
-    if (this.getAccounts(phone, password)) this.onLoginForm.reset();
+    if (this.getAccounts(typedPhone(phone) ?? phone, password)) this.onLoginForm.reset();
   }
 
   /**
@@ -138,10 +144,11 @@ export class SignInPage implements OnDestroy {
     void this.dialogs.alert({
       header: 'Forgot Password?',
       message: 'Enter your phone number to get a temporary password.',
-      inputs: [{ name: 'phone', type: 'tel', placeholder: 'phone', attributes: { 'aria-label': 'phone' } }],
+      inputs: [{ name: 'phone', type: 'tel', placeholder: 'phone', attributes: { 'aria-label': 'phone', maxlength: TYPED_PHONE_MAX } }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', handler: (data: { phone?: string }) => this.onResetPassword(data?.phone ?? '') },
+        // Sent in its eleven digits when it comes to them; an empty phone is still sent.
+        { text: 'Confirm', handler: (data: { phone?: string }) => this.onResetPassword(localPhone(data?.phone)) },
       ],
     });
   }

@@ -47,20 +47,38 @@ function open(signUpVerification: AppSettings['signUpVerification'] = 'sms') {
 
 describe('SignUpPage', () => {
   describe('checks', () => {
+    // typed, what is sent (null: refused, saying the digits are wrong)
     it.each([
-      ['10 digits', '0803000000', false],
-      ['11 characters, not all digits', '0803000000a', false],
-      ['11 letters', 'abcdefghijk', false],
-      ['a leading minus', '-0803000000', false],
-      ['spaces inside', '0803 000 00', false],
-      ['12 digits', '080300000012', false],
-      ['11 digits', '08030000001', true],
-    ])('phone with %s: valid %s', (_, phone, valid) => {
-      const { page } = open();
+      ['10 digits', '0803000000', null],
+      ['11 characters, not all digits', '0803000000a', null],
+      ['11 letters', 'abcdefghijk', null],
+      ['a leading minus', '-0803000000', null],
+      ['too few digits with spaces', '0803 000 00', null],
+      ['12 digits', '080300000012', null],
+      ['11 digits', '08030000001', '08030000001'],
+      ['spaces', '0803 000 0001', '08030000001'],
+      ['dashes', '0803-000-0001', '08030000001'],
+      ['+234', '+234 803 000 0001', '08030000001'],
+      ['234', '2348030000001', '08030000001'],
+    ])('phone with %s: sent as %s', (_, phone, sent) => {
+      const { page, http } = open('sms');
       page.onRegisterForm.setValue({ ...filled, phone });
       page.onRegisterForm.controls.phone.markAsTouched();
-      expect(page.canSubmit()).toBe(valid);
-      expect(page.notes().phone).toBe(!valid);
+      expect(page.canSubmit()).toBe(sent !== null);
+      expect(page.notes()).toMatchObject({ phone: false, phoneDigits: sent === null });
+      page.signUp();
+      if (sent) expect(http.expectOne(tokenUrl).request.body).toEqual({ clientsPhone: sent });
+      else http.expectNone(tokenUrl);
+    });
+
+    it('marks the password rules as typed and keeps Continue disabled until they hold', () => {
+      const { page } = open();
+      page.onRegisterForm.setValue({ ...filled, password: 'abc', confirmPassword: 'abc' });
+      expect(page.passwordRules().map((r) => [r.rule.key, r.holds])).toEqual([['password_rule_min_length', false]]);
+      expect(page.canSubmit()).toBe(false);
+      page.onRegisterForm.setValue({ ...filled, password: 'abcdef', confirmPassword: 'abcdef' });
+      expect(page.passwordRules().map((r) => [r.rule.key, r.holds])).toEqual([['password_rule_min_length', true]]);
+      expect(page.canSubmit()).toBe(true);
     });
 
     it.each([
@@ -86,6 +104,7 @@ describe('SignUpPage', () => {
       expect(page.notes()).toEqual({
         name: true,
         phone: true,
+        phoneDigits: false,
         email: false,
         password: true,
         mismatch: false,

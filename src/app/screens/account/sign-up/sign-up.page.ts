@@ -11,10 +11,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { handOver } from '../../../core/navigation-values';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { AuthService } from '../../../core/auth.service';
+import { passwordRuleStates, passwordRules } from '../../../core/password-rules';
+import { TYPED_PHONE_MAX, phoneDigits, typedPhone } from '../../../core/phone-numbers';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
+import { PasswordRulesComponent } from '../password-rules.component';
 import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
 import { SignInPage } from '../sign-in/sign-in.page';
@@ -31,7 +34,18 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
 @Component({
   selector: 'app-sign-up',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PasswordToggleComponent, NgOptimizedImage, ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    PasswordToggleComponent,
+    PasswordRulesComponent,
+    NgOptimizedImage,
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './sign-up.page.html',
   styleUrl: './sign-up.page.scss',
 })
@@ -48,27 +62,27 @@ export class SignUpPage {
   readonly onRegisterForm = new FormGroup(
     {
       name: requiredText(),
-      phone: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.pattern(/^\d{11}$/)],
-      }),
+      phone: new FormControl('', { nonNullable: true, validators: [Validators.required, phoneDigits] }),
       email: new FormControl('', { nonNullable: true, validators: Validators.email }),
-      password: requiredText(),
+      password: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRules] }),
       confirmPassword: requiredText(),
     },
     { validators: new PasswordMatch('password').isValid },
   );
+  protected readonly phoneMax = TYPED_PHONE_MAX;
   readonly password = new PasswordVisibility();
   readonly confirmation = new PasswordVisibility();
 
   private readonly formChanged = formRevision(this.onRegisterForm);
   readonly canSubmit = computed(() => (this.formChanged(), this.onRegisterForm.valid));
+  readonly passwordRules = computed(() => (this.formChanged(), passwordRuleStates(this.onRegisterForm.controls.password.value)));
   readonly notes = computed(() => {
     this.formChanged();
     const { name, phone, email, password, confirmPassword } = this.onRegisterForm.controls;
     return {
       name: name.touched && name.hasError('required'),
-      phone: phone.touched && phone.invalid,
+      phone: phone.touched && phone.hasError('required'),
+      phoneDigits: phone.touched && phone.hasError('phoneDigits'),
       email: email.touched && email.invalid,
       password: password.touched && password.hasError('required'),
       mismatch: confirmPassword.hasError('MatchPassword'),
@@ -104,7 +118,7 @@ export class SignUpPage {
       this.verification();
       return;
     }
-    const { name, phone, email, password } = this.onRegisterForm.getRawValue();
+    const { name, phone, email, password } = this.formValue();
     this.OnsignUp(phone, name, email, password);
   }
 
@@ -121,7 +135,7 @@ export class SignUpPage {
   /** Asks for an SMS token and hands the data to the verification screen. */
   verification(): void {
     if (!this.onRegisterForm.valid) return;
-    const { name, phone, password } = this.onRegisterForm.getRawValue();
+    const { name, phone, password } = this.formValue();
     this.tasks.submit('token', () => this.auth.generateToken(phone), {
       loading: '',
       outlive: true,
@@ -131,6 +145,12 @@ export class SignUpPage {
       },
       error: (failure) => this.showAlert_(failure.description ?? ''),
     });
+  }
+
+  /** What was typed, the phone in its eleven digits whatever spaces or country code it was typed with. */
+  private formValue() {
+    const value = this.onRegisterForm.getRawValue();
+    return { ...value, phone: typedPhone(value.phone) ?? value.phone };
   }
 
   goToLogin(): void {

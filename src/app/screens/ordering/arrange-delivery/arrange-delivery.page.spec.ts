@@ -109,24 +109,43 @@ describe('ArrangeDeliveryPage form', () => {
     expect(page.notes().limits[note]).toBe(true);
   });
 
-  it('shows the Lagos lines only for touched fields, and clears them when a Lagos place is chosen', () => {
+  it.each([
+    ['dropOff', 'dropOffLocation', 'dropOffLagos', true],
+    ['pickUp', 'pickUpLocation', 'pickUpLagos', false],
+  ] as const)('refuses a %s place outside Lagos (its line %s before the field is left), clearing it for a Lagos place', (side, field, line, atOnce) => {
+    const { page } = open();
+    page.placeChosen(side, abujaPlace);
+    expect(page.form.controls[field].value).toBe('Wuse Market, Wuse Market Road, Wuse, Abuja, Nigeria');
+    expect(page.canContinue()).toBe(false);
+    expect(shownNotes(page)).toEqual(atOnce ? [line] : []);
+    page.form.controls[field].markAsTouched();
+    expect(shownNotes(page)).toEqual([line]);
+
+    page.placeChosen(side, square);
+    expect(shownNotes(page)).toEqual([]);
+  });
+
+  it('asks for a place from the suggestions while a location field holds typed text, under the Lagos line', () => {
+    const { page } = open();
+    page.form.controls.dropOffLocation.setValue('15 Admiralty Way Lekki');
+    expect(shownNotes(page)).toEqual(['choosePlace']);
+    page.form.controls.dropOffLocation.markAsTouched();
+    expect(shownNotes(page)).toEqual(['dropOffLagos', 'choosePlace']);
+    page.placeChosen('dropOff', square);
+    expect(shownNotes(page)).toEqual([]);
+    page.form.controls.dropOffLocation.setValue('');
+    expect(shownNotes(page)).toEqual(['dropOffLagos', 'dropOffLocation']);
+  });
+
+  it('on a fresh entry shows no Lagos line for an earlier place outside Lagos, which the cleared field no longer shows', () => {
     const { page } = open();
     page.placeChosen('dropOff', abujaPlace);
-    expect(page.form.controls.dropOffLocation.value).toBe('Wuse Market, Wuse Market Road, Wuse, Abuja, Nigeria');
-    expect(page.form.controls.dropOffPlace.value?.mark).toBe('not');
-    expect(page.notes().dropOffLagos).toBe(false);
-    expect(page.canContinue()).toBe(false);
-    page.form.controls.dropOffLocation.markAsTouched();
-    expect(page.notes().dropOffLagos).toBe(true);
-    expect(page.notes().pickUpLagos).toBe(false);
-
-    page.placeChosen('dropOff', square);
-    expect(page.notes().dropOffLagos).toBe(false);
-    expect(page.form.controls.dropOffPlace.value?.mark).toBe('LAGOS');
+    page.ionViewWillEnter();
+    expect(shownNotes(page)).toEqual([]);
   });
 
   it.each([
-    ['typed over', 'Somewhere I typed', ['pickUpLagos']],
+    ['typed over', 'Somewhere I typed', ['pickUpLagos', 'choosePlace']],
     ['emptied with its clear button', '', ['pickUpLagos', 'pickUpLocation']],
   ])('takes a pickup field %s as no place', (_name, typed, shown) => {
     const { page } = open();

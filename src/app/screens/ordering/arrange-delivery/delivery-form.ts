@@ -62,14 +62,29 @@ export const SIDES = [
   { side: 'dropOff', field: 'dropOffLocation', place: 'dropOffPlace', label: 'Drop Off Location', placeholder: 'enter_drop_location' },
 ] as const;
 
+/** The place the field shows, when it shows one picked from the suggestions. */
+function shownPlace(form: DeliveryForm, side: (typeof SIDES)[number]): ChosenPlace | null {
+  const chosen = form.controls[side.place].value;
+  return chosen && form.controls[side.field].value === chosen.shown ? chosen : null;
+}
+
+/** Whether a location field holds text that is not a place picked from the suggestions. */
+function typedNotChosen(form: DeliveryForm, side: (typeof SIDES)[number]): boolean {
+  return form.controls[side.field].value.trim() !== '' && !shownPlace(form, side);
+}
+
 /** Which red lines the footer shows: each field's once it has been left; the Lagos lines under the location fields. */
 export function formNotes(form: DeliveryForm) {
   const c = form.controls;
+  const [pickUp, dropOff] = SIDES;
   const bad = (control: AbstractControl) => control.invalid && control.touched;
   const overLimit = (control: AbstractControl) => control.touched && control.hasError('limit');
   return {
-    dropOffLagos: c.dropOffLocation.touched && c.dropOffPlace.hasError('LagosAddress'),
+    // A drop-off outside Lagos is refused as soon as it is picked; the pick-up's line waits for its field to be left.
+    dropOffLagos: c.dropOffPlace.hasError('LagosAddress') && (c.dropOffLocation.touched || !!shownPlace(form, dropOff)),
     pickUpLagos: c.pickUpLocation.touched && c.pickUpPlace.hasError('LagosAddress'),
+    // The Lagos lines do not say why typed text is refused: it is no chosen place.
+    choosePlace: typedNotChosen(form, pickUp) || typedNotChosen(form, dropOff),
     recipientName: bad(c.recipientName),
     pickUpLocation: bad(c.pickUpLocation),
     recipientPhone: bad(c.recipientPhone),

@@ -92,7 +92,12 @@ describe('CardPaymentPage', () => {
     http.expectOne(API + '/confirmPayments/1700000000000_42_OP').flush({ status: 'Success' });
     await flush();
     expect(orders.currentCart).toEqual([]);
-    expect(nav.last()).toEqual({ kind: 'forward', url: '/pickup-assigned', values: undefined });
+    // Opened by its path, the screen never saw the orders sent, so their numbers are not known here.
+    expect(nav.last()).toEqual({
+      kind: 'forward',
+      url: '/pickup-assigned',
+      values: { paidSummary: { orderNos: [], kobo: 420000, method: 'card', reference: 'c_1700000000000_42_OP' } },
+    });
     expect(dialogs.openLoadings).toBe(0);
   });
 

@@ -198,10 +198,14 @@ describe('OrderPaymentPage wallet payment', () => {
       ['paid', 'w_' + REF],
     ]);
     expect(orders.currentCart.length).toBe(2);
-    submit.flush({ status: 'Success' });
+    submit.flush({ status: 'Success', orderIDs: ['VD000001', 'VD000002'] });
     await flush();
     expect(orders.currentCart).toEqual([]);
-    expect(nav.last()).toEqual({ kind: 'forward', url: '/pickup-assigned', values: undefined });
+    expect(nav.last()).toEqual({
+      kind: 'forward',
+      url: '/pickup-assigned',
+      values: { paidSummary: { orderNos: ['VD000001', 'VD000002'], kobo: 420000, method: 'wallet', reference: 'w_' + REF } },
+    });
     expect(dialogs.openLoadings).toBe(0);
     expect(page.cartHeld).toBe(false);
     expect(dialogs.alerts).toEqual([]);
