@@ -85,16 +85,14 @@ export function applyNativeIdentity(dir, settings) {
 }
 
 /**
- * Runs the Capacitor CLI (which needs Node 22) in `dir` with a Node 22 from the npm registry.
- * Resolves to the exit code; a Node 22 that cannot be fetched is a failure, never a skip.
+ * Runs the Capacitor CLI in `dir` under the project's Node (the one running this script).
+ * Resolves to the exit code and, when quiet, the CLI's output.
  */
 export function capacitor(dir, args, { quiet = false } = {}) {
-  const cli = ['node', 'node_modules/@capacitor/cli/bin/capacitor', ...args].join(' ');
   return new Promise((done) => {
-    const child = spawn('npx', ['-y', '-p', 'node@22', '-c', cli], {
+    const child = spawn(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', ...args], {
       cwd: dir,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, npm_config_update_notifier: 'false' },
     });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
