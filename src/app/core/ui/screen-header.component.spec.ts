@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -36,6 +36,7 @@ class FakeOutlet {
 
 @Component({
   imports: [ScreenHeader],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-screen-header [backTo]="backTo()" [toPrevious]="toPrevious()" />`,
 })
 class Screen {
@@ -45,13 +46,14 @@ class Screen {
 
 @Component({
   imports: [ScreenHeader],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-screen-header (back)="backs = backs + 1" />`,
 })
 class OwnBackScreen {
   backs = 0;
 }
 
-@Component({ template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.Eager, template: '' })
 class Blank {}
 
 function setUp(outlet: FakeOutlet | null, routes: Routes = []) {
