@@ -44,7 +44,7 @@ async function buildOne(build) {
   return code;
 }
 
-let code = 1;
+let code;
 const servers = [];
 try {
   // Side by side: the second build costs little more than waiting for the first.

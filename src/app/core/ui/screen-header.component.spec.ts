@@ -132,13 +132,16 @@ describe('ScreenHeader', () => {
     });
   });
 
-  it('as the toolkit back button, shows its control only on a page the outlet marks as having one below', () => {
+  it('as the toolkit back button, shows its control only on a page the outlet marks as having one below', async () => {
     setUp(null);
     @Component({ imports: [ScreenHeader], template: `<app-screen-header [stackOnly]="true" />` })
     class Catalogue {}
     const fixture = TestBed.createComponent(Catalogue);
     fixture.detectChanges();
     const page = fixture.nativeElement as HTMLElement;
+    // Until the toolbar has drawn its slots, the control is in none and has no style at all.
+    const toolbar = page.querySelector('ion-toolbar') as HTMLElement;
+    await vi.waitFor(() => expect(toolbar.shadowRoot?.querySelector('slot[name="start"]')).toBeTruthy());
     const shown = () => getComputedStyle(backButton(page)).display !== 'none';
     expect(shown()).toBe(false);
     page.classList.add('can-go-back');
