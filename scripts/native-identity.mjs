@@ -1,9 +1,10 @@
 // The phones' app id and name, derived from the build settings, and written into
 // capacitor.config.json and both native projects (which the Capacitor CLI does not
 // update once they exist).
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /**
  * The reversed domain plus "app": velmordelivery.com.ng -> ng.com.velmordelivery.app.
@@ -85,12 +86,28 @@ export function applyNativeIdentity(dir, settings) {
 }
 
 /**
- * Runs the Capacitor CLI in `dir` under the project's Node (the one running this script).
+ * The Node to run the Capacitor CLI with: this one when it is as new as the CLI asks, else the
+ * project's own from .node/, which .ci/use-node brings from the npm registry the first time.
+ */
+function nodeForCli(dir) {
+  const least = JSON.parse(readFileSync(join(dir, 'node_modules/@capacitor/cli/package.json'), 'utf8'))
+    .engines.node.match(/\d+/g)
+    .map(Number);
+  const have = process.versions.node.split('.').map(Number);
+  const differs = least.findIndex((part, i) => have[i] !== part);
+  if (differs < 0 || have[differs] > least[differs]) return process.execPath;
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const found = spawnSync('bash', ['-c', 'source .ci/use-node 2>/dev/null && command -v node'], { cwd: root, encoding: 'utf8' });
+  return found.status === 0 && found.stdout.trim() ? found.stdout.trim() : process.execPath;
+}
+
+/**
+ * Runs the Capacitor CLI in `dir` under the project's Node (see nodeForCli).
  * Resolves to the exit code and, when quiet, the CLI's output.
  */
 export function capacitor(dir, args, { quiet = false } = {}) {
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', ...args], {
+    const child = spawn(nodeForCli(dir), ['node_modules/@capacitor/cli/bin/capacitor', ...args], {
       cwd: dir,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
