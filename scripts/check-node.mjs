@@ -1,5 +1,6 @@
-// Runs before npm install: stops an install under a Node older than package.json's engines
-// with one line, instead of a native module or the Capacitor CLI failing later.
+// Stops under a Node older than package.json's engines with one line saying how to get one.
+// npm's own engine check (.npmrc) stops an install sooner; this one runs as the install's
+// first script when that check is overridden, and .ci/use-node asks it whether to fetch.
 import { readFileSync } from 'node:fs';
 
 const wanted = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines.node;
