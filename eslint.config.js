@@ -10,7 +10,7 @@ export default defineConfig(
     linterOptions: { reportUnusedDisableDirectives: 'error' },
   },
   {
-    ignores: ['dist/', '.angular/', 'android/', 'ios/', 'node_modules/', 'out-tsc/', 'data/', 'test-results/', 'bench/out/'],
+    ignores: ['dist/', '.angular/', 'android/', 'ios/', 'node_modules/', 'out-tsc/', 'data/', 'test-results/', 'bench/out/', '.node/'],
   },
   {
     files: ['src/**/*.ts'],

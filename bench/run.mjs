@@ -60,7 +60,7 @@ const work = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
 
 const servers = [];
 let browser;
-let exitCode = 1;
+let exitCode;
 try {
   const started = Date.now();
   const reuse = { staticDir: join(outDir, 'build/app/browser'), currentDir: join(outDir, 'build/app-current/browser') };

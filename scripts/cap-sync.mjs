@@ -1,6 +1,6 @@
 // npm run cap:sync: builds the app for the phones with APP_SETTINGS (default
 // settings/development.json), writes the app id and name derived from production settings
-// into both native projects, and syncs them with the Capacitor CLI (under Node 22).
+// into both native projects, and syncs them with the Capacitor CLI.
 import { applyNativeIdentity, capacitor } from './native-identity.mjs';
 import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
 import { ng, root } from './run.mjs';
@@ -27,5 +27,5 @@ if (settings.production) {
   console.log('cap:sync: development settings; the projects keep their app id and name');
 }
 const { code } = await capacitor(root, ['sync', ...process.argv.slice(2)]);
-if (code !== 0) console.error('cap:sync: the Capacitor CLI failed (it runs under Node 22 from the npm registry: npx -p node@22)');
+if (code !== 0) console.error(`cap:sync: the Capacitor CLI failed (under Node ${process.version})`);
 process.exit(code);

@@ -6,12 +6,13 @@ import { join, resolve } from 'node:path';
 import { finishBuild } from './finish-build.mjs';
 import { atLocalService, compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
 import { ng, root, run } from './run.mjs';
+import { testFiles } from './test-files.mjs';
 
 const port = Number(process.env.E2E_PORT || 8199);
 const work = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
 // E2E_OUT and E2E_FILES let one file run beside another build.
 const outDir = resolve(root, process.env.E2E_OUT || 'dist/e2e');
-const files = process.env.E2E_FILES ? process.env.E2E_FILES.split(',') : ['e2e/'];
+const files = process.env.E2E_FILES ? process.env.E2E_FILES.split(',') : testFiles('e2e');
 const dataDir = join(work, 'data');
 const dbFile = join(dataDir, 'velmor.sqlite');
 
@@ -43,7 +44,7 @@ async function buildOne(build) {
   return code;
 }
 
-let code = 1;
+let code;
 const servers = [];
 try {
   // Side by side: the second build costs little more than waiting for the first.

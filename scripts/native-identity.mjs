@@ -1,9 +1,10 @@
 // The phones' app id and name, derived from the build settings, and written into
 // capacitor.config.json and both native projects (which the Capacitor CLI does not
 // update once they exist).
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /**
  * The reversed domain plus "app": velmordelivery.com.ng -> ng.com.velmordelivery.app.
@@ -85,16 +86,30 @@ export function applyNativeIdentity(dir, settings) {
 }
 
 /**
- * Runs the Capacitor CLI (which needs Node 22) in `dir` with a Node 22 from the npm registry.
- * Resolves to the exit code; a Node 22 that cannot be fetched is a failure, never a skip.
+ * The Node to run the Capacitor CLI with: this one when it is as new as the CLI asks, else the
+ * project's own from .node/, which .ci/use-node brings from the npm registry the first time.
+ */
+function nodeForCli(dir) {
+  const least = JSON.parse(readFileSync(join(dir, 'node_modules/@capacitor/cli/package.json'), 'utf8'))
+    .engines.node.match(/\d+/g)
+    .map(Number);
+  const have = process.versions.node.split('.').map(Number);
+  const differs = least.findIndex((part, i) => have[i] !== part);
+  if (differs < 0 || have[differs] > least[differs]) return process.execPath;
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const found = spawnSync('bash', ['-c', 'source .ci/use-node 2>/dev/null && command -v node'], { cwd: root, encoding: 'utf8' });
+  return found.status === 0 && found.stdout.trim() ? found.stdout.trim() : process.execPath;
+}
+
+/**
+ * Runs the Capacitor CLI in `dir` under the project's Node (see nodeForCli).
+ * Resolves to the exit code and, when quiet, the CLI's output.
  */
 export function capacitor(dir, args, { quiet = false } = {}) {
-  const cli = ['node', 'node_modules/@capacitor/cli/bin/capacitor', ...args].join(' ');
   return new Promise((done) => {
-    const child = spawn('npx', ['-y', '-p', 'node@22', '-c', cli], {
+    const child = spawn(nodeForCli(dir), ['node_modules/@capacitor/cli/bin/capacitor', ...args], {
       cwd: dir,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, npm_config_update_notifier: 'false' },
     });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));

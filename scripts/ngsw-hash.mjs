@@ -17,7 +17,7 @@ export function rehash(dir, names) {
   try {
     ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
   } catch (error) {
-    throw new Error(`finish: ngsw.json is not JSON (${error.message})`);
+    throw new Error(`finish: ngsw.json is not JSON (${error.message})`, { cause: error });
   }
   if (!ngsw?.hashTable || typeof ngsw.hashTable !== 'object') {
     throw new Error('finish: ngsw.json has no hashTable, so the service worker cannot be told the changed files');

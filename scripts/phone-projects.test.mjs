@@ -1,4 +1,4 @@
-// Syncs a copy of the phone projects with the Capacitor CLI (under Node 22) and checks
+// Syncs a copy of the phone projects with the Capacitor CLI and checks
 // what the phones will be built from: app id, name, permissions and plugins.
 import assert from 'node:assert/strict';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -41,7 +41,7 @@ before(async () => {
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>stand-in</title>');
   applyNativeIdentity(work, settings);
   const { code, output } = await capacitor(work, ['sync'], { quiet: true });
-  assert.equal(code, 0, `capacitor sync failed (it needs Node 22 from the npm registry):\n${output}`);
+  assert.equal(code, 0, `capacitor sync failed under Node ${process.version}:\n${output}`);
 });
 after(() => rmSync(work, { recursive: true, force: true }));
 

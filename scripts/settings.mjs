@@ -186,7 +186,7 @@ export function compileSettings(file = process.env.APP_SETTINGS || 'settings/dev
   try {
     settings = JSON.parse(readFileSync(path, 'utf8'));
   } catch (error) {
-    throw new Error(`settings: cannot read ${file} as JSON (${error.code ?? error.message})`);
+    throw new Error(`settings: cannot read ${file} as JSON (${error.code ?? error.message})`, { cause: error });
   }
   settings = adjust(settings);
   const problem = settingsProblem(settings);

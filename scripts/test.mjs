@@ -1,6 +1,7 @@
 // npm test: every test in turn (lint, translations, settings and build scripts, phone projects, units, server, end to end); fails if any part fails.
 import { ng, run } from './run.mjs';
 import { compileSettings, ownRun, removeSettingsRun, settingsRun } from './settings.mjs';
+import { testFiles } from './test-files.mjs';
 
 const steps = [
   // ESLint and Prettier's check.
@@ -18,7 +19,7 @@ const steps = [
         'scripts/finish-build.test.mjs',
       ]),
   ],
-  // Syncs a copy of the phone projects under Node 22 (fetched by npx when not cached).
+  // Syncs a copy of the phone projects with the Capacitor CLI.
   ['phones', () => run(process.execPath, ['--test', '--test-reporter=spec', 'scripts/phone-projects.test.mjs'])],
   [
     'units',
@@ -30,7 +31,7 @@ const steps = [
       return code;
     },
   ],
-  ['server', () => run(process.execPath, ['--test', '--test-reporter=spec', 'server/test/'])],
+  ['server', () => run(process.execPath, ['--test', '--test-reporter=spec', ...testFiles('server/test')])],
   ['end to end', () => run(process.execPath, ['scripts/e2e.mjs'])],
 ];
 

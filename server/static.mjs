@@ -68,9 +68,9 @@ export async function serveApp(app, staticDir) {
             .split(sep)
             .join('/')
             .replace(/\.(br|gz)$/, '');
-        res.setHeader('cache-control', contentNamed.has(name) ? CACHE_FOREVER : CACHE_REVALIDATE);
-        res.setHeader('vary', 'accept-encoding');
-        if (name.endsWith('.html')) for (const [header, value] of Object.entries(pageHeaders)) res.setHeader(header, value);
+        res.header('cache-control', contentNamed.has(name) ? CACHE_FOREVER : CACHE_REVALIDATE);
+        res.header('vary', 'accept-encoding');
+        if (name.endsWith('.html')) for (const [header, value] of Object.entries(pageHeaders)) res.header(header, value);
       },
     });
   }

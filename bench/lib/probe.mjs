@@ -64,7 +64,7 @@ export function installProbe(startSpec) {
       return new Promise((resolve, reject) => {
         const started = performance.now();
         const tick = (t) => {
-          let ok = false;
+          let ok;
           try {
             ok = check(spec);
           } catch {

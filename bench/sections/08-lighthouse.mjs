@@ -48,7 +48,8 @@ async function audit(ctx, url) {
       tbt: numeric('total-blocking-time'),
       bytes: numeric('total-byte-weight') / KiB,
       requests: lhr.audits['network-requests']?.details?.items?.length ?? NaN,
-      chains: chainCount(lhr.audits['critical-request-chains']?.details?.chains),
+      // Lighthouse 13 keeps the critical request tree in its network dependency insight.
+      chains: chainCount(lhr.audits['network-dependency-tree-insight']?.details?.items?.find((item) => item.value?.type === 'network-tree')?.value.chains),
     };
   } finally {
     await chrome.kill();

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { ApplicationConfig, enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(screenLoadErrorHandler),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
-    provideHttpClient(),
+    provideHttpClient(withXhr()),
     // English, the fallback, is set by DisplayLanguage from the copy inside the app: naming it
     // here would fetch its file at start before that copy is in place.
     provideTranslateService({

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -14,7 +14,7 @@ export const API = APP_SETTINGS_VALUE.apiendpoint;
 export function screenBed(extra: Provider[] = []) {
   const fake = fakeProviders();
   TestBed.configureTestingModule({
-    providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...extra],
+    providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting(), provideTranslateService(), ...extra],
   });
   const http = TestBed.inject(HttpTestingController);
   // A request no test expected is a fault, even when the test passes otherwise.

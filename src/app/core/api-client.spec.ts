@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, withXhr } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
@@ -8,7 +8,11 @@ import { APP_SETTINGS, ENDPOINTS } from './app-settings';
 describe('ApiClient', () => {
   it('joins the base and every path with exactly one slash', () => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: APP_SETTINGS, useValue: { ...ENDPOINTS, apiendpoint: 'https://x.test/api/v1' } }],
+      providers: [
+        provideHttpClient(withXhr()),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: { ...ENDPOINTS, apiendpoint: 'https://x.test/api/v1' } },
+      ],
     });
     const api = TestBed.inject(ApiClient);
     for (const name of Object.keys(ENDPOINTS) as (keyof typeof ENDPOINTS)[]) {

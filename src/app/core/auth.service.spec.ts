@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -12,7 +12,7 @@ const API = APP_SETTINGS_VALUE.apiendpoint;
 
 function setup() {
   const fake = fakeProviders();
-  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting()] });
   return { ...fake, auth: TestBed.inject(AuthService), http: TestBed.inject(HttpTestingController) };
 }
 

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -7,7 +7,7 @@ import { handOver, navigationValue } from './navigation-values';
 
 const opened: (Record<string, unknown> | undefined)[] = [];
 
-@Component({ template: 'chooser' })
+@Component({ changeDetection: ChangeDetectionStrategy.Eager, template: 'chooser' })
 class Chooser {
   readonly details = navigationValue<Record<string, unknown>>('accountDetails');
   constructor() {
@@ -19,7 +19,7 @@ class Chooser {
   }
 }
 
-@Component({ template: 'other' })
+@Component({ changeDetection: ChangeDetectionStrategy.Eager, template: 'other' })
 class Other {}
 
 const secret = { accounts: [{ id: 1 }], password: 'hunter2-secret', clientsPhone: '08030000002' };

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -16,7 +16,7 @@ const client = (wallet: string | number | undefined = '3000') => new User('08030
 
 function setup(user: User | null = client()) {
   const fake = fakeProviders();
-  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting()] });
   const auth = TestBed.inject(AuthService);
   if (user) auth.setSession(user);
   const storedWallet = () => JSON.parse(fake.store.data.get(Constants.AUTH_DATA) ?? 'null')?.wallet;

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { ConnectionStatus } from '@capacitor/network';
@@ -25,7 +25,7 @@ function start({ online, stored = [] as PendingPayment[] }: { online: boolean; s
     addListener: async (_: string, listener: (status: ConnectionStatus) => void) => ((report = listener), { remove: async () => undefined }),
   };
   TestBed.configureTestingModule({
-    providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting(), { provide: NETWORK_PLUGIN, useValue: async () => ({ plugin }) }],
+    providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting(), { provide: NETWORK_PLUGIN, useValue: async () => ({ plugin }) }],
   });
   TestBed.inject(AuthService).setSession(new User('08030000001', 'tok-1', new Date(Date.now() + 86_400_000), 'Ada', 'Yaba', 42, 10000));
   const orders = TestBed.inject(OrderService);

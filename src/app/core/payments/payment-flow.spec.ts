@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fakeProviders } from '../../../testing/fakes';
@@ -57,7 +57,7 @@ let sheets: Parameters<PaystackPop['setup']>[0][] = [];
 function start({ user = ada() as User | null, stored = [] as PendingPayment[] } = {}) {
   const fake = fakeProviders();
   if (stored.length) fake.store.data.set(PENDING_PAYMENTS_KEY, JSON.stringify(stored));
-  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting()] });
   const auth = TestBed.inject(AuthService);
   if (user) auth.setSession(user);
   const orders = TestBed.inject(OrderService);

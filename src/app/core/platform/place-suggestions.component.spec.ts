@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
@@ -12,6 +12,7 @@ const g = globalThis as Record<string, unknown>;
 
 @Component({
   imports: [PlaceSuggestionsComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-place-suggestions [field]="field()" [delay]="0" label="Pick Up Location" (placeChosen)="chosen.push($event)" />`,
 })
 class Host {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ConnectionStatus } from '@capacitor/network';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { ConnectionNote } from './connection-note';
 @Component({
   imports: [ConnectionNote],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<ion-input appConnectionNote />`,
 })
 class Host {}

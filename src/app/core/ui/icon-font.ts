@@ -1,6 +1,6 @@
 let requested = false;
 
-/** Loads the Material Design Iconic Font stylesheet the first time a screen needs it. */
+/** Loads the icon sheet (`zmdi-*` classes, src/icon-font.scss) the first time a screen needs it. */
 export function loadIconFont(): void {
   if (requested || typeof document === 'undefined') return;
   requested = true;

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import ENGLISH from '../../../assets/i18n/en.json';
@@ -6,6 +6,7 @@ import { OfflineBanner } from './offline-banner.component';
 
 @Component({
   imports: [OfflineBanner],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-offline-banner [offline]="offline()" />`,
 })
 class Host {

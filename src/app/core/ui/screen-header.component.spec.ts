@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -36,6 +36,7 @@ class FakeOutlet {
 
 @Component({
   imports: [ScreenHeader],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-screen-header [backTo]="backTo()" [toPrevious]="toPrevious()" />`,
 })
 class Screen {
@@ -45,13 +46,14 @@ class Screen {
 
 @Component({
   imports: [ScreenHeader],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-screen-header (back)="backs = backs + 1" />`,
 })
 class OwnBackScreen {
   backs = 0;
 }
 
-@Component({ template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.Eager, template: '' })
 class Blank {}
 
 function setUp(outlet: FakeOutlet | null, routes: Routes = []) {
@@ -130,13 +132,16 @@ describe('ScreenHeader', () => {
     });
   });
 
-  it('as the toolkit back button, shows its control only on a page the outlet marks as having one below', () => {
+  it('as the toolkit back button, shows its control only on a page the outlet marks as having one below', async () => {
     setUp(null);
     @Component({ imports: [ScreenHeader], template: `<app-screen-header [stackOnly]="true" />` })
     class Catalogue {}
     const fixture = TestBed.createComponent(Catalogue);
     fixture.detectChanges();
     const page = fixture.nativeElement as HTMLElement;
+    // Until the toolbar has drawn its slots, the control is in none and has no style at all.
+    const toolbar = page.querySelector('ion-toolbar') as HTMLElement;
+    await vi.waitFor(() => expect(toolbar.shadowRoot?.querySelector('slot[name="start"]')).toBeTruthy());
     const shown = () => getComputedStyle(backButton(page)).display !== 'none';
     expect(shown()).toBe(false);
     page.classList.add('can-go-back');

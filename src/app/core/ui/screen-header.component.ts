@@ -103,7 +103,7 @@ export class ScreenHeader {
   readonly toPrevious = input(false);
   /** Shows the control only while a screen lies below, like the toolkit's back button. */
   readonly stackOnly = input(false);
-  /** A toolkit icon name, or a Material Design Iconic Font class ("zmdi-chevron-left"). */
+  /** A toolkit icon name, or a class of the app's icon sheet ("zmdi-chevron-left", src/icon-font.scss). */
   readonly icon = input('chevron-back-outline');
   readonly iconColor = input<string>();
   readonly label = input('Back');

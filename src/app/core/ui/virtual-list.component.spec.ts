@@ -1,9 +1,9 @@
-import { Component, DoCheck, input, signal } from '@angular/core';
+import { Component, DoCheck, input, signal, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { VirtualListComponent } from './virtual-list.component';
 
 /** A view beside the list that counts how often it is checked. */
-@Component({ selector: 'app-bystander', template: '' })
+@Component({ selector: 'app-bystander', changeDetection: ChangeDetectionStrategy.Eager, template: '' })
 class Bystander implements DoCheck {
   readonly counter = input.required<{ checks: number }>();
   ngDoCheck(): void {
@@ -14,6 +14,7 @@ class Bystander implements DoCheck {
 @Component({
   selector: 'app-host',
   imports: [VirtualListComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <app-virtual-list #rows [items]="items()" [estimatedRowHeight]="rowHeight()">
       @for (item of rows.visible(); track $index) {
@@ -30,6 +31,7 @@ class Host {
 /** The list in a screen of its own, beside another view. */
 @Component({
   imports: [Host, Bystander],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-bystander [counter]="bystander" /><app-host />`,
 })
 class Screen {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS_VALUE } from '../../../core/app-settings';
@@ -25,7 +25,7 @@ const typed = { oldPassword: 'temp123', password: 'n3wSecret', confirmPassword: 
 
 function open({ signedIn = true } = {}) {
   const fake = fakeProviders();
-  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting()] });
   const auth = TestBed.inject(AuthService);
   if (signedIn) auth.setSession(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 5, 0));
   const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());

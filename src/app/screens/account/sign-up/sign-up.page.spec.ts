@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, APP_SETTINGS_VALUE, AppSettings } from '../../../core/app-settings';
@@ -36,7 +36,7 @@ function open(signUpVerification: AppSettings['signUpVerification'] = 'sms') {
   TestBed.configureTestingModule({
     providers: [
       ...fake.providers,
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: { ...APP_SETTINGS_VALUE, signUpVerification } },
     ],

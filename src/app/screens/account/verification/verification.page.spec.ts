@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -27,7 +27,7 @@ function open(state: Record<string, unknown> | null = { registrationData }) {
   const fake = fakeProviders();
   const router = { currentNavigation: () => (state ? { extras: { info: state } } : null) };
   TestBed.configureTestingModule({
-    providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting(), { provide: Router, useValue: router }],
+    providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting(), { provide: Router, useValue: router }],
   });
   const page = TestBed.runInInjectionContext(() => new VerificationPage());
   return { ...fake, page, http: TestBed.inject(HttpTestingController) };
