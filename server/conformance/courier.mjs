@@ -34,7 +34,7 @@ export function courierClient(base, document, { timeoutMs = 20_000 } = {}) {
         signal: AbortSignal.timeout(timeoutMs),
       });
     } catch (error) {
-      throw new Error(`${method} ${path}: no answer (${error.cause?.code ?? error.name}: ${error.message})`);
+      throw new Error(`${method} ${path}: no answer (${error.cause?.code ?? error.name}: ${error.message})`, { cause: error });
     }
     const text = await response.text();
     const ms = Math.round(performance.now() - started);
