@@ -94,8 +94,8 @@ async function start() {
   while (rows.length < count) add();
 
   let shown = orders;
-  function draw() {
-    const first = Math.max(0, Math.min(Math.floor(scroller.scrollTop / height), shown.length - count));
+  function draw(top = scroller.scrollTop) {
+    const first = Math.max(0, Math.min(Math.floor(top / height), shown.length - count));
     slice.style.transform = `translateY(${first * height}px)`;
     rows.forEach((row, i) => {
       const order = shown[first + i];
@@ -111,17 +111,19 @@ async function start() {
       }
     });
   }
+  // A new list starts at its top (read before the writes, so that it forces no layout).
   function show(next) {
+    const top = scroller.scrollTop;
     shown = next;
     spacer.style.height = `${shown.length * height}px`;
     list.hidden = shown.length === 0;
     empty.hidden = shown.length > 0;
-    if (scroller.scrollTop !== 0) scroller.scrollTop = 0;
-    draw();
+    if (top !== 0) scroller.scrollTop = 0;
+    draw(0);
   }
   show(orders);
   field.addEventListener('input', () => show(filter(field.value)));
-  scroller.addEventListener('scroll', () => requestAnimationFrame(draw), { passive: true });
+  scroller.addEventListener('scroll', () => requestAnimationFrame(() => draw()), { passive: true });
   document.body.classList.add('ready');
 }
 start();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -21,6 +21,17 @@ export class OrderListComponent {
   readonly boldCost = input(false);
 
   readonly rowOf = orderRow;
+
+  constructor() {
+    // A plain listener, not a template one: a template listener has every view above this one
+    // checked in full on each keystroke, while the signals the filter sets redraw only the rows.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const onInput = (event: Event) => {
+      if ((event.target as Element | null)?.classList?.contains('filter')) this.onFilter(event);
+    };
+    host.addEventListener('ionInput', onInput);
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('ionInput', onInput));
+  }
 
   onFilter(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
