@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -21,6 +21,7 @@ export class OrderListComponent {
   readonly boldCost = input(false);
 
   readonly rowOf = orderRow;
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     // A plain listener, not a template one: a template listener has every view above this one
@@ -36,6 +37,9 @@ export class OrderListComponent {
   onFilter(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.view().filterOrder(value ?? '');
+    // The rows are drawn in the keystroke's own task, so the browser lays the field's edit and
+    // the new rows out once, rather than the edit now and the rows again in the next frame.
+    this.changes.detectChanges();
   }
 
   open(order: Order): void {
