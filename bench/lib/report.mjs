@@ -55,7 +55,7 @@ export function evaluate(figure) {
 const SPEED_NAMES = { normal: 'normal CPU', slow: '4× slower CPU' };
 
 /**
- * What no measurement can rightly show: a negative time or size; a figure below its floor (with
+ * What no measurement can rightly show: a negative time, size or count; a figure below its floor (with
  * `floor: 'reference'`, a run whose time is shorter than the part of it its reference times);
  * a time that is shorter with the CPU slowed 4× than at normal speed by more than their spreads
  * (the 4× upper quartile below the normal one's lower quartile). Each such figure gets the reason
@@ -71,7 +71,8 @@ export function markImpossible(figures) {
     const reasons = [];
     const ours = figure.ours?.samples ?? [];
     const ref = figure.reference?.samples ?? [];
-    if ([...ours, ...ref].some((v) => Number.isFinite(v) && v < 0)) reasons.push('a negative sample');
+    // Times, sizes and counts; a growth in per cent may well be negative.
+    if (figure.unit !== '%' && [...ours, ...ref].some((v) => Number.isFinite(v) && v < 0)) reasons.push('a negative sample');
     if (figure.floor === 'reference' && ours.length === ref.length && ours.some((v, i) => v < ref[i] - 0.05)) {
       reasons.push(`a run below its floor (${figure.reference.label})`);
     } else if (figure.floor?.samples && ours.some((v, i) => v < figure.floor.samples[i] - 0.05)) {

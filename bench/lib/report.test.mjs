@@ -70,6 +70,7 @@ describe('figures that cannot be right', () => {
       /below its floor/,
     ],
     ['a keystroke drawn before its handlers ended', [slow([5, 9], { floor: { label: 'handlers', samples: [6, 2] } })], /below its floor \(handlers\)/],
+    ['a heap that shrank', [figure({ unit: '%', ratio: false, ours: { samples: [-0.4, 0.2] } })], null],
     ['faster at 4× than at normal speed beyond the spreads', [normal([9, 10, 11]), slow([4, 5, 6])], /faster at 4×/],
     ['4× within the normal figure’s spread', [normal([9, 10, 14]), slow([8, 11, 12])], null],
     ['a figure that sees only slow keystrokes', [normal([30, 31, 32], { censored: true }), slow([20, 21, 22], { censored: true })], null],
