@@ -77,7 +77,7 @@ export async function run(ctx) {
       return ms;
     });
     const speed = SPEEDS[cpu];
-    const budget = cpu === 4 ? { on: 'ratio', limit: 1.05, text: '≤ 1.05× bare' } : undefined;
+    const budget = cpu === 4 ? { on: 'ratio', limit: 1, text: '≤ 1.00× bare' } : undefined;
     figures.push(
       {
         id: '1',

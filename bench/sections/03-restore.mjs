@@ -59,9 +59,10 @@ export async function run(ctx) {
         speed: SPEEDS[cpu],
         unit: 'ms',
         ratio: true,
+        budget: cpu === 4 ? { on: 'ratio', limit: 1.1, text: '≤ 1.10× bare' } : undefined,
         ours: { label: 'our app', samples: samples.restore.map((s) => s.second) },
         reference: bare,
-        note: 'the second visit, once after each release: the browser compiles the scripts again and writes their code cache on the main thread',
+        note: "the second visit, once after each release: the browser compiles the scripts again and writes their code cache on the main thread; a phone's first start after an update",
       },
     );
   }
