@@ -15,7 +15,7 @@ const NOT_LOADED = /([\\/]build[\\/]Release[\\/](obj|obj\.target|\.deps)|[\\/]be
 let copied = null;
 
 /**
- * server/ and the packages it loads, copied to a temporary folder that every user may
+ * server/, the packages it loads and the running Node, copied to a temporary folder that every user may
  * read: a service run as another user must not need to read the clone, whose folder
  * may be private (mode 700, as `mktemp -d` and many home folders are). Made once.
  */
@@ -42,8 +42,12 @@ export function readableCopy() {
     }
   };
   for (const name of SERVER_PACKAGES) visit(ROOT, name);
-  copied = dir;
-  return dir;
+  // The Node running the tests may itself lie in the clone (the project's own, in .node/).
+  const node = join(dir, 'node');
+  cpSync(process.execPath, node);
+  chmodSync(node, 0o755);
+  copied = { dir, node };
+  return copied;
 }
 
 /**
@@ -54,8 +58,9 @@ export function readableCopy() {
  */
 export function startService(dataDir, { uid, env = {} } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['server/main.mjs'], {
-      cwd: uid === undefined ? ROOT : readableCopy(),
+    const copy = uid === undefined ? null : readableCopy();
+    const child = spawn(copy?.node ?? process.execPath, ['server/main.mjs'], {
+      cwd: copy?.dir ?? ROOT,
       env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: join(dataDir, 'no-build'), LOG: '', ...env },
       ...(uid === undefined ? {} : { uid, gid: uid }),
     });
