@@ -1,10 +1,10 @@
 import { refuse } from './refusal.mjs';
 
 // Every field that a request body of the app may carry: its JSON type, and for
-// text its longest length and whether it may run over several lines. Bodies are
-// checked against it as they are read (readBody, readOrderRecord, checkFields),
-// so no route sees a value of another type, an endless text or a hidden
-// control character.
+// text its longest length and whether it may run over several lines. The
+// routes' schemas are built from it (server/schemas/properties.mjs), so
+// Fastify's validator checks types, lengths and presence; what a schema cannot
+// say is checked after it (fieldProblem, checkFields).
 //   text    a JSON string
 //   number  a JSON number or numeric text, as the app sends amounts and distances
 //   id      a record's number, as a JSON number or its text
@@ -77,10 +77,31 @@ const LINE_BREAK = /[\r\n]/;
 
 const wrongType = (field) => `The ${field.label} ${field.wrong ?? 'must be text'}.`;
 
-// The text as its route will keep it, or a refusal message.
-function textProblem(raw, field) {
+// Types of a field that its route's schema does not name: a body may carry
+// any field of the table, and none goes through unchecked.
+const OF_TYPE = {
+  text: (raw) => typeof raw === 'string',
+  number: (raw) => typeof raw === 'number' || typeof raw === 'string',
+  id: (raw) => typeof raw === 'number' || typeof raw === 'string',
+  choice: (raw, field) => field.values.includes(raw),
+  boolean: (raw) => typeof raw === 'boolean',
+};
+
+// A refusal message for a value, else null; absent and null values are left
+// to the route (required or not). A field its route's schema names has passed
+// the validator, which checks type and length on the trimmed text; left are
+// the characters, which a schema cannot say, and numeric text whose spaces
+// the length counted.
+export function fieldProblem(raw, field, { named = true } = {}) {
+  if (raw === undefined || raw === null) return null;
+  if (!named && !OF_TYPE[field.type](raw, field)) return wrongType(field);
+  if (typeof raw !== 'string') return null;
+  if (field.type === 'number' || field.type === 'id') {
+    return raw.trim().length > field.max || ONE_LINE_BAD.test(raw) ? wrongType(field) : null;
+  }
+  if (field.type !== 'text') return null;
   const value = field.keepSpaces ? raw : raw.trim();
-  if (value.length > field.max) return `The ${field.label} may not be greater than ${field.max} characters.`;
+  if (!named && value.length > field.max) return `The ${field.label} may not be greater than ${field.max} characters.`;
   if (field.lines !== 'many' && LINE_BREAK.test(value)) return `The ${field.label} must be on one line.`;
   if ((field.lines === 'many' ? MANY_LINES_BAD : ONE_LINE_BAD).test(value)) {
     return `The ${field.label} contains an invisible control character.`;
@@ -88,33 +109,12 @@ function textProblem(raw, field) {
   return null;
 }
 
-// A refusal message for a value that is not what the field takes, else null.
-// Absent and null values are left to the route (required or not).
-export function fieldProblem(raw, field) {
-  if (raw === undefined || raw === null) return null;
-  switch (field.type) {
-    case 'text':
-      return typeof raw === 'string' ? textProblem(raw, field) : wrongType(field);
-    case 'number':
-    case 'id':
-      if (typeof raw === 'number') return null;
-      if (typeof raw !== 'string') return wrongType(field);
-      return raw.trim().length > field.max || ONE_LINE_BAD.test(raw) ? wrongType(field) : null;
-    case 'choice':
-      return field.values.includes(raw) ? null : wrongType(field);
-    case 'boolean':
-      return typeof raw === 'boolean' ? null : wrongType(field);
-    default:
-      throw new Error(`unknown field type ${field.type}`);
-  }
-}
-
-// Checks every field of the table that the object carries; other keys are ignored.
-export function checkFields(record, where = '') {
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return;
+// Checks every field of the table that an object the validator let through
+// carries, in the table's order; `named` are the properties of its schema.
+export function checkFields(record, where, named) {
   for (const [name, field] of Object.entries(FIELDS)) {
     if (!Object.hasOwn(record, name)) continue;
-    const problem = fieldProblem(record[name], field);
+    const problem = fieldProblem(record[name], field, { named: Object.hasOwn(named, name) });
     if (problem) throw refuse(422, `${where}${problem}`);
   }
 }

@@ -15,7 +15,7 @@ export const isReference = (text) => typeof text === 'string' && REFERENCE.test(
 
 function reader(record, where) {
   const fail = (message) => refuse(422, `${where}${message}`);
-  // Type, length and characters were checked against the field table.
+  // Type, length and characters were checked by the schema and checkFields.
   const text = (name, { required = false } = {}) => {
     const { label } = FIELDS[name];
     const raw = record[name];
@@ -33,11 +33,10 @@ function reader(record, where) {
 
 // One order of the cart (or the single-order body) checked and put in the
 // shape the store takes. `where` prefixes messages, e.g. "Order 2: ".
-export function readOrderRecord(record, client, where = '', { single = false } = {}) {
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) {
-    throw refuse(422, `${where}Each order must be a JSON object.`);
-  }
-  checkFields(record, where);
+// `named` are the properties of the record's schema, whose validator has
+// already checked the record's shape, types and lengths.
+export function readOrderRecord(record, client, where = '', { single = false, named } = {}) {
+  checkFields(record, where, named);
   const { fail, text, wholeNaira } = reader(record, where);
 
   const recipientPhone = text('recipientPhone', { required: true });

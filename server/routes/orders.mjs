@@ -10,7 +10,6 @@ import { TERMS } from '../terms.mjs';
 import { walletStore } from '../wallet.mjs';
 import * as schemas from '../schemas/routes.mjs';
 
-const MAX_ORDERS_AT_ONCE = 50;
 const NOT_QUOTED = 'This price was not given by Velmor Delivery. Please get a new price for the delivery.';
 const GIVEN_BACK = 'This payment was given back to your wallet and no order was placed. Please pay again to place your order(s).';
 const OTHER_ORDERS = 'This payment reference has already been used for other orders.';
@@ -69,9 +68,6 @@ export function ownClientId(request) {
 }
 
 function readDistance(body) {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw refuse(400, 'The request body must be a JSON object.');
-  }
   const raw = body.distance;
   const km = typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw) ? Number(raw) : raw;
   if (raw === undefined || raw === null || raw === '') throw refuse(422, 'The distance field is required.');
@@ -173,13 +169,12 @@ export default async function orderRoutes(app) {
   const refusedSingle = (request, error) => refusedWith(request.client, [request.body], error);
 
   app.post('/orderMultiple', { schema: schemas.orderMultiple, preHandler: requireClient, config: { refused: refusedCart } }, async (request) => {
+    // Its schema has checked that the cart is an array of 1 to 50 objects.
     const body = request.body;
-    if (!Array.isArray(body)) throw refuse(400, 'The request body must be a JSON array of orders.');
     const client = request.client;
+    const named = schemas.orderMultiple.body.items.properties;
     try {
-      if (body.length === 0) throw refuse(422, 'There are no orders to place.');
-      if (body.length > MAX_ORDERS_AT_ONCE) throw refuse(422, `At most ${MAX_ORDERS_AT_ONCE} orders can be placed at once.`);
-      const records = body.map((record, i) => readOrderRecord(record, client, body.length > 1 ? `Order ${i + 1}: ` : ''));
+      const records = body.map((record, i) => readOrderRecord(record, client, body.length > 1 ? `Order ${i + 1}: ` : '', { named }));
       const [first] = records;
       if (records.some((r) => r.paymentStatus !== first.paymentStatus || r.paymentReference !== first.paymentReference)) {
         throw refuse(422, 'All orders placed together must carry the same payment status and reference.');
@@ -195,7 +190,7 @@ export default async function orderRoutes(app) {
   app.post('/order', { schema: schemas.singleOrder, preHandler: requireClientByTokenHeader, config: { refused: refusedSingle } }, async (request) => {
     const client = request.client;
     try {
-      const record = readOrderRecord(request.body, client, '', { single: true });
+      const record = readOrderRecord(request.body, client, '', { single: true, named: schemas.singleOrder.body.properties });
       const [id] = place(client, [record], { single: true });
       return { status: 'Success', description: 'Order Created Successfully', orderID: orderNumber(id) };
     } catch (error) {

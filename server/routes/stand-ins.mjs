@@ -33,12 +33,10 @@ export default async function standInRoutes(app) {
 
   const readAttempt = (body) => {
     const { reference, email } = readBody(body, chargeFields);
+    // The schema takes whole numbers above 0; null and those past the safe
+    // range are left to this step.
     const amount = body.amount;
-    if (!Number.isSafeInteger(amount) || amount <= 0) {
-      throw refuse(422, 'The amount must be a whole number of kobo above 0.');
-    }
-    if (reference.length > 100) throw refuse(422, 'The reference may not be greater than 100 characters.');
-    if (email.length > 254) throw refuse(422, 'The email may not be greater than 254 characters.');
+    if (!Number.isSafeInteger(amount)) throw refuse(422, 'The amount must be a whole number of kobo above 0.');
     return { reference, amount, email };
   };
 

@@ -12,12 +12,11 @@ import * as schemas from '../schemas/routes.mjs';
 
 const CHARGE_GIVEN_BACK = 'The payment under this reference was given back to your wallet after its order(s) were not placed. Nothing was charged.';
 
-function objectBody(body) {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw refuse(400, 'The request body must be a JSON object.');
-  }
-  checkFields(body);
-  return body;
+// Its schema has checked the body's shape, and the types and lengths of the
+// fields it names.
+function checkedBody(request) {
+  checkFields(request.body, '', request.routeOptions.schema.body.properties);
+  return request.body;
 }
 
 function readAmount(raw) {
@@ -36,7 +35,7 @@ function readReference(raw, label) {
 
 function shortText(raw, label, max) {
   if (raw === undefined || raw === null) return '';
-  if (typeof raw !== 'string') throw refuse(422, `The ${label} must be text.`);
+  // Counted with its spaces, where the schema counts the trimmed text.
   if (raw.length > max) throw refuse(422, `The ${label} may not be greater than ${max} characters.`);
   return raw.trim();
 }
@@ -77,7 +76,7 @@ export default async function walletRoutes(app) {
   });
 
   app.post('/decrementWallet', { schema: schemas.decrementWallet, preHandler: requireClient }, async (request) => {
-    const body = objectBody(request.body);
+    const body = checkedBody(request);
     if (body.clientsPhone === undefined || body.clientsPhone === null) throw refuse(422, 'The clients phone field is required.');
     sameClient(request.client, body);
     const amountKobo = readAmount(body.amount);
@@ -91,7 +90,7 @@ export default async function walletRoutes(app) {
   });
 
   app.post('/wallets', { schema: schemas.addWallet, preHandler: requireClient }, async (request) => {
-    const body = objectBody(request.body);
+    const body = checkedBody(request);
     if (body.clientName === undefined || body.clientName === null) throw refuse(422, 'The client name field is required.');
     sameClient(request.client, body);
     const topup = {
