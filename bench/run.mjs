@@ -17,7 +17,7 @@ import { pathToFileURL } from 'node:url';
 import { root } from '../scripts/run.mjs';
 import { chromiumPath, launch } from './lib/browser.mjs';
 import { FLOOR_PATH, PLAIN_PATH, ROWS_PATH, buildAll } from './lib/build.mjs';
-import { evaluate, table, writeReport } from './lib/report.mjs';
+import { evaluate, markImpossible, table, writeReport } from './lib/report.mjs';
 import { seedBenchmark } from './lib/seed.mjs';
 
 const env = process.env;
@@ -131,6 +131,8 @@ try {
     log(`section ${file}: ${sectionSeconds[file]} s`);
   }
 
+  // A figure that no measurement can rightly show fails the run, the smoke run too.
+  const impossible = markImpossible(figures);
   const result = {
     startedAt: new Date(started).toISOString(),
     machine: `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, node ${process.version}, ${(await browser.version?.()) ?? 'chromium'}`,
@@ -144,13 +146,14 @@ try {
   console.log('\n' + table(figures) + '\n');
   const notes = new Set(figures.filter((f) => f.status && f.status !== 'ok' && f.note).map((f) => `${f.id}: ${f.status}: ${f.note}`));
   for (const note of notes) console.log(note);
+  for (const figure of impossible) console.log(`Cannot be right: ${figure.id} ${figure.name} (${figure.speed ?? ''}): ${figure.impossible}`);
   const written = writeReport(outDir, result);
   console.log(`Samples: ${written.json}\nReport:  ${written.html}\n(${runs} measured runs after ${warmup} warm-up; ${result.seconds} s)`);
 
   const failedBudgets = figures.filter((f) => evaluate(f).verdict === 'FAIL');
   if (broken.length) console.log(`Sections that failed to run: ${broken.join(', ')}`);
   if (!smoke && failedBudgets.length) console.log(`Over budget: ${failedBudgets.map((f) => `${f.id} ${f.name} (${f.speed ?? ''})`).join('; ')}`);
-  exitCode = broken.length || (!smoke && failedBudgets.length) ? 1 : 0;
+  exitCode = broken.length || impossible.length || (!smoke && failedBudgets.length) ? 1 : 0;
 } catch (error) {
   console.error(error.stack ?? String(error));
   exitCode = 1;

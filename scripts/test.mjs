@@ -16,6 +16,7 @@ const steps = [
         'scripts/preload-initial.test.mjs',
         'scripts/compile-hints.test.mjs',
         'scripts/finish-build.test.mjs',
+        'bench/lib/report.test.mjs',
       ]),
   ],
   // Syncs a copy of the phone projects under Node 22 (fetched by npx when not cached).

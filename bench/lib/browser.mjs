@@ -76,12 +76,15 @@ export async function timedGoto(page, url, timeout = 60000) {
   return page.evaluate(() => window.__probe.start, undefined, { timeout });
 }
 
-/** Runs `action`, timing from its first `eventType` to the first frame where `spec` holds. */
+/**
+ * Runs `action`, timing from its first `eventType` to the drawing of the first frame where `spec`
+ * holds; `handled` is the part of it until the input's own handlers had run (a floor of `ms`).
+ */
 export async function timeAction(page, spec, eventType, action, timeoutMs = 30000) {
   const id = await page.evaluate(([s, e, t]) => window.__probe.arm(s, e, t), [spec, eventType, timeoutMs]);
   await action();
-  const { start, end } = await page.evaluate((i) => window.__probe.result(i), id);
-  return { start, end, ms: end - start };
+  const { start, end, handled } = await page.evaluate((i) => window.__probe.result(i), id);
+  return { start, end, ms: end - start, handled: handled - start };
 }
 
 /** Heap in use after a forced full garbage collection, in bytes. */

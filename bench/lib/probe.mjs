@@ -49,9 +49,22 @@ export function installProbe(startSpec) {
 
   const check = (spec) => conditions[spec.kind](spec);
 
+  // Called in an animation frame (or a microtask of one): resolves once that frame has been drawn.
+  const afterFrame = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve(performance.now());
+      };
+      channel.port2.postMessage(0);
+    });
+
   // When each key event reached the window, before any of the page's own handlers (this runs
   // before the page's scripts, so its capturing listeners come first).
   const KEY_EVENTS = ['keydown', 'keypress', 'beforeinput', 'input', 'keyup'];
+  // The events of a keystroke or a tap, whose handlers a timed action waits for.
+  const INPUT_EVENTS = [...KEY_EVENTS, 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
   const keyStarts = new WeakMap();
   for (const type of KEY_EVENTS) addEventListener(type, (event) => keyStarts.set(event, performance.now()), true);
 
@@ -78,16 +91,38 @@ export function installProbe(startSpec) {
       });
     },
     // Waits for the next `eventType` (capturing, before the page sees it), then for `spec`;
-    // resolves with { start: the event's time stamp, end: the frame time }.
+    // resolves with { start: the event's time stamp, end: when the frame that shows it had been
+    // drawn by the main thread, handled: when the last handler of the input's events before that
+    // frame ended }. The frame's own time stamp is its begin time, which the compositor sets and
+    // the CPU throttling does not slow: a frame begun while the page was still handling the event
+    // bears a time before its handlers had ended. The handlers are a floor: no frame can show
+    // their work before they have run.
     armed: new Map(),
     nextId: 1,
     arm(spec, eventType, timeoutMs = 30000) {
       const id = probe.nextId++;
       const result = new Promise((resolve, reject) => {
+        let start = -1;
+        let handled = -1;
+        // Bubbling to the window, after the page's own listeners.
+        const onHandled = () => {
+          if (start >= 0) handled = performance.now();
+        };
+        for (const type of INPUT_EVENTS) addEventListener(type, onHandled);
         const onEvent = (event) => {
           removeEventListener(eventType, onEvent, true);
-          const start = event.timeStamp;
-          probe.frameWhen(spec, timeoutMs).then((end) => resolve({ start, end }), reject);
+          start = event.timeStamp;
+          let handledBy = -1;
+          probe
+            .frameWhen(spec, timeoutMs)
+            .then(() => {
+              handledBy = handled;
+              return afterFrame();
+            })
+            .then((end) => resolve({ start, end, handled: handledBy >= 0 ? handledBy : start }), reject)
+            .finally(() => {
+              for (const type of INPUT_EVENTS) removeEventListener(type, onHandled);
+            });
         };
         addEventListener(eventType, onEvent, true);
       });

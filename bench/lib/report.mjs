@@ -1,23 +1,95 @@
 // One table on the console, the raw samples as JSON and a small HTML page with a chart per figure.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { summarise } from './stats.mjs';
+import { median, quartiles, summarise } from './stats.mjs';
 
-/** The figure's summary value and its reference's, with the ratio and the budget verdict. */
+// Each run's samples of a side: its own list (`runs`), one sample a run, or a fixed value.
+function runsOf(side, count) {
+  if (side?.runs) return side.runs;
+  if (side?.samples) return side.samples.map((value) => [value]);
+  return Number.isFinite(side?.value) ? Array.from({ length: count }, () => [side.value]) : null;
+}
+
+/**
+ * The ratio of each run: our side's summary over the reference's from the same round (the sides
+ * alternate round by round), so that what loads the machine in one round cancels out in it.
+ */
+export function runRatios(figure) {
+  if (!figure.ratio || !figure.ours || !figure.reference) return null;
+  const stat = figure.stat ?? 'median';
+  const ours = runsOf(figure.ours, 0);
+  const ref = runsOf(figure.reference, ours?.length ?? 0);
+  if (!ours?.length || ours.length !== ref?.length) return null;
+  return ours.map((run, i) => summarise(run, stat) / summarise(ref[i], figure.reference.stat ?? stat)).filter(Number.isFinite);
+}
+
+/**
+ * The figure's summary value and its reference's, the ratio (the median of the per-run ratios,
+ * with their quartiles) and the budget verdict.
+ */
 export function evaluate(figure) {
   const stat = figure.stat ?? 'median';
   const ours = figure.ours?.samples?.length ? summarise(figure.ours.samples, stat) : NaN;
   const ref = figure.reference ? (figure.reference.samples ? summarise(figure.reference.samples, figure.reference.stat ?? stat) : figure.reference.value) : NaN;
-  const ratio = figure.ratio && Number.isFinite(ours) && Number.isFinite(ref) && ref !== 0 ? ours / ref : NaN;
+  const perRun = runRatios(figure);
+  let ratio = NaN;
+  let spread = { q1: NaN, q3: NaN, iqr: NaN };
+  if (perRun?.length) {
+    ratio = median(perRun);
+    spread = quartiles(perRun);
+  } else if (figure.ratio && Number.isFinite(ours) && Number.isFinite(ref) && ref !== 0) ratio = ours / ref;
   let verdict = '';
   if (figure.status && figure.status !== 'ok') verdict = figure.status;
+  else if (figure.impossible) verdict = 'IMPOSSIBLE';
   else if (figure.budget) {
     const value = figure.budget.on === 'ratio' ? ratio : ours;
     // A budget is a ceiling unless it says `atLeast` (scores).
     const within = figure.budget.atLeast ? value >= figure.budget.limit : value <= figure.budget.limit;
     verdict = Number.isFinite(value) ? (within ? 'pass' : 'FAIL') : 'FAIL';
   }
-  return { ours, ref, ratio, verdict };
+  // A ratio budget that lies inside the ratios' interquartile range passes or fails by noise.
+  const byNoise = figure.budget?.on === 'ratio' && figure.budget.limit >= spread.q1 && figure.budget.limit <= spread.q3;
+  return { ours, ref, ratio, spread, runs: perRun?.length ?? 0, byNoise, verdict };
+}
+
+const SPEED_NAMES = { normal: 'normal CPU', slow: '4× slower CPU' };
+
+/**
+ * What no measurement can rightly show: a negative time, size or count; a figure below its floor (with
+ * `floor: 'reference'`, a run whose time is shorter than the part of it its reference times);
+ * a time that is shorter with the CPU slowed 4× than at normal speed by more than their spreads
+ * (the 4× upper quartile below the normal one's lower quartile). Each such figure gets the reason
+ * as `impossible`, which fails the run.
+ */
+export function markImpossible(figures) {
+  const twin = (figure, speed) =>
+    figures.find(
+      (f) => f !== figure && f.speed === speed && f.id === figure.id && f.name === figure.name && (f.stat ?? 'median') === (figure.stat ?? 'median'),
+    );
+  for (const figure of figures) {
+    if (figure.status && figure.status !== 'ok') continue;
+    const reasons = [];
+    const ours = figure.ours?.samples ?? [];
+    const ref = figure.reference?.samples ?? [];
+    // Times, sizes and counts; a growth in per cent may well be negative.
+    if (figure.unit !== '%' && [...ours, ...ref].some((v) => Number.isFinite(v) && v < 0)) reasons.push('a negative sample');
+    if (figure.floor === 'reference' && ours.length === ref.length && ours.some((v, i) => v < ref[i] - 0.05)) {
+      reasons.push(`a run below its floor (${figure.reference.label})`);
+    } else if (figure.floor?.samples && ours.some((v, i) => v < figure.floor.samples[i] - 0.05)) {
+      reasons.push(`a sample below its floor (${figure.floor.label})`);
+    }
+    const normal = figure.unit === 'ms' && !figure.censored && figure.speed === SPEED_NAMES.slow ? twin(figure, SPEED_NAMES.normal) : null;
+    if (normal?.ours?.samples?.length && ours.length) {
+      const slow = quartiles(ours);
+      const fast = quartiles(normal.ours.samples);
+      if (slow.q3 < fast.q1)
+        reasons.push(
+          `faster at 4× (${format(slow.q1, 'ms')}–${format(slow.q3, 'ms')}) than at normal speed (${format(fast.q1, 'ms')}–${format(fast.q3, 'ms')})`,
+        );
+    }
+    if (reasons.length) figure.impossible = reasons.join('; ');
+  }
+  return figures.filter((f) => f.impossible);
 }
 
 const UNITS = {
@@ -31,7 +103,7 @@ const UNITS = {
 export const format = (value, unit) => (Number.isFinite(value) ? (UNITS[unit] ?? String)(value) : '–');
 
 function row(figure) {
-  const { ours, ref, ratio, verdict } = evaluate(figure);
+  const { ours, ref, ratio, spread, verdict } = evaluate(figure);
   const stat = { max: ' (worst)', p95: ' (95th percentile)' }[figure.stat] ?? '';
   return [
     figure.id,
@@ -39,14 +111,14 @@ function row(figure) {
     figure.speed ?? '',
     figure.status && figure.status !== 'ok' ? '' : format(ours, figure.unit),
     figure.reference ? `${format(ref, figure.reference.unit ?? figure.unit)} ${figure.reference.label}` : '',
-    Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '',
+    Number.isFinite(ratio) ? `${ratio.toFixed(2)}×${Number.isFinite(spread.iqr) ? ` IQR ${spread.iqr.toFixed(2)}` : ''}` : '',
     figure.budget?.text ?? '',
     verdict,
   ];
 }
 
 export function table(figures) {
-  const head = ['#', 'Figure', 'Speed', 'Ours', 'Reference', 'Ratio', 'Budget', 'Result'];
+  const head = ['#', 'Figure', 'Speed', 'Ours', 'Reference', 'Ratio (median of runs, IQR)', 'Budget', 'Result'];
   const rows = [head, ...figures.map(row)];
   const widths = head.map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
   const line = (r) =>
@@ -91,14 +163,26 @@ function chart(figure) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escape(figure.name)}">${parts.join('')}</svg>`;
 }
 
+const failed = (verdict) => verdict === 'FAIL' || verdict === 'IMPOSSIBLE';
+
+// The per-run ratios behind a ratio's median, with their quartiles.
+function spreadLine(figure) {
+  const { spread } = evaluate(figure);
+  const perRun = runRatios(figure);
+  if (!perRun?.length || !Number.isFinite(spread.iqr)) return '';
+  const list = perRun.map((r) => r.toFixed(2)).join(', ');
+  return `<p class="note">median of ${perRun.length} per-run ratios (${escape(list)}); interquartile range ${spread.iqr.toFixed(2)} (${spread.q1.toFixed(2)}–${spread.q3.toFixed(2)}×)</p>`;
+}
+
 function html(result) {
   const figures = result.figures
     .map((figure) => {
       const [id, name, speed, ours, reference, ratio, budget, verdict] = row(figure).map(escape);
       const note = figure.note ? `<p class="note">${escape(figure.note)}</p>` : '';
+      const impossible = figure.impossible ? `<p class="fail">cannot be right: ${escape(figure.impossible)}</p>` : '';
       return `<section><h2>${id}. ${name} <small>${speed}</small></h2>
-<p>ours <b>${ours || '–'}</b> · reference ${reference || '–'} ${ratio ? `· ratio <b>${ratio}</b>` : ''} ${budget ? `· budget ${budget}` : ''} <span class="${verdict === 'FAIL' ? 'fail' : ''}">${verdict}</span></p>
-${note}${chart(figure)}</section>`;
+<p>ours <b>${ours || '–'}</b> · reference ${reference || '–'} ${ratio ? `· ratio <b>${ratio}</b>` : ''} ${budget ? `· budget ${budget}` : ''} <span class="${failed(verdict) ? 'fail' : ''}">${verdict}</span></p>
+${spreadLine(figure)}${impossible}${note}${chart(figure)}</section>`;
     })
     .join('\n');
   // Every budget at a glance, above the charts: the figure, what the budget holds, the verdict.
@@ -106,7 +190,8 @@ ${note}${chart(figure)}</section>`;
     .filter((figure) => figure.budget)
     .map((figure) => {
       const [id, name, speed, ours, , ratio, budget, verdict] = row(figure).map(escape);
-      return `<tr><td>${id}</td><td>${name} <small>${speed}</small></td><td>${figure.budget.on === 'ratio' ? ratio : ours}</td><td>${budget}</td><td class="${verdict === 'FAIL' ? 'fail' : ''}">${verdict}</td></tr>`;
+      const noise = evaluate(figure).byNoise ? ' <small>(the budget lies inside the spread)</small>' : '';
+      return `<tr><td>${id}</td><td>${name} <small>${speed}</small></td><td>${figure.budget.on === 'ratio' ? ratio : ours}</td><td>${budget}</td><td class="${failed(verdict) ? 'fail' : ''}">${verdict}${noise}</td></tr>`;
     })
     .join('');
   const took = Object.entries(result.sectionSeconds ?? {})
@@ -117,7 +202,7 @@ ${note}${chart(figure)}</section>`;
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Benchmark ${escape(result.startedAt)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:24px;max-width:640px;color:#222}section{border-top:1px solid #eee;padding:8px 0}
 h2{font-size:15px;margin:6px 0}.budgets{border-collapse:collapse;font-size:13px;margin:8px 0 16px}.budgets td,.budgets th{border-bottom:1px solid #eee;padding:3px 6px;text-align:left}small{color:#666;font-weight:400}p{margin:4px 0;font-size:13px}.fail{color:#c5000f;font-weight:700}.note{color:#555}</style>
-</head><body><h1>Benchmark</h1><p>${escape(result.startedAt)} · ${escape(result.machine)} · ${result.runs} runs after ${result.warmup} warm-up, medians unless marked worst</p>
+</head><body><h1>Benchmark</h1><p>${escape(result.startedAt)} · ${escape(result.machine)} · ${result.runs} runs after ${result.warmup} warm-up, medians unless marked worst; each ratio is the median of the per-run ratios, its spread their interquartile range (IQR)</p>
 ${timing}${summary}${figures}</body></html>`;
 }
 

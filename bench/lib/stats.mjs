@@ -15,6 +15,21 @@ export function percentile(values, p) {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
 }
+
+/** The quartiles by linear interpolation between closest ranks, and their distance (the interquartile range). */
+export function quartiles(values) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return { q1: NaN, q3: NaN, iqr: NaN };
+  const at = (p) => {
+    const rank = p * (sorted.length - 1);
+    const low = Math.floor(rank);
+    return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (rank - low);
+  };
+  const q1 = at(0.25);
+  const q3 = at(0.75);
+  return { q1, q3, iqr: q3 - q1 };
+}
+
 export const min = (values) => (values.length ? Math.min(...values) : NaN);
 
 export const summarise = (values, stat = 'median') =>

@@ -29,6 +29,7 @@ export async function run(ctx) {
       ratio: true,
       ours: { label: 'our app', samples: samples.map((s) => s.ms) },
       reference: { label: 'of it the service answering', samples: samples.map((s) => s.service) },
+      floor: 'reference',
       note: 'two requests: the accounts of the phone, then the sign-in (each checks a scrypt password hash)',
     });
   }

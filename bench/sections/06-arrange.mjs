@@ -3,7 +3,8 @@
 // payment screen.
 import { timeAction } from '../lib/browser.mjs';
 import { SPEEDS, field, openAtHome, requestTime } from '../lib/flows.mjs';
-import { alternate } from '../lib/stats.mjs';
+import { format } from '../lib/report.mjs';
+import { alternate, median } from '../lib/stats.mjs';
 
 const SCREEN = 'app-arrange-delivery';
 const FORM = { kind: 'visible', selector: `${SCREEN} ion-input.hydrated input` };
@@ -48,7 +49,7 @@ async function once(ctx, cpu, api) {
     await page.waitForFunction((el) => el.hasAttribute('aria-controls'), await pickup.elementHandle());
     await pickup.click();
     const suggest = await timeAction(page, SUGGESTIONS[api], 'keydown', () => page.keyboard.press('I'), 10000);
-    if (api === 'current') return { suggest: suggest.ms };
+    if (api === 'current') return { suggest: suggest.ms, handled: suggest.handled };
     await pickup.fill('');
     await pickPlace(page, 'Pick Up Location', 'Ikeja City', 'Ikeja City Mall');
     await pickPlace(page, 'Drop Off Location', 'Palms', 'The Palms Shopping Mall');
@@ -60,7 +61,7 @@ async function once(ctx, cpu, api) {
     await button.waitFor({ timeout: 10000 });
     const go = await timeAction(page, PAYMENT, 'pointerdown', () => button.click(), 20000);
     const service = await requestTime(page, /\/api\/v1\//, go.start, go.end);
-    return { suggest: suggest.ms, cont: go.ms, service };
+    return { suggest: suggest.ms, handled: suggest.handled, cont: go.ms, service };
   } finally {
     await phone.close();
   }
@@ -80,7 +81,10 @@ export async function run(ctx) {
       unit: 'ms',
       ours: { label: `${api} map API`, samples: samples[api].map((s) => s.suggest) },
       reference: { label: 'felt as instant', value: 100 },
-      note,
+      floor: { label: "the keystroke's own handlers", samples: samples[api].map((s) => s.handled) },
+      note: [`to the drawing of the frame that shows them; of it the keystroke's handlers ${format(median(samples[api].map((s) => s.handled)), 'ms')}`, note]
+        .filter(Boolean)
+        .join('; '),
     });
     figures.push(keystroke('legacy'), keystroke('current', "our list asks 150 ms after the last keystroke; the first one also loads the provider's script"), {
       id: '6',
@@ -89,6 +93,7 @@ export async function run(ctx) {
       unit: 'ms',
       ours: { label: 'our app', samples: samples.legacy.map((s) => s.cont) },
       reference: { label: 'of it the service answering', samples: samples.legacy.map((s) => s.service) },
+      floor: 'reference',
     });
   }
   return figures;

@@ -5,6 +5,7 @@ import { Order } from '../../core/order';
 import { whenIdle } from '../../core/ui/idle';
 import { OrderDetailsModal } from './order-details/order-details.modal';
 import { OrderFilter } from './order-filter';
+import { prepareRows } from './order-row';
 
 export type OrderListState = 'loading' | 'failed' | 'empty' | 'list';
 
@@ -85,6 +86,7 @@ export abstract class OrderListView implements OnDestroy {
       const filter = this.filter;
       // Soon after the first rows are drawn.
       whenIdle(() => filter.prepare(), 500);
+      whenIdle(() => prepareRows(list, () => this.OriginalloadedOrders() === list), 500);
     }
   }
 

@@ -1,5 +1,6 @@
 import { Order } from '../../core/order';
 import { formatAmount } from '../../core/money';
+import { whenIdle } from '../../core/ui/idle';
 import { textOf } from '../../core/ui/text-of';
 import { statusClass } from './order-status';
 
@@ -36,4 +37,18 @@ export function orderRow(order: Order): OrderRow {
     rows.set(order, row);
   }
   return row;
+}
+
+/** Rows worked out in one idle moment: a few milliseconds on a slow phone. */
+const ROWS_PER_MOMENT = 250;
+
+/**
+ * Works the rows of a list out ahead, a slice in each idle moment, while `wanted` says the list
+ * is still the one shown: a first scroll through a long list then only writes the rows' texts.
+ */
+export function prepareRows(orders: readonly Order[], wanted: () => boolean, from = 0): void {
+  if (!wanted()) return;
+  const end = Math.min(orders.length, from + ROWS_PER_MOMENT);
+  for (let i = from; i < end; i++) orderRow(orders[i]);
+  if (end < orders.length) whenIdle(() => prepareRows(orders, wanted, end), 1000);
 }
