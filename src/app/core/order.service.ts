@@ -6,6 +6,7 @@ import { AuthService } from './auth.service';
 import { koboToNaira, toKobo } from './money';
 import { CartOrder } from './cart-order';
 import { Order, listEntries, orderFromEntry, sendDate } from './order';
+import { ORDER_PREFIX } from './payments/pending-payment';
 import { SingleOrder, sendSingleOrder } from './single-order';
 import { User } from './user';
 
@@ -224,7 +225,7 @@ export class OrderService {
 /** Fills in the fields every record of a submission carries. */
 export function stampOrders(records: readonly CartOrder[], prefix: string, reference: string, user: User): void {
   const orderDate = sendDate(new Date());
-  const paymentStatus = prefix === 'w_' ? 'paid' : prefix === 'c_' ? 'ppc' : '';
+  const paymentStatus = prefix === ORDER_PREFIX.wallet ? 'paid' : prefix === ORDER_PREFIX.card ? 'ppc' : '';
   for (const record of records) {
     record.paymentStatus = paymentStatus;
     record.clientName = user.clientID;

@@ -2,19 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../app-settings';
 import { AuthService } from '../auth.service';
-import { sumKobo } from '../money';
 import { handOver } from '../navigation-values';
 import { orderPaymentReference } from '../order';
 import { OrderService } from '../order.service';
 import { NetworkStatus } from '../platform/network';
-import { User } from '../user';
 import { CardCheckouts } from './card-checkouts';
 import { heldBackOffline } from './offline-payment';
 import { CARD_SHEET_LIFETIME_MS, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
-import { ERROR_HEADER, NOT_PLACED, cardRefusedAlert, settledLaterAlert } from './payment-texts';
+import { NOT_PLACED, cardRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';
 import { PAID_SUMMARY, paidSummary } from './paid-summary';
-import { PendingPayment } from './pending-payment';
+import { ORDER_PREFIX, PendingPayment } from './pending-payment';
 
 /** The cart paid by card: sent as awaiting payment, the provider's sheet, then the confirmation. */
 @Injectable({ providedIn: 'root' })
@@ -32,13 +30,13 @@ export class CardCartPayment {
     const state = this.state;
     const user = this.auth.currentUser;
     if (!user) return noSession();
-    const cart = this.orders.currentCart;
-    const kobo = sumKobo(cart.map((o) => o.discountedCost));
-    if (cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0) return;
+    const payable = state.payableCart();
+    if (!payable) return;
+    const { cart, kobo } = payable;
     if (heldBackOffline(this.network, state)) return;
     const reference = orderPaymentReference(user.clientID);
     state.card.set({ clientID: user.clientID, reference, kobo, phase: 'submitting' });
-    const result = await state.request('loading payment option...', this.orders.addOrderMultiple(cart, 'c_', reference));
+    const result = await state.request('loading payment option...', this.orders.addOrderMultiple(cart, ORDER_PREFIX.card, reference));
     if (result.ok && result.reply?.status === 'Success' && screen.shown()) {
       // Stored before the sheet opens: a payment made while the app dies is confirmed at the next start.
       const entry: PendingPayment = { kind: 'card-orders', step: 'pay', clientID: user.clientID ?? '', reference, kobo, since: Date.now() };
@@ -46,7 +44,7 @@ export class CardCartPayment {
         await state.holding(() => state.keep(entry));
       } catch {
         state.card.set(null);
-        return state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
+        return state.alert(paymentError());
       }
       if (!screen.shown()) return state.card.set(null);
       state.card.set({ clientID: user.clientID, reference, kobo, phase: 'open', orderNos: result.reply.orderIDs });
@@ -55,7 +53,7 @@ export class CardCartPayment {
       return;
     }
     state.card.set(null);
-    if (screen.shown()) state.alert({ header: ERROR_HEADER, message: NOT_PLACED, buttons: ['Okay'] });
+    if (screen.shown()) state.alert(paymentError(NOT_PLACED));
   }
 
   /** The card checkout screen opens the sheet of its payment; its result is handled here. */
@@ -87,10 +85,10 @@ export class CardCartPayment {
     }
   }
 
-  private async paid(clientID: User['clientID'] | null, reference: string, kobo: number, screen: PaymentScreen): Promise<void> {
+  private async paid(clientID: PendingPayment['clientID'] | null, reference: string, kobo: number, screen: PaymentScreen): Promise<void> {
     const state = this.state;
     if (clientID === null || !reference) return;
-    const payment: PendingPayment = { kind: 'card-orders', step: 'confirm', clientID: clientID ?? '', reference, kobo, since: Date.now() };
+    const payment: PendingPayment = { kind: 'card-orders', step: 'confirm', clientID, reference, kobo, since: Date.now() };
     const card = state.card();
     if (card?.reference === reference) state.card.set({ ...card, clientID, reference, kobo, phase: 'confirming' });
     await state.keep(payment, clientID).catch(() => undefined);

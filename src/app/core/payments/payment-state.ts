@@ -3,14 +3,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ApiFailure, toFailure } from '../api-client';
 import { AuthService } from '../auth.service';
-import { koboToNaira, toKobo } from '../money';
+import { koboToNaira, sumKobo, toKobo } from '../money';
 import { CartOrder } from '../cart-order';
 import { OrderService } from '../order.service';
 import { AlertSpec, Dialogs } from '../ui/dialogs';
 import { User } from '../user';
 import { WalletService } from '../wallet.service';
 import { retryDelay } from './payment-outcome';
-import { PendingPayment, PendingPayments } from './pending-payment';
+import { PendingPayment, PendingPayments, samePayment, sentReference } from './pending-payment';
 
 /** What a screen tells the flow about itself: whether it is still showing. */
 export interface PaymentScreen {
@@ -49,7 +49,7 @@ export class PaymentState {
   readonly busy = computed(() => this.running() > 0);
   readonly cartLocked = computed(() => this.card() !== null || this.pending().some((p) => p.kind === 'wallet-orders'));
 
-  clientID: User['clientID'] | null = null;
+  clientID: PendingPayment['clientID'] | null = null;
   /** References with a request out now, so a resume never sends a second one beside it. */
   private readonly active = new Set<string>();
   readonly announced = new Set<string>();
@@ -89,14 +89,14 @@ export class PaymentState {
     return Date.now() - (this.tried.get(payment.reference) ?? 0) < retryDelay(0);
   }
 
-  async keep(payment: PendingPayment, clientID: User['clientID'] | null = this.clientID): Promise<void> {
+  async keep(payment: PendingPayment, clientID: PendingPayment['clientID'] | null = this.clientID): Promise<void> {
     await this.stored.put(payment);
-    if (clientID === this.clientID) this.pending.update((list) => [...list.filter((p) => !same(p, payment)), payment]);
+    if (clientID === this.clientID) this.pending.update((list) => [...list.filter((p) => !samePayment(p, payment)), payment]);
   }
 
   async settle(payment: PendingPayment): Promise<void> {
     await this.stored.remove(payment).catch(() => undefined);
-    this.pending.update((list) => list.filter((p) => !same(p, payment)));
+    this.pending.update((list) => list.filter((p) => !samePayment(p, payment)));
     if (this.pending().length === 0) this.retries = 0;
   }
 
@@ -143,9 +143,15 @@ export class PaymentState {
 
   /** Whether the cart holds this payment's orders (by the reference they were sent under). */
   cartIsOf(payment: PendingPayment): boolean {
-    const prefix = payment.kind === 'wallet-orders' ? 'w_' : 'c_';
     const cart = this.orders.currentCart;
-    return cart.length > 0 && cart.every((o: CartOrder) => o.paymentReference === prefix + payment.reference);
+    return cart.length > 0 && cart.every((o: CartOrder) => o.paymentReference === sentReference(payment));
+  }
+
+  /** The cart with its total in kobo, or null when there is nothing payable in it. */
+  payableCart(): { cart: readonly CartOrder[]; kobo: number } | null {
+    const cart = this.orders.currentCart;
+    const kobo = sumKobo(cart.map((o) => o.discountedCost));
+    return cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0 ? null : { cart, kobo };
   }
 
   giveBackOnDevice(payment: PendingPayment): void {
@@ -198,7 +204,7 @@ export class PaymentState {
   }
 
   /** A new client (or none): nothing of the previous one stays in memory. */
-  forgetRun(clientID: User['clientID'] | null): void {
+  forgetRun(clientID: PendingPayment['clientID'] | null): void {
     this.clientID = clientID;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     if (this.balanceTimer !== null) clearTimeout(this.balanceTimer);
@@ -211,8 +217,4 @@ export class PaymentState {
     this.asking.clear();
     this.tried.clear();
   }
-}
-
-function same(a: PendingPayment, b: PendingPayment): boolean {
-  return a.kind === b.kind && a.reference === b.reference;
 }

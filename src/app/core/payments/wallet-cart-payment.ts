@@ -2,16 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { handOver } from '../navigation-values';
 import { AuthService } from '../auth.service';
-import { koboToNaira, sumKobo } from '../money';
+import { koboToNaira } from '../money';
 import { orderPaymentReference } from '../order';
 import { OrderService, WALLET_BILLED, stampOrders } from '../order.service';
 import { NetworkStatus } from '../platform/network';
 import { heldBackOffline } from './offline-payment';
 import { UNPLACED_CHARGE_MINUTES, chargeGivenBack, chargeRefused, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
-import { CARD_UNDER_WAY, ERROR_HEADER, NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, settledLaterAlert } from './payment-texts';
+import { CARD_UNDER_WAY, NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';
 import { PAID_SUMMARY, paidSummary } from './paid-summary';
-import { PendingPayment } from './pending-payment';
+import { ORDER_PREFIX, PendingPayment, sentReference } from './pending-payment';
 import { cartFromWire } from './stored-cart';
 
 /** The cart paid from the wallet: the charge, then its orders under the same reference. */
@@ -32,12 +32,12 @@ export class WalletCartPayment {
     if (held && held.step === 'charge' && !state.consented.has(held.reference)) return this.askConsent(held);
     if (held) return this.run(held, screen);
     if (state.card()) return state.alert({ ...CARD_UNDER_WAY, buttons: ['OK'] });
-    const cart = this.orders.currentCart;
-    const kobo = sumKobo(cart.map((o) => o.discountedCost));
-    if (cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0) return;
+    const payable = state.payableCart();
+    if (!payable) return;
+    const { cart, kobo } = payable;
     if (heldBackOffline(this.network, state)) return;
     const reference = orderPaymentReference(user.clientID);
-    stampOrders(cart, 'w_', reference, user);
+    stampOrders(cart, ORDER_PREFIX.wallet, reference, user);
     const payment: PendingPayment = {
       kind: 'wallet-orders',
       step: 'charge',
@@ -52,7 +52,7 @@ export class WalletCartPayment {
       // Stored before the charge goes out: a closed app must not lose a charge that happened.
       await state.holding(() => state.keep(payment));
     } catch {
-      return state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
+      return state.alert(paymentError());
     }
     await this.run(payment, screen, true);
   }
@@ -105,7 +105,7 @@ export class WalletCartPayment {
   /** The charge under the payment's reference; the charged payment, or null when it is not. */
   private async charge(payment: PendingPayment, screen: PaymentScreen | null, first: boolean): Promise<PendingPayment | null> {
     const state = this.state;
-    const result = await state.request('Billing Wallet...', this.orders.billWallet(koboToNaira(payment.kobo), `w_${payment.reference}`, first));
+    const result = await state.request('Billing Wallet...', this.orders.billWallet(koboToNaira(payment.kobo), sentReference(payment), first));
     if (result.ok && result.reply?.description === WALLET_BILLED) {
       const charged: PendingPayment = { ...payment, step: 'place' };
       await state.keep(charged, payment.clientID).catch(() => undefined);
@@ -127,11 +127,11 @@ export class WalletCartPayment {
       if (first) state.giveBackOnDevice(payment);
       state.refreshBalance();
       const description = result.ok ? result.reply?.description : result.failure.description;
-      if (state.mine(payment)) state.alert({ header: ERROR_HEADER, message: description ?? 'An error occurred', buttons: ['Okay'] });
+      if (state.mine(payment)) state.alert(paymentError(description));
       return null;
     }
     state.refreshBalance();
-    if (screen?.shown() && state.mine(payment)) state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
+    if (screen?.shown() && state.mine(payment)) state.alert(paymentError());
     return null;
   }
 
@@ -154,6 +154,6 @@ export class WalletCartPayment {
       return;
     }
     // Still charged: the cart stays locked, and a tap, the next visit or the next start sends the same orders again.
-    if (screen?.shown() && state.mine(payment)) state.alert({ header: ERROR_HEADER, message: NOT_PLACED, buttons: ['Okay'] });
+    if (screen?.shown() && state.mine(payment)) state.alert(paymentError(NOT_PLACED));
   }
 }

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 import { ApiFailure, toFailure } from '../api-client';
 import { NetworkStatus } from '../platform/network';
-import { AlertSpec, Dialogs, LoadingHandle } from './dialogs';
+import { AlertSpec, Dialogs, LoadingHandle, errorAlert } from './dialogs';
 
 /** What a tap that would send a request says while offline; the English texts stand in for a missing translation. */
 export const OFFLINE_REQUEST = {
@@ -86,7 +86,7 @@ export class ScreenTasks {
       const shown = translate?.instant(key) as unknown;
       return typeof shown === 'string' && shown !== key ? shown : english;
     };
-    return { header: text(OFFLINE_REQUEST.header), message: text(OFFLINE_REQUEST.message), buttons: ['Okay'] };
+    return errorAlert(text(OFFLINE_REQUEST.header), text(OFFLINE_REQUEST.message));
   }
 
   release(): void {

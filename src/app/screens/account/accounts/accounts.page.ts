@@ -9,7 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService, ClientAccount, SignInReply } from '../../../core/auth.service';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { navigationValue } from '../../../core/navigation-values';
@@ -69,7 +69,7 @@ export class AccountsPage implements OnDestroy {
   }
 
   showAlert(message: string): void {
-    void this.dialogs.alert({ header: 'Authentication failed', message, buttons: ['Okay'] });
+    void this.dialogs.alert(errorAlert('Authentication failed', message));
   }
 
   ngOnDestroy(): void {

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AuthService } from '../../../core/auth.service';
 import { passwordRuleStates, passwordRules } from '../../../core/password-rules';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
@@ -110,7 +110,7 @@ export class ChangePasswordPage implements OnDestroy {
   }
 
   showAlert_(message: string): void {
-    void this.dialogs.alert({ header: 'Password Reset failed', message, buttons: ['Okay'] });
+    void this.dialogs.alert(errorAlert('Password Reset failed', message));
   }
 
   ngOnDestroy(): void {

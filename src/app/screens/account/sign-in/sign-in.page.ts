@@ -12,7 +12,7 @@ import { handOver } from '../../../core/navigation-values';
 import { TYPED_PHONE_MAX, localPhone, phoneDigits, typedPhone } from '../../../core/phone-numbers';
 import { AccountsReply, AuthService, SignInReply } from '../../../core/auth.service';
 import { firstScreenDrawn } from '../../../core/ui/boot-shell';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordToggleComponent } from '../password-toggle.component';
@@ -124,7 +124,7 @@ export class SignInPage implements OnDestroy {
   }
 
   showAlert(message: string): void {
-    void this.dialogs.alert({ header: 'Authentication failed', message, buttons: ['Okay'] });
+    void this.dialogs.alert(errorAlert('Authentication failed', message));
   }
 
   /** After a registration: OK signs the new client in through the account step. */
@@ -171,7 +171,7 @@ export class SignInPage implements OnDestroy {
   }
 
   showAlert_(message: string): void {
-    void this.dialogs.alert({ header: 'Password Reset failed', message, buttons: ['Okay'] });
+    void this.dialogs.alert(errorAlert('Password Reset failed', message));
   }
 
   ngOnDestroy(): void {

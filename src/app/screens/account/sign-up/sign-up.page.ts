@@ -13,7 +13,7 @@ import { APP_SETTINGS } from '../../../core/app-settings';
 import { AuthService } from '../../../core/auth.service';
 import { passwordRuleStates, passwordRules } from '../../../core/password-rules';
 import { TYPED_PHONE_MAX, phoneDigits, typedPhone } from '../../../core/phone-numbers';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
@@ -162,7 +162,7 @@ export class SignUpPage {
   }
 
   showAlert(message: string): void {
-    void this.dialogs.alert({ header: 'Sign Up Failed', message, buttons: ['Okay'] });
+    void this.dialogs.alert(errorAlert('Sign Up Failed', message));
   }
 
   /** The token step's failure, reported like a failed registration. */

@@ -8,7 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../../core/auth.service';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { navigationValue } from '../../../core/navigation-values';
@@ -123,11 +123,11 @@ export class VerificationPage implements OnDestroy {
   }
 
   showAlert(message: string): void {
-    void this.dialogs.alert({ header: 'An Error Occurred', message, buttons: ['Okay'] });
+    void this.dialogs.alert(errorAlert('An Error Occurred', message));
   }
 
   showAlert_(message: string): void {
-    void this.dialogs.alert({ header: 'Error While Creating Account', message, buttons: ['Okay'] });
+    void this.dialogs.alert(errorAlert('Error While Creating Account', message));
   }
 
   ngOnDestroy(): void {

@@ -16,7 +16,7 @@ import { AuthService } from '../../../core/auth.service';
 import { toKobo } from '../../../core/money';
 import { handOver } from '../../../core/navigation-values';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { WalletService } from '../../../core/wallet.service';
@@ -103,11 +103,7 @@ export class WalletPage implements OnDestroy {
       next: (reply) => this.showBalance(reply),
       error: () => {
         if (this.walletLoading()) this.walletFailed.set(true);
-        void this.dialogs.alert({
-          header: 'Wallet Balance',
-          message: 'We could not refresh your wallet balance. Please try again.',
-          buttons: ['Okay'],
-        });
+        void this.dialogs.alert(errorAlert('Wallet Balance', 'We could not refresh your wallet balance. Please try again.'));
       },
     });
   }
