@@ -35,7 +35,7 @@ export class CardCartPayment {
     const { cart, kobo } = payable;
     if (heldBackOffline(this.network, state)) return;
     const reference = orderPaymentReference(user.clientID);
-    state.card.set({ clientID: user.clientID, reference, kobo, phase: 'submitting' });
+    state.cardSubmitting(user.clientID, reference, kobo);
     const result = await state.request('loading payment option...', this.orders.addOrderMultiple(cart, ORDER_PREFIX.card, reference));
     if (result.ok && result.reply?.status === 'Success' && screen.shown()) {
       // Stored before the sheet opens: a payment made while the app dies is confirmed at the next start.
@@ -43,16 +43,16 @@ export class CardCartPayment {
       try {
         await state.holding(() => state.keep(entry));
       } catch {
-        state.card.set(null);
+        state.cardEnded();
         return state.alert(paymentError());
       }
-      if (!screen.shown()) return state.card.set(null);
-      state.card.set({ clientID: user.clientID, reference, kobo, phase: 'open', orderNos: result.reply.orderIDs });
+      if (!screen.shown()) return void state.cardEnded();
+      state.cardOpen({ clientID: user.clientID, reference, kobo, orderNos: result.reply.orderIDs });
       const email = `${user.clientID}@${this.settings.domain}`;
       void this.nav.navigateForward('/card-payment', handOver({ paymentreference: reference, email, amountwk: kobo }));
       return;
     }
-    state.card.set(null);
+    state.cardEnded();
     if (screen.shown()) state.alert(paymentError(NOT_PLACED));
   }
 
@@ -65,14 +65,14 @@ export class CardCartPayment {
       {
         paid: () => void this.paid(clientID, reference ?? '', amountwk ?? 0, screen),
         closed: () => {
-          if (state.card()?.reference === reference && state.card()?.phase !== 'confirming') state.card.set(null);
+          if (state.card()?.phase !== 'confirming') state.cardEnded(reference ?? '');
           if (reference) void state.dropUnpaid('card-orders', reference);
           if (screen.shown()) this.nav.back();
         },
       },
     );
     if (opened && state.card()?.reference !== reference && reference && clientID !== null) {
-      state.card.set({ clientID, reference, kobo: amountwk ?? 0, phase: 'open' });
+      state.cardOpen({ clientID, reference, kobo: amountwk ?? 0 });
     }
   }
 
@@ -80,7 +80,7 @@ export class CardCartPayment {
   screenLeft(reference: string | undefined): void {
     const card = this.state.card();
     if (card && card.reference === reference && card.phase === 'open' && !this.checkouts.opened(reference)) {
-      this.state.card.set(null);
+      this.state.cardEnded(card.reference);
       void this.state.dropUnpaid('card-orders', card.reference);
     }
   }
@@ -89,8 +89,7 @@ export class CardCartPayment {
     const state = this.state;
     if (clientID === null || !reference) return;
     const payment: PendingPayment = { kind: 'card-orders', step: 'confirm', clientID, reference, kobo, since: Date.now() };
-    const card = state.card();
-    if (card?.reference === reference) state.card.set({ ...card, clientID, reference, kobo, phase: 'confirming' });
+    state.cardConfirming(clientID, reference, kobo);
     await state.keep(payment, clientID).catch(() => undefined);
     if (state.clientID === clientID) await this.confirm(payment, screen);
   }
@@ -101,8 +100,7 @@ export class CardCartPayment {
     const interactive = screen !== null;
     try {
       const result = await state.request('Processing Order...', this.orders.updateOrderPayment(payment.reference));
-      const orderNos = state.card()?.reference === payment.reference ? state.card()?.orderNos : undefined;
-      if (state.card()?.reference === payment.reference) state.card.set(null);
+      const orderNos = state.cardEnded(payment.reference)?.orderNos;
       if (result.ok && result.reply?.status === 'Success') {
         await state.settle(payment);
         if (!state.mine(payment)) return;

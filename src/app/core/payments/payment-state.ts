@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { ApiFailure, toFailure } from '../api-client';
 import { AuthService } from '../auth.service';
 import { koboToNaira, sumKobo, toKobo } from '../money';
@@ -10,6 +10,7 @@ import { AlertSpec, Dialogs } from '../ui/dialogs';
 import { User } from '../user';
 import { WalletService } from '../wallet.service';
 import { retryDelay } from './payment-outcome';
+import { CARD_UNDER_WAY, CART_HELD } from './payment-texts';
 import { PendingPayment, PendingPayments, samePayment, sentReference } from './pending-payment';
 
 /** What a screen tells the flow about itself: whether it is still showing. */
@@ -42,29 +43,112 @@ export class PaymentState {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService, { optional: true });
 
+  private readonly _pending = signal<readonly PendingPayment[]>([]);
+  private readonly _card = signal<CardUnderWay | null>(null);
   /** The current client's unsettled payments. */
-  readonly pending = signal<readonly PendingPayment[]>([]);
-  readonly card = signal<CardUnderWay | null>(null);
+  readonly pending = this._pending.asReadonly();
+  /** The card payment of the cart under way, changed only through the card transitions below. */
+  readonly card = this._card.asReadonly();
   private readonly running = signal(0);
   readonly busy = computed(() => this.running() > 0);
   readonly cartLocked = computed(() => this.card() !== null || this.pending().some((p) => p.kind === 'wallet-orders'));
 
-  clientID: PendingPayment['clientID'] | null = null;
+  private _clientID: PendingPayment['clientID'] | null = null;
   /** References with a request out now, so a resume never sends a second one beside it. */
   private readonly active = new Set<string>();
-  readonly announced = new Set<string>();
+  /** References whose taking up the client has been told of (or saw start) in this run. */
+  private readonly announced = new Set<string>();
   /** Wallet charges whose sending someone on the phone agreed to in this run. */
-  readonly consented = new Set<string>();
+  private readonly consented = new Set<string>();
   /** Stored charges whose consent alert is showing. */
-  readonly asking = new Set<string>();
+  private readonly asking = new Set<string>();
   /** When each reference's last request ended. */
   private readonly tried = new Map<string, number>();
-  /** Set by the flow: what a timed retry runs. */
-  retry: () => void = () => undefined;
+  private readonly retryDue = new Subject<void>();
+  /** A timed retry is due: the flow takes up what is not settled. */
+  readonly retries$ = this.retryDue.asObservable();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retries = 0;
   private balanceTimer: ReturnType<typeof setTimeout> | null = null;
   private balanceTries = 0;
+
+  /** The client whose payments these are; changed only by `forgetRun`. */
+  get clientID(): PendingPayment['clientID'] | null {
+    return this._clientID;
+  }
+
+  /**
+   * Whether a new payment of the cart may start: nothing under way and the cart not locked.
+   * A locked cart is refused with the reason said; true when it may start.
+   */
+  mayPayCart(): boolean {
+    if (this.busy()) return false;
+    return !this.refuseCartChange();
+  }
+
+  /** Refuses a cart change while the cart is locked, saying why; true when it refused. */
+  refuseCartChange(): boolean {
+    if (!this.cartLocked()) return false;
+    this.alert({ ...(this.card() ? CARD_UNDER_WAY : CART_HELD), buttons: ['OK'] });
+    return true;
+  }
+
+  // --- the card payment of the cart: submitting, open, confirming, ended ----------------
+
+  cardSubmitting(clientID: User['clientID'], reference: string, kobo: number): void {
+    this._card.set({ clientID, reference, kobo, phase: 'submitting' });
+  }
+
+  cardOpen(card: Omit<CardUnderWay, 'phase'>): void {
+    this._card.set({ ...card, phase: 'open' });
+  }
+
+  /** The sheet reported the payment of this reference: it is being confirmed. */
+  cardConfirming(clientID: PendingPayment['clientID'], reference: string, kobo: number): void {
+    const card = this._card();
+    if (card?.reference === reference) this._card.set({ ...card, clientID, reference, kobo, phase: 'confirming' });
+  }
+
+  /** Ends the card payment (only the one of this reference when given); the one ended, if any. */
+  cardEnded(reference?: string): CardUnderWay | null {
+    const card = this._card();
+    if (!card || (reference !== undefined && card.reference !== reference)) return null;
+    this._card.set(null);
+    return card;
+  }
+
+  // --- what the client was told or agreed to in this run ----------------------------------
+
+  /** Marks the taking up of this reference as told; false when it had been already. */
+  announce(reference: string): boolean {
+    if (this.announced.has(reference)) return false;
+    this.announced.add(reference);
+    return true;
+  }
+
+  consent(reference: string): void {
+    this.consented.add(reference);
+  }
+
+  hasConsent(reference: string): boolean {
+    return this.consented.has(reference);
+  }
+
+  /** Marks the consent alert of this reference as showing; false when it already is. */
+  startAsking(reference: string): boolean {
+    if (this.asking.has(reference)) return false;
+    this.asking.add(reference);
+    return true;
+  }
+
+  stopAsking(reference: string): void {
+    this.asking.delete(reference);
+  }
+
+  /** The stored list of the current client, read again. */
+  pendingLoaded(list: readonly PendingPayment[]): void {
+    this._pending.set(list);
+  }
 
   /** Starts a step of this payment unless one is under way; false when it is. */
   begin(payment: PendingPayment, screen: PaymentScreen | null): boolean {
@@ -91,12 +175,12 @@ export class PaymentState {
 
   async keep(payment: PendingPayment, clientID: PendingPayment['clientID'] | null = this.clientID): Promise<void> {
     await this.stored.put(payment);
-    if (clientID === this.clientID) this.pending.update((list) => [...list.filter((p) => !samePayment(p, payment)), payment]);
+    if (clientID === this.clientID) this._pending.update((list) => [...list.filter((p) => !samePayment(p, payment)), payment]);
   }
 
   async settle(payment: PendingPayment): Promise<void> {
     await this.stored.remove(payment).catch(() => undefined);
-    this.pending.update((list) => list.filter((p) => !samePayment(p, payment)));
+    this._pending.update((list) => list.filter((p) => !samePayment(p, payment)));
     if (this.pending().length === 0) this.retries = 0;
   }
 
@@ -183,7 +267,7 @@ export class PaymentState {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.retries += 1;
-      this.retry();
+      this.retryDue.next();
     }, retryDelay(this.retries));
   }
 
@@ -205,13 +289,13 @@ export class PaymentState {
 
   /** A new client (or none): nothing of the previous one stays in memory. */
   forgetRun(clientID: PendingPayment['clientID'] | null): void {
-    this.clientID = clientID;
+    this._clientID = clientID;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     if (this.balanceTimer !== null) clearTimeout(this.balanceTimer);
     this.retryTimer = this.balanceTimer = null;
     this.retries = this.balanceTries = 0;
-    this.pending.set([]);
-    this.card.set(null);
+    this._pending.set([]);
+    this._card.set(null);
     this.announced.clear();
     this.consented.clear();
     this.asking.clear();

@@ -9,7 +9,7 @@ import { NetworkStatus } from '../platform/network';
 import { heldBackOffline } from './offline-payment';
 import { UNPLACED_CHARGE_MINUTES, chargeGivenBack, chargeRefused, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
-import { CARD_UNDER_WAY, NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';
+import { NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';
 import { PAID_SUMMARY, paidSummary } from './paid-summary';
 import { ORDER_PREFIX, PendingPayment, sentReference } from './pending-payment';
 import { cartFromWire } from './stored-cart';
@@ -23,15 +23,20 @@ export class WalletCartPayment {
   private readonly state = inject(PaymentState);
   private readonly network = inject(NetworkStatus);
 
+  /** A wallet payment that stands for the cart goes on: after consent when its charge was never answered. */
+  takeUp(held: PendingPayment, screen: PaymentScreen): Promise<void> {
+    if (held.step === 'charge' && !this.state.hasConsent(held.reference)) {
+      this.askConsent(held);
+      return Promise.resolve();
+    }
+    return this.run(held, screen);
+  }
+
+  /** A new wallet payment of the cart; the flow has checked that one may start. */
   async pay(screen: PaymentScreen, noSession: () => void): Promise<void> {
     const state = this.state;
-    if (state.busy()) return;
     const user = this.auth.currentUser;
     if (!user) return noSession();
-    const held = state.pending().find((p) => p.kind === 'wallet-orders');
-    if (held && held.step === 'charge' && !state.consented.has(held.reference)) return this.askConsent(held);
-    if (held) return this.run(held, screen);
-    if (state.card()) return state.alert({ ...CARD_UNDER_WAY, buttons: ['OK'] });
     const payable = state.payableCart();
     if (!payable) return;
     const { cart, kobo } = payable;
@@ -47,7 +52,7 @@ export class WalletCartPayment {
       orders: cart.map((o) => o.toJSON()),
       since: Date.now(),
     };
-    state.consented.add(reference);
+    state.consent(reference);
     try {
       // Stored before the charge goes out: a closed app must not lose a charge that happened.
       await state.holding(() => state.keep(payment));
@@ -63,17 +68,16 @@ export class WalletCartPayment {
    */
   askConsent(payment: PendingPayment): void {
     const state = this.state;
-    if (state.asking.has(payment.reference) || !state.mine(payment)) return;
-    state.asking.add(payment.reference);
+    if (!state.mine(payment) || !state.startAsking(payment.reference)) return;
     const place = () => {
-      state.asking.delete(payment.reference);
+      state.stopAsking(payment.reference);
       if (!state.mine(payment)) return;
-      state.consented.add(payment.reference);
+      state.consent(payment.reference);
       if (!state.cartIsOf(payment)) this.orders.replaceCart(cartFromWire(payment.orders ?? []));
       void this.run(payment, { shown: () => state.mine(payment) });
     };
     const cancel = () => {
-      state.asking.delete(payment.reference);
+      state.stopAsking(payment.reference);
       void state.settle(payment).then(() => {
         if (state.cartIsOf(payment)) this.orders.resetOrderCarts();
         state.refreshBalance();
@@ -81,7 +85,7 @@ export class WalletCartPayment {
     };
     // Closed without a choice (the browser's back): asked again at the next tap or visit.
     const spec = consentAlert(payment, UNPLACED_CHARGE_MINUTES, (k, e, p) => state.say(k, e, p), place, cancel);
-    void state.alertClosed(spec).then((closed) => closed && state.asking.delete(payment.reference));
+    void state.alertClosed(spec).then((closed) => closed && state.stopAsking(payment.reference));
   }
 
   /** Goes on from the payment's step; `first` when its charge has not been sent before. */
