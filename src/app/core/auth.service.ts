@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, defer, map, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure } from './api-client';
 import { Constants } from './constants';
+import { koboToNaira, toKobo } from './money';
 import { PreferencesStore } from './platform/preferences-store';
 import { Dialogs } from './ui/dialogs';
 import { User, parseExpiry, parseStoredUser, serializeUser } from './user';
@@ -230,6 +231,17 @@ export class AuthService implements OnDestroy {
     this._user.next(changed);
     this.storeAuthData(changed);
     return true;
+  }
+
+  /**
+   * Moves the balance of the current user (when it is still this client) by whole kobo and
+   * stores it again. An unreadable balance is left for the next refresh from the server.
+   */
+  adjustWallet(clientID: User['clientID'], deltaKobo: number): boolean {
+    const current = this._user.value;
+    if (!current || current.clientID !== clientID) return false;
+    const balance = toKobo(current.wallet);
+    return Number.isFinite(balance) && this.setWallet(clientID, koboToNaira(balance + deltaKobo));
   }
 
   storeAuthData(user: User): void {

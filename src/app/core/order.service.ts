@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, ReplaySubject, defer, finalize, map, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure } from './api-client';
 import { AuthService } from './auth.service';
-import { koboToNaira, toKobo } from './money';
+import { toKobo } from './money';
 import { CartOrder } from './cart-order';
 import { Order, listEntries, orderFromEntry, sendDate } from './order';
 import { ORDER_PREFIX } from './payments/pending-payment';
@@ -194,9 +194,7 @@ export class OrderService {
     return this.auth.authenticated((headers, user) => {
       const kobo = toKobo(amount);
       if (!(kobo > 0)) return throwError((): ApiFailure => ({ status: 0 }));
-      const balance = toKobo(user.wallet);
-      // An unreadable balance is left for the next refresh from the server.
-      if (lower && Number.isFinite(balance)) this.auth.setWallet(user.clientID, koboToNaira(balance - kobo));
+      if (lower) this.auth.adjustWallet(user.clientID, -kobo);
       return this.api.post<StatusReply>('billWallet', { clientsPhone: String(user.phone), amount, ref: reference }, headers);
     });
   }

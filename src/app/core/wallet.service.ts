@@ -95,9 +95,7 @@ export class WalletService {
       const payment = new WalletPayment(naira, clientName, date, paymentStatus, paymentResponse);
       if (credit && (!paymentStatus || !this.credited.has(paymentStatus))) {
         if (paymentStatus) this.credited.add(paymentStatus);
-        const balance = toKobo(user.wallet);
-        // An unreadable balance is left for the next refresh from the server.
-        if (Number.isFinite(balance)) this.auth.setWallet(user.clientID, koboToNaira(balance + kobo));
+        this.auth.adjustWallet(user.clientID, kobo);
       }
       const body = {
         // The identifier as the session holds it (a number stays a number).

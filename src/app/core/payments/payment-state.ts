@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { ApiFailure, toFailure } from '../api-client';
 import { AuthService } from '../auth.service';
-import { koboToNaira, sumKobo, toKobo } from '../money';
+import { sumKobo } from '../money';
 import { CartOrder } from '../cart-order';
 import { OrderService } from '../order.service';
 import { AlertSpec, Dialogs } from '../ui/dialogs';
@@ -239,8 +239,7 @@ export class PaymentState {
   }
 
   giveBackOnDevice(payment: PendingPayment): void {
-    const balance = toKobo(this.auth.currentUser?.wallet);
-    if (Number.isFinite(balance)) this.auth.setWallet(payment.clientID, koboToNaira(balance + payment.kobo));
+    this.auth.adjustWallet(payment.clientID, payment.kobo);
   }
 
   /** A text in the display language, or the English given while no translation is there. */
