@@ -1,11 +1,12 @@
 import { HttpHeaders } from '@angular/common/http';
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, Signal, inject, untracked } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, defer, map, tap, throwError } from 'rxjs';
+import { Observable, defer, map, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure } from './api-client';
 import { Constants } from './constants';
 import { koboToNaira, toKobo } from './money';
 import { PreferencesStore } from './platform/preferences-store';
+import { publishedSignal } from './published-signal';
 import { Dialogs } from './ui/dialogs';
 import { User, parseExpiry, parseStoredUser, serializeUser } from './user';
 
@@ -57,10 +58,13 @@ export class AuthService implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
 
-  /** The current user: written only by the named methods below, followed through `user`. */
-  private readonly _user = new BehaviorSubject<User | null>(null);
-  readonly user: Observable<User | null> = this._user.asObservable();
-  readonly userIsAuthenticated: Observable<boolean> = this._user.pipe(map((user) => !!user && !!user.token));
+  /** The current user: written only by the named methods below. */
+  private readonly _user = publishedSignal<User | null>(null);
+  /** The current user, for screens to read (a `computed` where they derive from it). */
+  readonly session: Signal<User | null> = this._user.value;
+  /** The same, for listeners: the user now at once, then every change. */
+  readonly user: Observable<User | null> = this._user.changes;
+  readonly userIsAuthenticated: Observable<boolean> = this.user.pipe(map((user) => !!user && !!user.token));
 
   private logoutTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -119,7 +123,7 @@ export class AuthService implements OnDestroy {
    */
   authenticated<T>(send: (headers: HttpHeaders, user: User) => Observable<T>): Observable<T> {
     return defer(() => {
-      const user = this._user.value;
+      const user = this.currentUser;
       if (!user) {
         this.showAlert(SESSION_TIMEOUT_MESSAGE);
         void this.nav.navigateRoot('/sign-in');
@@ -197,7 +201,7 @@ export class AuthService implements OnDestroy {
   }
 
   logout(): void {
-    const user = this._user.value;
+    const user = this.currentUser;
     if (user) this.clearToken(user).subscribe({ error: () => undefined });
     this.cancelLogoutTimer();
     this.clearSession();
@@ -207,17 +211,17 @@ export class AuthService implements OnDestroy {
 
   /** The current user now (for a request that takes it once). */
   get currentUser(): User | null {
-    return this._user.value;
+    return untracked(this._user.value);
   }
 
   /** Makes this the current user (a session begun or restored); storing it is the caller's part. */
   setSession(user: User): void {
-    this._user.next(user);
+    this._user.set(user);
   }
 
   /** No current user any more (sign-out). */
   clearSession(): void {
-    this._user.next(null);
+    this._user.set(null);
   }
 
   /**
@@ -225,10 +229,10 @@ export class AuthService implements OnDestroy {
    * Returns whether it was changed.
    */
   setWallet(clientID: User['clientID'], wallet: number | string): boolean {
-    const current = this._user.value;
+    const current = this.currentUser;
     if (!current || current.clientID !== clientID) return false;
     const changed = current.withWallet(wallet);
-    this._user.next(changed);
+    this._user.set(changed);
     this.storeAuthData(changed);
     return true;
   }
@@ -238,7 +242,7 @@ export class AuthService implements OnDestroy {
    * stores it again. An unreadable balance is left for the next refresh from the server.
    */
   adjustWallet(clientID: User['clientID'], deltaKobo: number): boolean {
-    const current = this._user.value;
+    const current = this.currentUser;
     if (!current || current.clientID !== clientID) return false;
     const balance = toKobo(current.wallet);
     return Number.isFinite(balance) && this.setWallet(clientID, koboToNaira(balance + deltaKobo));

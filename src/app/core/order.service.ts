@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, untracked } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, ReplaySubject, defer, finalize, map, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure } from './api-client';
@@ -7,6 +7,7 @@ import { toKobo } from './money';
 import { CartOrder } from './cart-order';
 import { Order, listEntries, orderFromEntry, sendDate } from './order';
 import { ORDER_PREFIX } from './payments/pending-payment';
+import { publishedSignal } from './published-signal';
 import { SingleOrder, sendSingleOrder } from './single-order';
 import { User } from './user';
 
@@ -43,9 +44,9 @@ export interface TermsReply {
 /**
  * Orders, the order cart and the order requests.
  *
- * Lists (BehaviorSubject-backed, like `AuthService.user`: a new listener gets the current list
- * at once, then every change; each change publishes a new array holding the same records):
- *   getorderCarts: Observable<CartOrder[]>   currentCart: the cart now
+ * Lists (a new listener gets the current list at once, then every change; each change publishes
+ * a new array holding the same records):
+ *   cart: Signal of the cart, written only here   getorderCarts: the same as an Observable   currentCart: the cart now
  *   orders: Observable<Order[]>              the pending orders
  * Cart (synchronous): addOrderCarts(record), removeOrderCart(record) (by identity), resetOrderCarts().
  * Requests (cold: sent once when subscribed, abandoned on unsubscribe; failures are ApiFailure):
@@ -61,7 +62,9 @@ export class OrderService {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
 
-  private readonly _orderCarts = new BehaviorSubject<CartOrder[]>([]);
+  private readonly _orderCarts = publishedSignal<CartOrder[]>([]);
+  /** The order cart, for screens to read. */
+  readonly cart: Signal<readonly CartOrder[]> = this._orderCarts.value;
   private readonly _orders = new BehaviorSubject<Order[]>([]);
   /** The pending-orders request sent ahead of the screen that shows them, not yet taken. */
   private early: { reply: Observable<Order[]>; at: number; user: User } | null = null;
@@ -72,13 +75,13 @@ export class OrderService {
     let clientID: User['clientID'] | null = null;
     this.auth.user.subscribe((user) => {
       const next = user ? user.clientID : null;
-      if (next !== clientID && this._orderCarts.value.length) this.resetOrderCarts();
+      if (next !== clientID && this.currentCart.length) this.resetOrderCarts();
       clientID = next;
     });
   }
 
   get getorderCarts(): Observable<CartOrder[]> {
-    return this._orderCarts.asObservable();
+    return this._orderCarts.changes;
   }
 
   get orders(): Observable<Order[]> {
@@ -86,21 +89,21 @@ export class OrderService {
   }
 
   get currentCart(): readonly CartOrder[] {
-    return this._orderCarts.value;
+    return untracked(this._orderCarts.value);
   }
 
   // --- cart -------------------------------------------------------------------------
 
   addOrderCarts(record: CartOrder): void {
-    this._orderCarts.next([...this._orderCarts.value, record]);
+    this._orderCarts.set([...this.currentCart, record]);
   }
 
   removeOrderCart(record: CartOrder): void {
-    this._orderCarts.next(this._orderCarts.value.filter((r) => r !== record));
+    this._orderCarts.set(this.currentCart.filter((r) => r !== record));
   }
 
   resetOrderCarts(): void {
-    this._orderCarts.next([]);
+    this._orderCarts.set([]);
   }
 
   // --- requests ---------------------------------------------------------------------
@@ -182,7 +185,7 @@ export class OrderService {
 
   /** Puts these records in the cart in place of what it held. */
   replaceCart(records: readonly CartOrder[]): void {
-    this._orderCarts.next([...records]);
+    this._orderCarts.set([...records]);
   }
 
   /**

@@ -89,7 +89,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
   /** The other sender this order is placed for; null when the client sends it. */
   readonly sender = signal<Sender | null>(null);
   readonly thirdPartyMessage = computed(() => senderLabel(this.sender()));
-  readonly ordersInCart = signal(0);
+  readonly ordersInCart = computed(() => this.orderService.cart().length);
   readonly cartLink = computed(() => (this.ordersInCart() > 0 ? cartLinkText(this.ordersInCart()) : ''));
   source = '';
 
@@ -105,7 +105,6 @@ export class ArrangeDeliveryPage implements OnDestroy {
 
   constructor() {
     addIcons({ airplaneOutline, arrowForwardOutline });
-    this.subscriptions.add(this.orderService.getorderCarts.subscribe((cart) => this.ordersInCart.set(cart.length)));
     for (const { field, place } of SIDES) {
       const chosen = this.form.controls[place];
       // Text typed over a chosen place is no longer that place.

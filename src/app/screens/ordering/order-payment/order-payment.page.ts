@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,7 +12,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, cardOutline, cartOutline, ellipsisHorizontal, trashOutline, walletOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { sumKobo, toKobo } from '../../../core/money';
 import { handOver, navigationValue } from '../../../core/navigation-values';
@@ -42,13 +42,12 @@ export class OrderPaymentPage implements OnDestroy {
   private readonly dialogs = inject(Dialogs);
   private readonly toasts = inject(ToastController);
   private readonly flow = inject(PaymentFlow);
-  private readonly subscriptions = new Subscription();
   private alive = true;
   /** What the payment flow asks of this screen: whether it still shows. */
   private readonly screen = { shown: () => this.alive };
 
   readonly currentOrder = navigationValue<CartOrder>('currentOrder');
-  readonly ordersCarts = signal<CartOrder[]>([]);
+  readonly ordersCarts = this.orderService.cart;
   /** The one record whose details show, if any. */
   readonly expanded = signal<CartOrder | null>(null);
   readonly ordersInCart = computed(() => this.ordersCarts().length);
@@ -57,31 +56,21 @@ export class OrderPaymentPage implements OnDestroy {
   readonly paying = this.flow.busy;
   readonly quantityLine = quantityLine;
   /** The current client's balance, shown beside Pay With Wallet before it is tapped. */
-  readonly walletBalance = signal<number | string | undefined>(undefined);
+  readonly walletBalance = computed(() => this.auth.session()?.wallet);
   /** The balance is known and lower than the total; the service still decides. */
   readonly balanceShort = computed(() => {
     const balance = toKobo(this.walletBalance());
     return Number.isFinite(balance) && Number.isFinite(this.totalCost()) && balance < this.totalCost();
   });
-  userID: string | number | undefined;
 
   constructor() {
     addIcons({ cartOutline, addOutline, ellipsisHorizontal, trashOutline, cardOutline, walletOutline });
-    this.subscriptions.add(
-      this.auth.user.subscribe((user) => {
-        if (!user) {
-          if (this.alive) void this.nav.navigateRoot('/sign-in');
-          return;
-        }
-        this.userID = user.clientID;
-        this.walletBalance.set(user.wallet);
-      }),
-    );
-    this.subscriptions.add(this.orderService.getorderCarts.subscribe((cart) => this.ordersCarts.set(cart)));
+    this.auth.user.pipe(takeUntilDestroyed()).subscribe((user) => {
+      if (!user && this.alive) void this.nav.navigateRoot('/sign-in');
+    });
   }
 
   ionViewWillEnter(): void {
-    this.ordersCarts.set([...this.orderService.currentCart]);
     // A payment left unsettled (a closed app, a lost answer) goes on from here.
     void this.flow.resume();
   }
@@ -91,7 +80,7 @@ export class OrderPaymentPage implements OnDestroy {
   }
 
   generateReference(): string {
-    return orderPaymentReference(this.userID);
+    return orderPaymentReference(this.auth.currentUser?.clientID);
   }
 
   expandItem(order: CartOrder): void {
@@ -161,6 +150,5 @@ export class OrderPaymentPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.alive = false;
-    this.subscriptions.unsubscribe();
   }
 }

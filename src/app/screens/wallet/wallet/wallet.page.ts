@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -47,6 +48,7 @@ export class WalletPage implements OnDestroy {
   private readonly dialogs = inject(Dialogs);
   private readonly tasks = new ScreenTasks(this.dialogs);
   private readonly flow = inject(PaymentFlow);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Payments of this client not settled yet, each listed until it is. */
   readonly pendingLines = computed(() => this.flow.pending().map(pendingLine));
@@ -55,15 +57,16 @@ export class WalletPage implements OnDestroy {
   readonly walletLoading = signal(true);
   /** The balance request failed; the refresh control tries again. */
   readonly walletFailed = signal(false);
-  readonly walletBalance = signal<number | string | undefined>(undefined);
+  /** The session's balance: the service puts each answer of the balance request into it. */
+  readonly walletBalance = computed(() => this.auth.session()?.wallet);
 
   readonly walletform = new FormGroup({ amount: new FormControl<number | string | null>(null, topUpAmount) });
   private readonly formChanged = formRevision(this.walletform);
   readonly canSubmit = computed(() => (this.formChanged(), this.walletform.valid));
   readonly amountNote = computed(() => (this.formChanged(), this.walletform.controls.amount.touched && this.walletform.controls.amount.invalid));
 
-  fetchWalletSub: Subscription | null = null;
-  userSub: Subscription | null = null;
+  private fetchWalletSub: Subscription | null = null;
+  private followsSession = false;
 
   constructor() {
     addIcons({ refreshCircle, cashOutline, cardOutline, listOutline });
@@ -77,10 +80,10 @@ export class WalletPage implements OnDestroy {
   ionViewWillEnter(): void {
     // A payment left unsettled (a closed app, a lost answer) goes on from here.
     void this.flow.resume();
-    if (this.userSub) return;
-    this.userSub = this.auth.user.subscribe((user) => {
+    if (this.followsSession) return;
+    this.followsSession = true;
+    this.auth.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       if (!user) void this.nav.navigateRoot('/sign-in');
-      else this.walletBalance.set(user.wallet);
     });
   }
 
@@ -89,7 +92,7 @@ export class WalletPage implements OnDestroy {
     this.fetchWalletSub?.unsubscribe();
     this.walletFailed.set(false);
     this.fetchWalletSub = this.walletService.fetchClient().subscribe({
-      next: (reply) => this.showBalance(reply),
+      next: () => this.showBalance(),
       error: () => {
         if (this.walletLoading()) this.walletFailed.set(true);
       },
@@ -100,7 +103,7 @@ export class WalletPage implements OnDestroy {
   refreshWallet(): void {
     this.tasks.submit('refresh', () => this.walletService.fetchClient(), {
       loading: '',
-      next: (reply) => this.showBalance(reply),
+      next: () => this.showBalance(),
       error: () => {
         if (this.walletLoading()) this.walletFailed.set(true);
         void this.dialogs.alert(errorAlert('Wallet Balance', 'We could not refresh your wallet balance. Please try again.'));
@@ -132,14 +135,10 @@ export class WalletPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.fetchWalletSub?.unsubscribe();
-    this.userSub?.unsubscribe();
     this.tasks.release();
   }
 
-  private showBalance(reply: unknown): void {
-    const details = (reply as { clientDetails?: unknown } | null)?.clientDetails;
-    const first = Array.isArray(details) ? (details[0] as { wallet?: number | string } | undefined) : undefined;
-    this.walletBalance.set(first?.wallet);
+  private showBalance(): void {
     this.walletLoading.set(false);
     this.walletFailed.set(false);
   }
