@@ -1,7 +1,26 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, OperatorFunction, catchError, map, pipe, throwError } from 'rxjs';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, OperatorFunction, catchError, defer, map, pipe, throwError } from 'rxjs';
 import { APP_SETTINGS, EndpointName } from './app-settings';
+import { Session } from './session';
+import { Dialogs } from './ui/dialogs';
+import { User } from './user';
+
+export const SESSION_TIMEOUT_MESSAGE = 'Your Login Session Has Timed Out. Please Login Again';
+
+/** The client headers of an authenticated request; `token` is the valid one unless said otherwise. */
+export function clientHeaders(user: User, token: string | null | undefined = user.token): HttpHeaders {
+  return new HttpHeaders({ clientsPhone: String(user.phone), Authorization: `Bearer ${token ?? ''}` });
+}
+
+/** The single-order submission's own pair: the bare token, without "Bearer ". */
+export function singleOrderHeaders(user: User): HttpHeaders {
+  return new HttpHeaders({ clientsPhone: String(user.phone), token: user.token ?? '' });
+}
+
+/** An authenticated request, given the client headers and the user they were taken from. */
+export type ClientRequest<T> = (headers: HttpHeaders, user: User) => Observable<T>;
 
 /** A failed request: the server's `description` when it sent one. */
 export interface ApiFailure {
@@ -40,6 +59,9 @@ function jsonObjectReply<T>(): OperatorFunction<T, T> {
 export class ApiClient {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly session = inject(Session);
+  private readonly nav = inject(NavController);
+  private readonly dialogs = inject(Dialogs);
 
   url(endpoint: EndpointName, id?: string | number): string {
     const base = this.settings.apiendpoint + this.settings[endpoint];
@@ -52,5 +74,37 @@ export class ApiClient {
 
   get<T>(endpoint: EndpointName, id?: string | number, headers?: HttpHeaders): Observable<T> {
     return this.http.get<T>(this.url(endpoint, id), { headers }).pipe(jsonObjectReply());
+  }
+
+  /**
+   * Runs an authenticated request with the client headers of the user held at the moment of
+   * the call. With no user held it sends nothing and fails without description, after the
+   * session-timeout alert and sign-in (`quiet`: sign-in only).
+   */
+  authenticated<T>(send: ClientRequest<T>, quiet = false): Observable<T> {
+    return defer(() => {
+      const user = this.session.current;
+      if (!user) {
+        if (quiet) void this.nav.navigateRoot('/sign-in');
+        else this.sessionTimedOut();
+        return throwError((): ApiFailure => ({ status: 0 }));
+      }
+      return send(clientHeaders(user), user);
+    });
+  }
+
+  /** The session-timeout alert, and sign-in at once. */
+  sessionTimedOut(): void {
+    this.sessionAlert(SESSION_TIMEOUT_MESSAGE);
+    void this.nav.navigateRoot('/sign-in');
+  }
+
+  /** The session-timeout alert's form with this message; its OK opens sign-in. */
+  sessionAlert(message: string): void {
+    void this.dialogs.alert({
+      header: '',
+      message,
+      buttons: [{ text: 'OK', handler: () => void this.nav.navigateRoot('/sign-in') }],
+    });
   }
 }

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { fakeProviders } from '../../testing/fakes';
 import { APP_SETTINGS_VALUE } from './app-settings';
-import { AuthService, SESSION_TIMEOUT_MESSAGE } from './auth.service';
+import { SESSION_TIMEOUT_MESSAGE } from './api-client';
+import { AuthService } from './auth.service';
 import { Constants } from './constants';
 import { User, serializeUser } from './user';
 

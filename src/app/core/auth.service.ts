@@ -1,13 +1,11 @@
-import { HttpHeaders } from '@angular/common/http';
-import { Injectable, OnDestroy, Signal, inject, untracked } from '@angular/core';
+import { Injectable, OnDestroy, Signal, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, defer, map, tap, throwError } from 'rxjs';
-import { ApiClient, ApiFailure } from './api-client';
+import { Observable, map, tap } from 'rxjs';
+import { ApiClient, clientHeaders } from './api-client';
 import { Constants } from './constants';
 import { koboToNaira, toKobo } from './money';
 import { PreferencesStore } from './platform/preferences-store';
-import { publishedSignal } from './published-signal';
-import { Dialogs } from './ui/dialogs';
+import { Session } from './session';
 import { User, parseExpiry, parseStoredUser, serializeUser } from './user';
 
 export interface ClientAccount {
@@ -41,13 +39,6 @@ export interface ServiceReply {
   description?: string;
 }
 
-/** The client headers of an authenticated request. */
-export function clientHeaders(user: User): HttpHeaders {
-  return new HttpHeaders({ clientsPhone: String(user.phone), Authorization: `Bearer ${user.token ?? ''}` });
-}
-
-export const SESSION_TIMEOUT_MESSAGE = 'Your Login Session Has Timed Out. Please Login Again';
-
 /** setTimeout fires at once beyond about 24.8 days, so long timers are chained. */
 const MAX_TIMER_MS = 2_147_483_647;
 
@@ -56,12 +47,11 @@ export class AuthService implements OnDestroy {
   private readonly api = inject(ApiClient);
   private readonly store = inject(PreferencesStore);
   private readonly nav = inject(NavController);
-  private readonly dialogs = inject(Dialogs);
 
   /** The current user: written only by the named methods below. */
-  private readonly _user = publishedSignal<User | null>(null);
+  private readonly _user = inject(Session);
   /** The current user, for screens to read (a `computed` where they derive from it). */
-  readonly session: Signal<User | null> = this._user.value;
+  readonly session: Signal<User | null> = this._user.user;
   /** The same, for listeners: the user now at once, then every change. */
   readonly user: Observable<User | null> = this._user.changes;
   readonly userIsAuthenticated: Observable<boolean> = this.user.pipe(map((user) => !!user && !!user.token));
@@ -101,44 +91,24 @@ export class AuthService implements OnDestroy {
   }
 
   changePassword(oldPassword: string, newPassword: string): Observable<ServiceReply> {
-    return this.authenticated((headers, user) =>
+    return this.api.authenticated((headers, user) =>
       this.api.post<ServiceReply>('changePassword', { clientsPhone: String(user.phone), oldPassword, newPassword }, headers),
     );
   }
 
   updateFCMToken(deviceToken: string): Observable<ServiceReply> {
-    return this.authenticated((headers, user) => this.api.post<ServiceReply>('updateFCMToken', { clientsPhone: String(user.phone), deviceToken }, headers));
+    return this.api.authenticated((headers, user) => this.api.post<ServiceReply>('updateFCMToken', { clientsPhone: String(user.phone), deviceToken }, headers));
   }
 
   /** The sign-out notice: it carries the session's token, so the service can end that session. */
   clearToken(user: User): Observable<ServiceReply> {
     // The raw token: at the timer's sign-out it has just lapsed, and the service still ends it.
-    const headers = new HttpHeaders({ clientsPhone: String(user.phone), Authorization: `Bearer ${user._token ?? ''}` });
-    return this.api.post<ServiceReply>('logout', { clientsPhone: String(user.phone) }, headers);
+    return this.api.post<ServiceReply>('logout', { clientsPhone: String(user.phone) }, clientHeaders(user, user._token));
   }
 
-  /**
-   * Runs an authenticated request with the client headers of the user held at the moment
-   * of the call; with no user held it shows the session-timeout alert and sends nothing.
-   */
-  authenticated<T>(send: (headers: HttpHeaders, user: User) => Observable<T>): Observable<T> {
-    return defer(() => {
-      const user = this.currentUser;
-      if (!user) {
-        this.showAlert(SESSION_TIMEOUT_MESSAGE);
-        void this.nav.navigateRoot('/sign-in');
-        return throwError((): ApiFailure => ({ status: 0 }));
-      }
-      return send(clientHeaders(user), user);
-    });
-  }
-
+  /** The session-timeout alert form with this message (the request rules show it). */
   showAlert(message: string): void {
-    void this.dialogs.alert({
-      header: '',
-      message,
-      buttons: [{ text: 'OK', handler: () => void this.nav.navigateRoot('/sign-in') }],
-    });
+    this.api.sessionAlert(message);
   }
 
   // --- session ----------------------------------------------------------------------
@@ -211,7 +181,7 @@ export class AuthService implements OnDestroy {
 
   /** The current user now (for a request that takes it once). */
   get currentUser(): User | null {
-    return untracked(this._user.value);
+    return this._user.current;
   }
 
   /** Makes this the current user (a session begun or restored); storing it is the caller's part. */

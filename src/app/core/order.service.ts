@@ -1,5 +1,4 @@
 import { Injectable, Signal, inject, untracked } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, ReplaySubject, defer, finalize, map, tap, throwError } from 'rxjs';
 import { ApiClient, ApiFailure } from './api-client';
 import { AuthService } from './auth.service';
@@ -60,7 +59,6 @@ export interface TermsReply {
 export class OrderService {
   private readonly api = inject(ApiClient);
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
 
   private readonly _orderCarts = publishedSignal<CartOrder[]>([]);
   /** The order cart, for screens to read. */
@@ -147,7 +145,7 @@ export class OrderService {
   private sendOrders(publish = true): Observable<Order[]> {
     return defer(() => {
       this.ordersAsked++;
-      return this.auth
+      return this.api
         .authenticated((headers, user) => this.api.get<OrdersReply>('clientsOrder', String(user.clientID ?? ''), headers))
         .pipe(
           map(readOrders),
@@ -158,13 +156,13 @@ export class OrderService {
   }
 
   completedOrder(): Observable<Order[]> {
-    return this.auth
+    return this.api
       .authenticated((headers, user) => this.api.get<OrdersReply>('clientsCompletedOrder', String(user.clientID ?? ''), headers))
       .pipe(map(readOrders));
   }
 
   fetchRate(distance: number): Observable<RateReply> {
-    return this.auth.authenticated((headers) => this.api.post<RateReply>('fetchrate', { distance }, headers));
+    return this.api.authenticated((headers) => this.api.post<RateReply>('fetchrate', { distance }, headers));
   }
 
   /**
@@ -172,7 +170,7 @@ export class OrderService {
    * then all go out as one array in cart order.
    */
   addOrderMultiple(records: readonly CartOrder[], prefix: string, reference: string): Observable<StatusReply> {
-    return this.auth.authenticated((headers, user) => {
+    return this.api.authenticated((headers, user) => {
       stampOrders(records, prefix, reference, user);
       return this.api.post<StatusReply>('OrderMultiple', [...records], headers);
     });
@@ -180,7 +178,7 @@ export class OrderService {
 
   /** Sends orders exactly as given: a stored cart goes out again as it went out the first time. */
   submitOrders(orders: readonly Record<string, unknown>[]): Observable<StatusReply> {
-    return this.auth.authenticated((headers) => this.api.post<StatusReply>('OrderMultiple', [...orders], headers));
+    return this.api.authenticated((headers) => this.api.post<StatusReply>('OrderMultiple', [...orders], headers));
   }
 
   /** Puts these records in the cart in place of what it held. */
@@ -194,7 +192,7 @@ export class OrderService {
    * since the service charges a reference once. An amount that is not a positive number of kobo is not sent.
    */
   billWallet(amount: number | string, reference: string, lower = true): Observable<StatusReply> {
-    return this.auth.authenticated((headers, user) => {
+    return this.api.authenticated((headers, user) => {
       const kobo = toKobo(amount);
       if (!(kobo > 0)) return throwError((): ApiFailure => ({ status: 0 }));
       if (lower) this.auth.adjustWallet(user.clientID, -kobo);
@@ -203,23 +201,19 @@ export class OrderService {
   }
 
   updateOrderPayment(reference: string): Observable<StatusReply> {
-    return this.auth.authenticated((headers) => this.api.get<StatusReply>('confirmOrderPayment', reference, headers));
+    return this.api.authenticated((headers) => this.api.get<StatusReply>('confirmOrderPayment', reference, headers));
   }
 
   fetchTC(): Observable<TermsReply> {
-    return this.auth.authenticated((headers) => this.api.get<TermsReply>('fetchTC', undefined, headers));
+    return this.api.authenticated((headers) => this.api.get<TermsReply>('fetchTC', undefined, headers));
   }
 
   /** A single order; with no user it only opens sign-in. Completes with the new order once it is listed. */
   addOrder(order: SingleOrder): Observable<Order> {
-    return defer(() => {
-      const user = this.auth.currentUser;
-      if (!user) {
-        void this.nav.navigateRoot('/sign-in');
-        return throwError((): ApiFailure => ({ status: 0 }));
-      }
-      return sendSingleOrder(this.api, user, order).pipe(tap((listed) => this._orders.next([...this._orders.value, listed])));
-    });
+    return this.api.authenticated(
+      (_, user) => sendSingleOrder(this.api, user, order).pipe(tap((listed) => this._orders.next([...this._orders.value, listed]))),
+      true,
+    );
   }
 }
 

@@ -87,7 +87,7 @@ export class WalletService {
     paymentResponse: string,
     credit = true,
   ): Observable<unknown> {
-    return this.auth.authenticated((headers, user) => {
+    return this.api.authenticated((headers, user) => {
       const kobo = toKobo(amount);
       if (!(kobo > 0)) return throwError((): ApiFailure => ({ status: 0 }));
       const naira = koboToNaira(kobo);
@@ -111,7 +111,7 @@ export class WalletService {
   }
 
   fetchWallets(): Observable<WalletPayment[]> {
-    return this.auth
+    return this.api
       .authenticated((headers, user) => this.api.get<WalletsReply>('Wallet', String(user.clientID ?? ''), headers))
       .pipe(
         map((reply) =>
@@ -137,7 +137,7 @@ export class WalletService {
    * reply of another form, gives null ("not listed"), which is not the same as none.
    */
   fetchGivebacks(): Observable<Giveback[] | null> {
-    return this.auth
+    return this.api
       .authenticated((headers, user) => this.api.get<{ description?: string; givebacks?: unknown }>('walletGivebacks', String(user.clientID ?? ''), headers))
       .pipe(
         map((reply) => (reply.description === GIVEBACKS_FETCHED ? listEntries(reply.givebacks).map(givebackOf) : null)),
@@ -150,7 +150,7 @@ export class WalletService {
    * entry carrying `wallet` is a failure and changes nothing.
    */
   fetchClient(): Observable<ClientReply> {
-    return this.auth.authenticated((headers, user) =>
+    return this.api.authenticated((headers, user) =>
       this.api.get<ClientReply>('getClient', String(user.clientID ?? ''), headers).pipe(
         map((reply) => {
           const wallet = listEntries(reply.clientDetails)[0]?.['wallet'];

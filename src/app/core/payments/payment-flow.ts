@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY } from 'rxjs';
+import { ApiClient } from '../api-client';
 import { AuthService } from '../auth.service';
 import { OrderService } from '../order.service';
 import { CardCartPayment } from './card-cart-payment';
@@ -24,6 +24,7 @@ export type { PaymentScreen } from './payment-state';
 @Injectable({ providedIn: 'root' })
 export class PaymentFlow {
   private readonly auth = inject(AuthService);
+  private readonly api = inject(ApiClient);
   private readonly orders = inject(OrderService);
   private readonly stored = inject(PendingPayments);
   private readonly state = inject(PaymentState);
@@ -113,7 +114,7 @@ export class PaymentFlow {
   }
 
   private noSession(): void {
-    // The service's own rule: the session-timeout alert and the sign-in screen.
-    this.auth.authenticated(() => EMPTY).subscribe({ error: () => undefined });
+    // The request rules' own answer: the session-timeout alert and the sign-in screen.
+    this.api.sessionTimedOut();
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
-import { SESSION_TIMEOUT_MESSAGE } from '../../../core/auth.service';
+import { SESSION_TIMEOUT_MESSAGE } from '../../../core/api-client';
 import { User } from '../../../core/user';
 import { LOADING_TERMS, TermsConditionsPage } from './terms-conditions.page';
 
