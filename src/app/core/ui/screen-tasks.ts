@@ -1,4 +1,4 @@
-import { Injector, inject, signal } from '@angular/core';
+import { DestroyRef, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 import { ApiFailure, toFailure } from '../api-client';
@@ -31,7 +31,10 @@ export class ScreenTasks {
   // Asked only when a request is about to go: the connection's plugin need not load with the screen.
   private readonly injector = inject(Injector, { optional: true });
 
-  constructor(private readonly dialogs: Dialogs) {}
+  constructor(private readonly dialogs: Dialogs) {
+    // Made with its screen: the screen's end releases what it holds.
+    inject(DestroyRef, { optional: true })?.onDestroy(() => this.release());
+  }
 
   /** Whether the request sent under `key` is still under way (for disabling its button). */
   busy(key: string): boolean {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +28,7 @@ export function accountLabel(account: ClientAccount): string {
   templateUrl: './accounts.page.html',
   styleUrl: './accounts.page.scss',
 })
-export class AccountsPage implements OnDestroy {
+export class AccountsPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
@@ -70,9 +70,5 @@ export class AccountsPage implements OnDestroy {
 
   showAlert(message: string): void {
     void this.dialogs.alert(errorAlert('Authentication failed', message));
-  }
-
-  ngOnDestroy(): void {
-    this.tasks.release();
   }
 }

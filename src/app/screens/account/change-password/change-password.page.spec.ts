@@ -7,6 +7,7 @@ import { AuthService } from '../../../core/auth.service';
 import { User } from '../../../core/user';
 import { fakeProviders } from '../../../../testing/fakes';
 import { ChangePasswordPage } from './change-password.page';
+import { createScreen, leave } from '../../../../testing/screen-life';
 
 const API = APP_SETTINGS_VALUE.apiendpoint;
 const changeUrl = API + '/client/changePassword';
@@ -29,7 +30,7 @@ function open({ signedIn = true } = {}) {
   TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideHttpClientTesting()] });
   const auth = TestBed.inject(AuthService);
   if (signedIn) auth.setSession(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 5, 0));
-  const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
+  const page = createScreen(() => new ChangePasswordPage());
   return { ...fake, page, auth, http: TestBed.inject(HttpTestingController) };
 }
 
@@ -128,7 +129,7 @@ describe('ChangePasswordPage', () => {
     page.form.setValue(typed);
     page.changePassword();
     const req = http.expectOne(changeUrl);
-    page.ngOnDestroy();
+    leave(page);
     expect(req.cancelled).toBe(true);
     expect(dialogs.openLoadings).toBe(0);
     expect(dialogs.alerts).toEqual([]);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +25,7 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
 })
-export class ChangePasswordPage implements OnDestroy {
+export class ChangePasswordPage {
   private readonly auth = inject(AuthService);
   private readonly dialogs = inject(Dialogs);
   protected readonly tasks = new ScreenTasks(this.dialogs);
@@ -111,9 +111,5 @@ export class ChangePasswordPage implements OnDestroy {
 
   showAlert_(message: string): void {
     void this.dialogs.alert(errorAlert('Password Reset failed', message));
-  }
-
-  ngOnDestroy(): void {
-    this.tasks.release();
   }
 }

@@ -1,5 +1,5 @@
 import { NgOptimizedImage } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,7 +38,7 @@ export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid log
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',
 })
-export class SignInPage implements OnDestroy {
+export class SignInPage {
   private readonly injector = inject(Injector);
   // Made on the first request: the service and the HTTP stack behind it are not needed to draw the form.
   private get auth(): AuthService {
@@ -172,9 +172,5 @@ export class SignInPage implements OnDestroy {
 
   showAlert_(message: string): void {
     void this.dialogs.alert(errorAlert('Password Reset failed', message));
-  }
-
-  ngOnDestroy(): void {
-    this.tasks.release();
   }
 }

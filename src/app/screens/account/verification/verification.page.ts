@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { navigationValue } from '../../../core/navigation-values';
 import { SignInPage } from '../sign-in/sign-in.page';
 import type { RegistrationData } from '../sign-up/sign-up.page';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { screenShown } from '../../../core/ui/screen-shown';
 
 @Component({
   selector: 'app-verification',
@@ -23,7 +24,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
   templateUrl: './verification.page.html',
   styleUrl: './verification.page.scss',
 })
-export class VerificationPage implements OnDestroy {
+export class VerificationPage {
   private readonly auth = inject(AuthService);
   private readonly dialogs = inject(Dialogs);
   protected readonly tasks = new ScreenTasks(this.dialogs);
@@ -49,7 +50,11 @@ export class VerificationPage implements OnDestroy {
   private minutes = 0;
   private seconds = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private ended = false;
+  private readonly shown = screenShown();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopTimer());
+  }
 
   /** Each time the screen shows again, also after coming back, the wait starts over. */
   ionViewDidEnter(): void {
@@ -96,7 +101,7 @@ export class VerificationPage implements OnDestroy {
       outlive: true,
       next: () => {
         // A reply after the screen has gone must not leave a countdown behind.
-        if (!this.ended) this.startTimer();
+        if (this.shown()) this.startTimer();
       },
       error: () => this.showAlert('We were unable to send you a token. Please try again'),
     });
@@ -128,10 +133,5 @@ export class VerificationPage implements OnDestroy {
 
   showAlert_(message: string): void {
     void this.dialogs.alert(errorAlert('Error While Creating Account', message));
-  }
-
-  ngOnDestroy(): void {
-    this.ended = true;
-    this.stopTimer();
   }
 }

@@ -4,6 +4,7 @@ import { API, screenBed } from '../../../../testing/screen-bed';
 import { User } from '../../../core/user';
 import { HomePage } from './home.page';
 import { greetingFor } from './greeting';
+import { leave } from '../../../../testing/screen-life';
 
 class FakePush {
   handlers: PushHandlers | null = null;
@@ -78,7 +79,7 @@ describe('HomePage', () => {
     expect(dialogs.alerts).toEqual([]);
     push.handlers!.registered('device-2');
     const second = http.expectOne(API + '/client/updateFCMToken');
-    page.ngOnDestroy();
+    leave(page);
     expect(second.cancelled).toBe(true);
   });
 

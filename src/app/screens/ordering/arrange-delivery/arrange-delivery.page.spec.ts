@@ -15,6 +15,7 @@ import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { ArrangeDeliveryPage } from './arrange-delivery.page';
 import { ContactDetailsModal } from './contact-details.modal';
 import { TERMS_FALLBACK, TERMS_LOADING, TermsModal } from './terms.modal';
+import { leave } from '../../../../testing/screen-life';
 
 const mall = lagosPlace('Ikeja City Mall', 'Obafemi Awolowo Way, Ikeja, Lagos, Nigeria');
 const square = lagosPlace('Tafawa Balewa Square', 'Cable Street, Lagos Island, Lagos, Nigeria');
@@ -375,7 +376,7 @@ describe('ArrangeDeliveryPage pricing', () => {
     page.makeOrder();
     await flush();
     const req = http.expectOne(API + '/cost');
-    page.ngOnDestroy();
+    leave(page);
     expect(dialogs.openLoadings).toBe(0);
     expect(req.cancelled).toBe(true);
     expect(await cart(orders)).toEqual([]);
@@ -414,7 +415,7 @@ describe('TermsModal', () => {
     const req = http.expectOne(API + '/fetchTC');
     modal.close();
     expect(modals.dismissed).toEqual([{ data: undefined, role: 'cancel', id: undefined }]);
-    modal.ngOnDestroy();
+    leave(modal);
     expect(req.cancelled).toBe(true);
   });
 });

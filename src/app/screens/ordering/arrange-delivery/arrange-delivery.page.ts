@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +19,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { airplaneOutline, arrowForwardOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { Sender } from '../../../core/cart-order';
 import { latestNavigationValue, handOver } from '../../../core/navigation-values';
@@ -35,6 +35,7 @@ import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { screenShown } from '../../../core/ui/screen-shown';
 import { ContactDetailsModal, SenderChoice } from './contact-details.modal';
 import { PRICING_ALERTS, SIDES, Side, chosenPlace, clearDeliveryForm, deliveryForm, formNotes, orderForm } from './delivery-form';
 import { PlaceBindings } from './place-bindings';
@@ -66,7 +67,7 @@ import { TermsModal } from './terms.modal';
   templateUrl: './arrange-delivery.page.html',
   styleUrl: './arrange-delivery.page.scss',
 })
-export class ArrangeDeliveryPage implements OnDestroy {
+export class ArrangeDeliveryPage {
   private readonly orderService = inject(OrderService);
   private readonly pricing = inject(PricingService);
   private readonly nav = inject(NavController);
@@ -82,7 +83,6 @@ export class ArrangeDeliveryPage implements OnDestroy {
   private readonly places = new PlaceBindings(this.maps, (side, place) => this.placeChosen(side, place));
   /** Bumped on each entry: a form still being filled from an earlier order belongs to one entry. */
   private entries = 0;
-  private readonly subscriptions = new Subscription();
 
   readonly form = deliveryForm();
   readonly sides = SIDES;
@@ -101,14 +101,17 @@ export class ArrangeDeliveryPage implements OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly placeInputs = viewChildren('placeInput', { read: IonInput });
   private contactOpen = false;
-  private ended = false;
+  private readonly shown = screenShown();
 
   constructor() {
     addIcons({ airplaneOutline, arrowForwardOutline });
+    inject(DestroyRef).onDestroy(() => this.places.release());
     for (const { field, place } of SIDES) {
       const chosen = this.form.controls[place];
       // Text typed over a chosen place is no longer that place.
-      this.subscriptions.add(this.form.controls[field].valueChanges.subscribe((text) => chosen.value && text !== chosen.value.shown && chosen.setValue(null)));
+      this.form.controls[field].valueChanges
+        .pipe(takeUntilDestroyed())
+        .subscribe((text) => chosen.value && text !== chosen.value.shown && chosen.setValue(null));
     }
   }
 
@@ -134,7 +137,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
         this.placeChosen(side, place);
       },
       setSender: (sender) => this.setSender(sender),
-      current: () => entry === this.entries && !this.ended,
+      current: () => entry === this.entries && this.shown(),
     });
   }
 
@@ -212,12 +215,5 @@ export class ArrangeDeliveryPage implements OnDestroy {
     }
     this.orderService.addOrderCarts(pricing.record);
     void this.nav.navigateForward('/order-payment', handOver({ currentOrder: pricing.record }));
-  }
-
-  ngOnDestroy(): void {
-    this.ended = true;
-    this.tasks.release();
-    this.subscriptions.unsubscribe();
-    this.places.release();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +22,7 @@ import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { screenShown } from '../../../core/ui/screen-shown';
 
 /** "1 Quantity of Shoes", "3 Quantities of Shoes". */
 export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescription'>): string {
@@ -35,16 +36,15 @@ export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescriptio
   templateUrl: './order-payment.page.html',
   styleUrl: './order-payment.page.scss',
 })
-export class OrderPaymentPage implements OnDestroy {
+export class OrderPaymentPage {
   private readonly orderService = inject(OrderService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly toasts = inject(ToastController);
   private readonly flow = inject(PaymentFlow);
-  private alive = true;
   /** What the payment flow asks of this screen: whether it still shows. */
-  private readonly screen = { shown: () => this.alive };
+  private readonly screen = { shown: screenShown() };
 
   readonly currentOrder = navigationValue<CartOrder>('currentOrder');
   readonly ordersCarts = this.orderService.cart;
@@ -66,7 +66,7 @@ export class OrderPaymentPage implements OnDestroy {
   constructor() {
     addIcons({ cartOutline, addOutline, ellipsisHorizontal, trashOutline, cardOutline, walletOutline });
     this.auth.user.pipe(takeUntilDestroyed()).subscribe((user) => {
-      if (!user && this.alive) void this.nav.navigateRoot('/sign-in');
+      if (!user) void this.nav.navigateRoot('/sign-in');
     });
   }
 
@@ -146,9 +146,5 @@ export class OrderPaymentPage implements OnDestroy {
   private async toast(message: string): Promise<void> {
     const toast = await this.toasts.create({ message, duration: 2000 });
     await toast.present();
-  }
-
-  ngOnDestroy(): void {
-    this.alive = false;
   }
 }

@@ -7,6 +7,7 @@ import { User } from '../../../core/user';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { CompletedOrdersPage } from '../completed-orders/completed-orders.page';
 import { MyDeliveriesPage } from './my-deliveries.page';
+import { leave } from '../../../../testing/screen-life';
 
 const pendingUrl = API + '/orders/clients/pending/42';
 const completedUrl = API + '/orders/clients/completed/42';
@@ -88,7 +89,7 @@ describe('MyDeliveriesPage', () => {
     const { pending, http, service } = open();
     const page = pending();
     page.ionViewWillEnter();
-    page.ngOnDestroy();
+    leave(page);
     reply(http.expectOne(pendingUrl), entries);
     let seen: readonly Order[] = [];
     service.orders.subscribe((o) => (seen = o)).unsubscribe();
@@ -158,7 +159,7 @@ describe('CompletedOrdersPage', () => {
     const done = completed();
     done.ionViewWillEnter();
     const req = http.expectOne(completedUrl);
-    done.ngOnDestroy();
+    leave(done);
     expect(req.cancelled).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +12,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline, cashOutline, listOutline, refreshCircle } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { toKobo } from '../../../core/money';
 import { handOver } from '../../../core/navigation-values';
@@ -24,6 +23,7 @@ import { WalletService } from '../../../core/wallet.service';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { pendingLine } from '../../../core/payments/payment-texts';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { LatestRequest } from '../../../core/ui/latest-request';
 
 /** An amount the card checkout can take: present, and above zero once counted in kobo. */
 export function topUpAmount(control: AbstractControl): ValidationErrors | null {
@@ -41,7 +41,7 @@ export function topUpAmount(control: AbstractControl): ValidationErrors | null {
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
 })
-export class WalletPage implements OnDestroy {
+export class WalletPage {
   private readonly auth = inject(AuthService);
   private readonly walletService = inject(WalletService);
   private readonly nav = inject(NavController);
@@ -65,7 +65,7 @@ export class WalletPage implements OnDestroy {
   readonly canSubmit = computed(() => (this.formChanged(), this.walletform.valid));
   readonly amountNote = computed(() => (this.formChanged(), this.walletform.controls.amount.touched && this.walletform.controls.amount.invalid));
 
-  private fetchWalletSub: Subscription | null = null;
+  private readonly balanceRequest = new LatestRequest();
   private followsSession = false;
 
   constructor() {
@@ -89,14 +89,16 @@ export class WalletPage implements OnDestroy {
 
   /** The balance from the server; the service stores it in the session before this runs. */
   fetchWallet(): void {
-    this.fetchWalletSub?.unsubscribe();
+    this.balanceRequest.withdraw();
     this.walletFailed.set(false);
-    this.fetchWalletSub = this.walletService.fetchClient().subscribe({
-      next: () => this.showBalance(),
-      error: () => {
-        if (this.walletLoading()) this.walletFailed.set(true);
-      },
-    });
+    this.balanceRequest.start(() =>
+      this.walletService.fetchClient().subscribe({
+        next: () => this.showBalance(),
+        error: () => {
+          if (this.walletLoading()) this.walletFailed.set(true);
+        },
+      }),
+    );
   }
 
   /** Asks the server for the balance again, under a loading indicator. */
@@ -131,11 +133,6 @@ export class WalletPage implements OnDestroy {
   /** Every movement of the balance, on a screen of its own. */
   openStatement(): void {
     void this.nav.navigateForward('/wallet-statement');
-  }
-
-  ngOnDestroy(): void {
-    this.fetchWalletSub?.unsubscribe();
-    this.tasks.release();
   }
 
   private showBalance(): void {
