@@ -20,7 +20,7 @@ import { PasswordMatch } from '../password-match';
 import { PasswordRulesComponent } from '../password-rules.component';
 import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
-import { SignInPage } from '../sign-in/sign-in.page';
+import { AccountSignIn } from '../account-sign-in';
 
 /** What the token verification screen needs to create the account later. */
 export interface RegistrationData {
@@ -56,8 +56,7 @@ export class SignUpPage {
   private readonly settings = inject(APP_SETTINGS);
   protected readonly tasks = new ScreenTasks(this.dialogs);
 
-  /** Only its account step is used, to sign the new client in. */
-  readonly SignInPage = new SignInPage();
+  private readonly steps = inject(AccountSignIn);
 
   readonly onRegisterForm = new FormGroup(
     {
@@ -158,7 +157,7 @@ export class SignUpPage {
   }
 
   showSuccessAlert(phone: string, password: string): void {
-    this.SignInPage.showAccountCreated(phone, password);
+    this.steps.showAccountCreated(this.tasks, phone, password);
   }
 
   showAlert(message: string): void {

@@ -12,7 +12,7 @@ import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { navigationValue } from '../../../core/navigation-values';
-import { SignInPage } from '../sign-in/sign-in.page';
+import { AccountSignIn } from '../account-sign-in';
 import type { RegistrationData } from '../sign-up/sign-up.page';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { screenShown } from '../../../core/ui/screen-shown';
@@ -30,8 +30,7 @@ export class VerificationPage {
   protected readonly tasks = new ScreenTasks(this.dialogs);
 
   readonly registrationData = navigationValue<RegistrationData>('registrationData');
-  /** Used for its account step once the account exists. */
-  readonly SignInPage = new SignInPage();
+  private readonly steps = inject(AccountSignIn);
 
   readonly onVerifyForm = new FormGroup({
     fot: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -124,7 +123,7 @@ export class VerificationPage {
   }
 
   showSuccessAlert(phone: string, password: string): void {
-    this.SignInPage.showAccountCreated(phone, password);
+    this.steps.showAccountCreated(this.tasks, phone, password);
   }
 
   showAlert(message: string): void {
