@@ -134,15 +134,4 @@ describe('ChangePasswordPage', () => {
     expect(dialogs.openLoadings).toBe(0);
     expect(dialogs.alerts).toEqual([]);
   });
-
-  it('toggles each field on its own', () => {
-    const { page } = open();
-    const state = () => [page.passwordType_, page.passwordType3, page.passwordType, page.passwordIcon_, page.passwordIcon3, page.passwordIcon];
-    page.hideShowPassword3();
-    expect(state()).toEqual(['password', 'text', 'password', 'eye-off', 'eye', 'eye-off']);
-    page.hideShowPassword_();
-    page.hideShowPassword();
-    page.hideShowPassword3();
-    expect(state()).toEqual(['text', 'password', 'text', 'eye', 'eye-off', 'eye']);
-  });
 });

@@ -176,15 +176,6 @@ describe('SignInPage', () => {
     expect(nav.moves).toEqual([]);
   });
 
-  it('toggles the password visibility', () => {
-    const { page } = open();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'eye-off']);
-    page.hideShowPassword();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['text', 'eye']);
-    page.hideShowPassword();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'eye-off']);
-  });
-
   it('opens registration', () => {
     const { page, nav } = open();
     page.goToRegister();

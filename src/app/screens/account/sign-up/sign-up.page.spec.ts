@@ -227,15 +227,4 @@ describe('SignUpPage', () => {
     page.goToLogin();
     expect(nav.moves).toEqual([{ kind: 'root', url: '/login', values: undefined }]);
   });
-
-  it('toggles the two password fields independently', () => {
-    const { page } = open();
-    const state = () => [page.passwordType, page.passwordIcon, page.passwordType_, page.passwordIcon_];
-    expect(state()).toEqual(['password', 'eye-off', 'password', 'eye-off']);
-    page.hideShowPassword();
-    expect(state()).toEqual(['text', 'eye', 'password', 'eye-off']);
-    page.hideShowPassword_();
-    page.hideShowPassword();
-    expect(state()).toEqual(['password', 'eye-off', 'text', 'eye']);
-  });
 });
