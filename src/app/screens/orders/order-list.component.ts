@@ -22,7 +22,7 @@ export class OrderListComponent {
   /** The cost on the second line in bold (pending) or regular weight (completed). */
   readonly boldCost = input(false);
 
-  readonly rowOf = orderRow;
+  protected readonly rowOf = orderRow;
   private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {

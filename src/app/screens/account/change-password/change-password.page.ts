@@ -40,7 +40,7 @@ export class ChangePasswordPage {
     { validators: new PasswordMatch('password').isValid },
   );
   readonly oldPassword = new PasswordVisibility();
-  readonly newPassword = new PasswordVisibility();
+  protected readonly newPassword = new PasswordVisibility();
   readonly confirmation = new PasswordVisibility();
 
   private readonly formChanged = formRevision(this.form);

@@ -85,7 +85,7 @@ export class ArrangeDeliveryPage {
   private entries = 0;
 
   readonly form = deliveryForm();
-  readonly sides = SIDES;
+  protected readonly sides = SIDES;
   /** The other sender this order is placed for; null when the client sends it. */
   readonly sender = signal<Sender | null>(null);
   readonly thirdPartyMessage = computed(() => senderLabel(this.sender()));
@@ -96,7 +96,7 @@ export class ArrangeDeliveryPage {
   private readonly formChanged = formRevision(this.form);
   readonly canContinue = computed(() => (this.formChanged(), this.form.valid));
   readonly notes = computed(() => (this.formChanged(), formNotes(this.form)));
-  readonly limitNotes = LIMIT_NOTES;
+  protected readonly limitNotes = LIMIT_NOTES;
 
   private readonly content = viewChild(IonContent);
   private readonly placeInputs = viewChildren('placeInput', { read: IonInput });
@@ -190,7 +190,7 @@ export class ArrangeDeliveryPage {
     this.links.open(internationalChat(this.settings.whatsapp));
   }
 
-  openCart(): void {
+  protected openCart(): void {
     void this.nav.navigateForward('/order-payment');
   }
 

@@ -54,11 +54,11 @@ export class OrderPaymentPage {
   /** In kobo: 100 times each record's discounted cost, added as whole numbers. */
   readonly totalCost = computed(() => sumKobo(this.ordersCarts().map((o) => o.discountedCost)));
   readonly paying = this.flow.busy;
-  readonly quantityLine = quantityLine;
+  protected readonly quantityLine = quantityLine;
   /** The current client's balance, shown beside Pay With Wallet before it is tapped. */
   readonly walletBalance = computed(() => this.auth.session()?.wallet);
   /** The balance is known and lower than the total; the service still decides. */
-  readonly balanceShort = computed(() => {
+  protected readonly balanceShort = computed(() => {
     const balance = toKobo(this.walletBalance());
     return Number.isFinite(balance) && Number.isFinite(this.totalCost()) && balance < this.totalCost();
   });
@@ -115,7 +115,7 @@ export class OrderPaymentPage {
   }
 
   /** The empty cart's way on: a new order. */
-  arrangeDelivery(): void {
+  protected arrangeDelivery(): void {
     void this.nav.navigateForward('/arrange-delivery', handOver({ source: 'addNewOrder' }));
   }
 

@@ -52,7 +52,7 @@ export class OrderDetailsModal {
   readonly selectedOrder = input.required<Order>();
 
   readonly carried = computed(() => carriedLine(this.selectedOrder()));
-  readonly noteShown = computed(() => hasNote(this.selectedOrder()));
+  protected readonly noteShown = computed(() => hasNote(this.selectedOrder()));
   /** What a cancelled order gave back to the wallet, formatted; empty when nothing was. */
   readonly givenBack = computed(() => {
     const order = this.selectedOrder();

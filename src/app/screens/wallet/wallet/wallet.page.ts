@@ -73,7 +73,7 @@ export class WalletPage {
     this.fetchWallet();
   }
 
-  get refreshing(): boolean {
+  protected get refreshing(): boolean {
     return this.tasks.busy('refresh');
   }
 
@@ -131,7 +131,7 @@ export class WalletPage {
   }
 
   /** Every movement of the balance, on a screen of its own. */
-  openStatement(): void {
+  protected openStatement(): void {
     void this.nav.navigateForward('/wallet-statement');
   }
 
