@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../app-settings';
-import { AuthService } from '../auth.service';
 import { handOver } from '../navigation-values';
-import { orderPaymentReference } from '../order';
 import { OrderService } from '../order.service';
-import { NetworkStatus } from '../platform/network';
 import { CardCheckouts } from './card-checkouts';
-import { heldBackOffline } from './offline-payment';
 import { CARD_SHEET_LIFETIME_MS, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { NOT_PLACED, cardRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';
@@ -17,24 +13,18 @@ import { ORDER_PREFIX, PendingPayment } from './pending-payment';
 /** The cart paid by card: sent as awaiting payment, the provider's sheet, then the confirmation. */
 @Injectable({ providedIn: 'root' })
 export class CardCartPayment {
-  private readonly auth = inject(AuthService);
   private readonly orders = inject(OrderService);
   private readonly nav = inject(NavController);
   private readonly settings = inject(APP_SETTINGS);
   private readonly checkouts = inject(CardCheckouts);
   private readonly state = inject(PaymentState);
-  private readonly network = inject(NetworkStatus);
 
   /** Sends the cart marked as awaiting a card payment, then opens the card checkout screen. */
   async pay(screen: PaymentScreen, noSession: () => void): Promise<void> {
     const state = this.state;
-    const user = this.auth.currentUser;
-    if (!user) return noSession();
-    const payable = state.payableCart();
-    if (!payable) return;
-    const { cart, kobo } = payable;
-    if (heldBackOffline(this.network, state)) return;
-    const reference = orderPaymentReference(user.clientID);
+    const start = state.startCart(noSession);
+    if (!start) return;
+    const { user, cart, kobo, reference } = start;
     state.cardSubmitting(user.clientID, reference, kobo);
     const result = await state.request('loading payment option...', this.orders.addOrderMultiple(cart, ORDER_PREFIX.card, reference));
     if (result.ok && result.reply?.status === 'Success' && screen.shown()) {

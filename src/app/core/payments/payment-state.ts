@@ -5,10 +5,13 @@ import { ApiFailure, toFailure } from '../api-client';
 import { AuthService } from '../auth.service';
 import { sumKobo } from '../money';
 import { CartOrder } from '../cart-order';
+import { orderPaymentReference } from '../order';
 import { OrderService } from '../order.service';
 import { AlertSpec, Dialogs } from '../ui/dialogs';
+import { NetworkStatus } from '../platform/network';
 import { User } from '../user';
 import { WalletService } from '../wallet.service';
+import { heldBackOffline } from './offline-payment';
 import { retryDelay } from './payment-outcome';
 import { CARD_UNDER_WAY, CART_HELD } from './payment-texts';
 import { PendingPayment, PendingPayments, samePayment, sentReference } from './pending-payment';
@@ -41,6 +44,7 @@ export class PaymentState {
   private readonly wallet = inject(WalletService);
   private readonly stored = inject(PendingPayments);
   private readonly dialogs = inject(Dialogs);
+  private readonly network = inject(NetworkStatus);
   private readonly translate = inject(TranslateService, { optional: true });
 
   private readonly _pending = signal<readonly PendingPayment[]>([]);
@@ -231,8 +235,24 @@ export class PaymentState {
     return cart.length > 0 && cart.every((o: CartOrder) => o.paymentReference === sentReference(payment));
   }
 
+  /**
+   * What a new payment of the cart starts from: the client, the cart with its total and a new
+   * reference. Null when it may not start: no session (`noSession` runs), nothing payable, or
+   * offline (the client is told that nothing was charged).
+   */
+  startCart(noSession: () => void): { user: User; cart: readonly CartOrder[]; kobo: number; reference: string } | null {
+    const user = this.auth.currentUser;
+    if (!user) {
+      noSession();
+      return null;
+    }
+    const payable = this.payableCart();
+    if (!payable || heldBackOffline(this.network, this)) return null;
+    return { user, ...payable, reference: orderPaymentReference(user.clientID) };
+  }
+
   /** The cart with its total in kobo, or null when there is nothing payable in it. */
-  payableCart(): { cart: readonly CartOrder[]; kobo: number } | null {
+  private payableCart(): { cart: readonly CartOrder[]; kobo: number } | null {
     const cart = this.orders.currentCart;
     const kobo = sumKobo(cart.map((o) => o.discountedCost));
     return cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0 ? null : { cart, kobo };

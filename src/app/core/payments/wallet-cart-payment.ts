@@ -1,12 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { handOver } from '../navigation-values';
-import { AuthService } from '../auth.service';
 import { koboToNaira } from '../money';
-import { orderPaymentReference } from '../order';
 import { OrderService, WALLET_BILLED, stampOrders } from '../order.service';
-import { NetworkStatus } from '../platform/network';
-import { heldBackOffline } from './offline-payment';
 import { UNPLACED_CHARGE_MINUTES, chargeGivenBack, chargeRefused, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';
@@ -17,11 +13,9 @@ import { cartFromWire } from './stored-cart';
 /** The cart paid from the wallet: the charge, then its orders under the same reference. */
 @Injectable({ providedIn: 'root' })
 export class WalletCartPayment {
-  private readonly auth = inject(AuthService);
   private readonly orders = inject(OrderService);
   private readonly nav = inject(NavController);
   private readonly state = inject(PaymentState);
-  private readonly network = inject(NetworkStatus);
 
   /** A wallet payment that stands for the cart goes on: after consent when its charge was never answered. */
   takeUp(held: PendingPayment, screen: PaymentScreen): Promise<void> {
@@ -35,13 +29,9 @@ export class WalletCartPayment {
   /** A new wallet payment of the cart; the flow has checked that one may start. */
   async pay(screen: PaymentScreen, noSession: () => void): Promise<void> {
     const state = this.state;
-    const user = this.auth.currentUser;
-    if (!user) return noSession();
-    const payable = state.payableCart();
-    if (!payable) return;
-    const { cart, kobo } = payable;
-    if (heldBackOffline(this.network, state)) return;
-    const reference = orderPaymentReference(user.clientID);
+    const start = state.startCart(noSession);
+    if (!start) return;
+    const { user, cart, kobo, reference } = start;
     stampOrders(cart, ORDER_PREFIX.wallet, reference, user);
     const payment: PendingPayment = {
       kind: 'wallet-orders',
