@@ -6,7 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { APP_SETTINGS_VALUE } from './core/app-settings';
+import { APP_SETTINGS_VALUE } from './core/api/app-settings';
 import { workerRegistration } from './core/platform/worker-registration';
 import { providePlaceList } from './core/ui/place-list';
 import { routes } from './navigation/app.routes';

@@ -4,8 +4,8 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { onTestFinished } from 'vitest';
 import { provideTranslateService } from '@ngx-translate/core';
-import { APP_SETTINGS_VALUE } from '../app/core/app-settings';
-import { AuthService } from '../app/core/auth.service';
+import { APP_SETTINGS_VALUE } from '../app/core/api/app-settings';
+import { AuthService } from '../app/core/session/auth.service';
 import { fakeProviders } from './fakes';
 import { createScreen } from './screen-life';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SETTINGS } from '../app-settings';
-import { handOver } from '../navigation-values';
-import { OrderService } from '../order.service';
+import { APP_SETTINGS } from '../api/app-settings';
+import { handOver } from '../ui/navigation-values';
+import { OrderService } from '../orders/order.service';
 import { CardCheckouts } from './card-checkouts';
 import { CARD_SHEET_LIFETIME_MS, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiClient } from '../api-client';
-import { AuthService } from '../auth.service';
-import { OrderService } from '../order.service';
+import { ApiClient } from '../api/api-client';
+import { AuthService } from '../session/auth.service';
+import { OrderService } from '../orders/order.service';
 import { CardCartPayment } from './card-cart-payment';
 import { CardCheckouts } from './card-checkouts';
 import { PaymentScreen, PaymentState } from './payment-state';

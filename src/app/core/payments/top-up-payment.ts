@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { toKobo } from '../money';
-import { CheckoutResponse } from '../payment-checkout';
+import { CheckoutResponse } from './payment-checkout';
 import { NetworkStatus } from '../platform/network';
-import { WalletService } from '../wallet.service';
+import { WalletService } from '../wallet/wallet.service';
 import { CardCheckouts } from './card-checkouts';
 import { heldBackOffline } from './offline-payment';
 import { CARD_SHEET_LIFETIME_MS, settlingRefusal } from './payment-outcome';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { handOver } from '../navigation-values';
+import { handOver } from '../ui/navigation-values';
 import { koboToNaira } from '../money';
-import { OrderService, WALLET_BILLED, stampOrders } from '../order.service';
+import { OrderService, WALLET_BILLED, stampOrders } from '../orders/order.service';
 import { UNPLACED_CHARGE_MINUTES, chargeGivenBack, chargeRefused, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
 import { NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';

@@ -1,5 +1,5 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
-import { APP_SETTINGS } from '../app-settings';
+import { APP_SETTINGS } from '../api/app-settings';
 import { CurrentMaps, PlaceSession } from './current-maps';
 import { LegacyMaps } from './legacy-maps';
 import { DistanceAnswer, MapPlace, MapsApi, PLACE_LIST, PlaceSuggestion } from './maps-records';

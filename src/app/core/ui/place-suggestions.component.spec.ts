@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { FakeCurrentMaps, settle } from '../../../testing/current-maps-fake';
-import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../app-settings';
+import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../api/app-settings';
 import { MapPlace, MapsLoader } from '../platform/maps-loader';
 import { providePlaceList } from './place-list';
 import { PlaceSuggestionsComponent } from './place-suggestions.component';

@@ -1,7 +1,7 @@
 import { DestroyRef, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
-import { ApiFailure, toFailure } from '../api-client';
+import { ApiFailure, toFailure } from '../api/api-client';
 import { NetworkStatus } from '../platform/network';
 import { AlertSpec, Dialogs, LoadingHandle, errorAlert } from './dialogs';
 

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AccountsReply, AuthService, SignInReply } from '../../core/auth.service';
-import { handOver } from '../../core/navigation-values';
+import { AccountsReply, AuthService, SignInReply } from '../../core/session/auth.service';
+import { handOver } from '../../core/ui/navigation-values';
 import { Dialogs, errorAlert } from '../../core/ui/dialogs';
 import { ScreenTasks } from '../../core/ui/screen-tasks';
 

@@ -1,7 +1,7 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, Subscription } from 'rxjs';
-import { Order } from '../../core/order';
+import { Order } from '../../core/orders/order';
 import { whenIdle } from '../../core/ui/idle';
 import { screenShown } from '../../core/ui/screen-shown';
 import { OrderDetailsModal } from './order-details/order-details.modal';

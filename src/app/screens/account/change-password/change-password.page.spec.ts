@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS_VALUE } from '../../../core/app-settings';
-import { SESSION_TIMEOUT_MESSAGE } from '../../../core/api-client';
-import { AuthService } from '../../../core/auth.service';
-import { User } from '../../../core/user';
+import { APP_SETTINGS_VALUE } from '../../../core/api/app-settings';
+import { SESSION_TIMEOUT_MESSAGE } from '../../../core/api/api-client';
+import { AuthService } from '../../../core/session/auth.service';
+import { User } from '../../../core/session/user';
 import { fakeProviders } from '../../../../testing/fakes';
 import { ChangePasswordPage } from './change-password.page';
 import { createScreen, leave } from '../../../../testing/screen-life';

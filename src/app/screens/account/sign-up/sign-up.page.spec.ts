@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS, APP_SETTINGS_VALUE, AppSettings } from '../../../core/app-settings';
-import { AuthService } from '../../../core/auth.service';
+import { APP_SETTINGS, APP_SETTINGS_VALUE, AppSettings } from '../../../core/api/app-settings';
+import { AuthService } from '../../../core/session/auth.service';
 import { fakeProviders } from '../../../../testing/fakes';
 import { SignUpPage } from './sign-up.page';
 

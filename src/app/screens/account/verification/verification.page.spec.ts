@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { APP_SETTINGS_VALUE } from '../../../core/app-settings';
+import { APP_SETTINGS_VALUE } from '../../../core/api/app-settings';
 import { fakeProviders } from '../../../../testing/fakes';
 import { VerificationPage } from './verification.page';
 import { createScreen, leave } from '../../../../testing/screen-life';

@@ -1,7 +1,7 @@
-import { Constants } from '../../../core/constants';
+import { Constants } from '../../../core/session/constants';
 import { PushHandlers, PushNotificationsAdapter } from '../../../core/platform/push-notifications';
 import { API, screenBed } from '../../../../testing/screen-bed';
-import { User } from '../../../core/user';
+import { User } from '../../../core/session/user';
 import { HomePage } from './home.page';
 import { greetingFor } from './greeting';
 import { leave } from '../../../../testing/screen-life';

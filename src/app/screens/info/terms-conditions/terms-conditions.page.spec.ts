@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
-import { SESSION_TIMEOUT_MESSAGE } from '../../../core/api-client';
-import { User } from '../../../core/user';
+import { SESSION_TIMEOUT_MESSAGE } from '../../../core/api/api-client';
+import { User } from '../../../core/session/user';
 import { LOADING_TERMS, TermsConditionsPage } from './terms-conditions.page';
 import { leave } from '../../../../testing/screen-life';
 

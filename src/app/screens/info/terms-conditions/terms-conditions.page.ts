@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { APP_SETTINGS } from '../../../core/app-settings';
-import { OrderService } from '../../../core/order.service';
+import { APP_SETTINGS } from '../../../core/api/app-settings';
+import { OrderService } from '../../../core/orders/order.service';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { LatestRequest } from '../../../core/ui/latest-request';
 

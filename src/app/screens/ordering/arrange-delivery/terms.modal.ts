@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
-import { OrderService } from '../../../core/order.service';
+import { OrderService } from '../../../core/orders/order.service';
 
 export const TERMS_LOADING = '....loading terms and conditions';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { navigationValue } from '../../../core/navigation-values';
+import { navigationValue } from '../../../core/ui/navigation-values';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { screenShown } from '../../../core/ui/screen-shown';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';

@@ -8,9 +8,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AuthService } from '../../../core/auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { formatAmount, formatKobo } from '../../../core/money';
-import { navigationValue } from '../../../core/navigation-values';
+import { navigationValue } from '../../../core/ui/navigation-values';
 import { PAID_SUMMARY, PaidSummary } from '../../../core/payments/paid-summary';
 
 @Component({

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, Subscription } from 'rxjs';
-import { Order } from '../../../core/order';
-import { OrderService } from '../../../core/order.service';
+import { Order } from '../../../core/orders/order';
+import { OrderService } from '../../../core/orders/order.service';
 import { OrderListComponent } from '../order-list.component';
 import { OrderListView } from '../order-list';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';

@@ -1,9 +1,9 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Order } from '../../../core/order';
-import { OrderService } from '../../../core/order.service';
-import { User } from '../../../core/user';
+import { Order } from '../../../core/orders/order';
+import { OrderService } from '../../../core/orders/order.service';
+import { User } from '../../../core/session/user';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { CompletedOrdersPage } from '../completed-orders/completed-orders.page';
 import { MyDeliveriesPage } from './my-deliveries.page';

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, locationOutline, navigateOutline } from 'ionicons/icons';
 import { formatAmount } from '../../../core/money';
-import { Order } from '../../../core/order';
+import { Order } from '../../../core/orders/order';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { textOf } from '../../../core/ui/text-of';

@@ -1,9 +1,9 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { APP_SETTINGS_VALUE } from '../../../core/app-settings';
-import { AuthService } from '../../../core/auth.service';
-import { User } from '../../../core/user';
+import { APP_SETTINGS_VALUE } from '../../../core/api/app-settings';
+import { AuthService } from '../../../core/session/auth.service';
+import { User } from '../../../core/session/user';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { WalletConfirmationPage } from './wallet-confirmation.page';
 import { leave } from '../../../../testing/screen-life';

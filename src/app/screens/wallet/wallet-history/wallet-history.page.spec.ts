@@ -1,7 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { User } from '../../../core/user';
-import { WalletService } from '../../../core/wallet.service';
+import { User } from '../../../core/session/user';
+import { WalletService } from '../../../core/wallet/wallet.service';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { WalletHistoryPage } from './wallet-history.page';
 import { leave } from '../../../../testing/screen-life';

@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { VirtualListComponent } from '../../../core/ui/virtual-list.component';
-import { WalletPayment, WalletService } from '../../../core/wallet.service';
+import { WalletPayment, WalletService } from '../../../core/wallet/wallet.service';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { textOf } from '../../../core/ui/text-of';
 import { screenShown } from '../../../core/ui/screen-shown';

@@ -4,12 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, catchError, defer, forkJoin, map, of } from 'rxjs';
-import { AuthService } from '../../../core/auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { formatKobo } from '../../../core/money';
-import { OrderService } from '../../../core/order.service';
+import { OrderService } from '../../../core/orders/order.service';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { VirtualListComponent } from '../../../core/ui/virtual-list.component';
-import { WalletService } from '../../../core/wallet.service';
+import { WalletService } from '../../../core/wallet/wallet.service';
 import { Statement, StatementLine, buildStatement } from './statement';
 import { LatestRequest } from '../../../core/ui/latest-request';
 

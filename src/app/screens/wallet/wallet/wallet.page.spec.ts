@@ -1,6 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { PENDING_PAYMENTS_KEY, PendingPayment } from '../../../core/payments/pending-payment';
-import { User } from '../../../core/user';
+import { User } from '../../../core/session/user';
 import { flush } from '../../../../testing/ordering-fakes';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { WalletPage } from './wallet.page';

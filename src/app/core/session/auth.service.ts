@@ -1,10 +1,10 @@
 import { Injectable, OnDestroy, Signal, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, map, tap } from 'rxjs';
-import { ApiClient, clientHeaders } from './api-client';
+import { ApiClient, clientHeaders } from '../api/api-client';
 import { Constants } from './constants';
-import { koboToNaira, toKobo } from './money';
-import { PreferencesStore } from './platform/preferences-store';
+import { koboToNaira, toKobo } from '../money';
+import { PreferencesStore } from '../platform/preferences-store';
 import { Session } from './session';
 import { User, parseExpiry, parseStoredUser, serializeUser } from './user';
 

@@ -1,14 +1,14 @@
 import { Injectable, Signal, inject, untracked } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, defer, finalize, map, tap, throwError } from 'rxjs';
-import { ApiClient, ApiFailure } from './api-client';
-import { AuthService } from './auth.service';
-import { toKobo } from './money';
+import { ApiClient, ApiFailure } from '../api/api-client';
+import { AuthService } from '../session/auth.service';
+import { toKobo } from '../money';
 import { CartOrder } from './cart-order';
 import { Order, listEntries, orderFromEntry, sendDate } from './order';
-import { ORDER_PREFIX } from './payments/pending-payment';
-import { publishedSignal } from './published-signal';
+import { ORDER_PREFIX } from '../payments/pending-payment';
+import { publishedSignal } from '../session/published-signal';
 import { SingleOrder, sendSingleOrder } from './single-order';
-import { User } from './user';
+import { User } from '../session/user';
 
 const ORDERS_FETCHED = 'Orders Fetched Successfully';
 export const WALLET_BILLED = 'Payment Successfully Created';

@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, OperatorFunction, catchError, defer, map, pipe, throwError } from 'rxjs';
 import { APP_SETTINGS, EndpointName } from './app-settings';
-import { Session } from './session';
-import { Dialogs } from './ui/dialogs';
-import { User } from './user';
+import { Session } from '../session/session';
+import { Dialogs } from '../ui/dialogs';
+import { User } from '../session/user';
 
 export const SESSION_TIMEOUT_MESSAGE = 'Your Login Session Has Timed Out. Please Login Again';
 

@@ -1,7 +1,7 @@
 import { Observable, map } from 'rxjs';
-import { ApiClient, singleOrderHeaders } from './api-client';
+import { ApiClient, singleOrderHeaders } from '../api/api-client';
 import { Order } from './order';
-import { User } from './user';
+import { User } from '../session/user';
 
 interface AddOrderReply {
   orderID?: string | number;

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, catchError, map, of, tap, throwError } from 'rxjs';
-import { ApiClient, ApiFailure } from './api-client';
-import { AuthService } from './auth.service';
-import { koboToNaira, toKobo } from './money';
-import { listEntries, sendDate } from './order';
+import { ApiClient, ApiFailure } from '../api/api-client';
+import { AuthService } from '../session/auth.service';
+import { koboToNaira, toKobo } from '../money';
+import { listEntries, sendDate } from '../orders/order';
 
 export const PAYMENTS_FETCHED = 'Payment Fetched Successfully';
 export const GIVEBACKS_FETCHED = 'Give-backs Fetched Successfully';

@@ -1,6 +1,6 @@
 import { Order } from './order';
-import { ORDER_PREFIX } from './payments/pending-payment';
-import { textOf } from './ui/text-of';
+import { ORDER_PREFIX } from '../payments/pending-payment';
+import { textOf } from '../ui/text-of';
 
 export type PaidBy = 'wallet' | 'card' | null;
 
