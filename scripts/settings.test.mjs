@@ -147,7 +147,7 @@ test('each run compiles outside src/ into its own file, which its tsconfig files
   assert.ok(!settingsRun(runs.a).json.startsWith(join(root, 'src')));
 
   // What the compiler makes of `import compiled from 'compiled-settings'` in the app's settings.
-  const importer = join(root, 'src/app/core/app-settings.ts');
+  const importer = join(root, 'src/app/core/api/app-settings.ts');
   for (const kind of ['app', 'spec']) {
     const path = join(root, settingsRun(runs.a)[kind]);
     const { config } = ts.readConfigFile(path, ts.sys.readFile);

@@ -6,8 +6,9 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { APP_SETTINGS_VALUE } from './core/app-settings';
+import { APP_SETTINGS_VALUE } from './core/api/app-settings';
 import { workerRegistration } from './core/platform/worker-registration';
+import { providePlaceList } from './core/ui/place-list';
 import { routes } from './navigation/app.routes';
 import { BackgroundPreloading } from './navigation/background-preloading';
 import { screenLoadErrorHandler } from './navigation/screen-load-retry';
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     provideHttpClient(withXhr()),
+    providePlaceList(),
     // English, the fallback, is set by DisplayLanguage from the copy inside the app: naming it
     // here would fetch its file at start before that copy is in place.
     provideTranslateService({

@@ -1,4 +1,4 @@
-import { CartOrder, CartOrderFields } from '../app/core/cart-order';
+import { CartOrder, CartOrderFields } from '../app/core/orders/cart-order';
 import { DistanceAnswer, MapPlace } from '../app/core/platform/maps-loader';
 
 /** Stands in for the map provider: answers distances as told and records what it was asked. */

@@ -4,9 +4,10 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { onTestFinished } from 'vitest';
 import { provideTranslateService } from '@ngx-translate/core';
-import { APP_SETTINGS_VALUE } from '../app/core/app-settings';
-import { AuthService } from '../app/core/auth.service';
+import { APP_SETTINGS_VALUE } from '../app/core/api/app-settings';
+import { AuthService } from '../app/core/session/auth.service';
 import { fakeProviders } from './fakes';
+import { createScreen } from './screen-life';
 
 export const API = APP_SETTINGS_VALUE.apiendpoint;
 
@@ -23,7 +24,7 @@ export function screenBed(extra: Provider[] = []) {
     ...fake,
     http,
     auth: TestBed.inject(AuthService),
-    create: <T>(make: () => T): T => TestBed.runInInjectionContext(make),
+    create: createScreen,
   };
 }
 

@@ -2,7 +2,7 @@ import { provideLocationMocks } from '@angular/common/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { User } from '../core/user';
+import { User } from '../core/session/user';
 import { AccountsPage } from '../screens/account/accounts/accounts.page';
 import { ChangePasswordPage } from '../screens/account/change-password/change-password.page';
 import { SignInPage } from '../screens/account/sign-in/sign-in.page';

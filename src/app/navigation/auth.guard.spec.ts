@@ -1,8 +1,8 @@
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
-import { Constants } from '../core/constants';
-import { User, serializeUser } from '../core/user';
+import { Constants } from '../core/session/constants';
+import { User, serializeUser } from '../core/session/user';
 import { screenBed } from '../../testing/screen-bed';
 import { SignInPage } from '../screens/account/sign-in/sign-in.page';
 import { VerificationPage } from '../screens/account/verification/verification.page';

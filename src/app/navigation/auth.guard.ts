@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateChildFn, Router, UrlTree } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { AuthService } from '../core/auth.service';
+import { AuthService } from '../core/session/auth.service';
 
 /**
  * Admits guarded screens with a held session, or one restored from the store; else sends to sign-in.

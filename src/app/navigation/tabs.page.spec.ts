@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { OrderService } from '../core/order.service';
+import { OrderService } from '../core/orders/order.service';
 import { TabsPage } from './tabs.page';
 
 describe('TabsPage', () => {

@@ -9,7 +9,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { homeOutline, menuOutline, paperPlaneOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { OrderService } from '../core/order.service';
+import { OrderService } from '../core/orders/order.service';
 
 /** The addresses of the pending deliveries screen: the tab and the screen of its own. */
 const PENDING_ORDERS = /^\/(tabs\/my_deliveries|my-deliveries)(?:[?#]|$)/;

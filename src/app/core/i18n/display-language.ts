@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Constants } from '../constants';
+import { Constants } from '../session/constants';
 import { LocalStore } from '../platform/local-store';
 import { LanguageConfig, textDirection } from './language-config';
 import ENGLISH from '../../../assets/i18n/en.json';

@@ -1,61 +1,49 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SETTINGS } from '../app-settings';
-import { AuthService } from '../auth.service';
-import { sumKobo } from '../money';
-import { handOver } from '../navigation-values';
-import { orderPaymentReference } from '../order';
-import { OrderService } from '../order.service';
-import { NetworkStatus } from '../platform/network';
-import { User } from '../user';
+import { APP_SETTINGS } from '../api/app-settings';
+import { handOver } from '../ui/navigation-values';
+import { OrderService } from '../orders/order.service';
 import { CardCheckouts } from './card-checkouts';
-import { heldBackOffline } from './offline-payment';
 import { CARD_SHEET_LIFETIME_MS, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
-import { ERROR_HEADER, NOT_PLACED, cardRefusedAlert, settledLaterAlert } from './payment-texts';
+import { NOT_PLACED, cardRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';
 import { PAID_SUMMARY, paidSummary } from './paid-summary';
-import { PendingPayment } from './pending-payment';
+import { ORDER_PREFIX, PendingPayment } from './pending-payment';
 
 /** The cart paid by card: sent as awaiting payment, the provider's sheet, then the confirmation. */
 @Injectable({ providedIn: 'root' })
 export class CardCartPayment {
-  private readonly auth = inject(AuthService);
   private readonly orders = inject(OrderService);
   private readonly nav = inject(NavController);
   private readonly settings = inject(APP_SETTINGS);
   private readonly checkouts = inject(CardCheckouts);
   private readonly state = inject(PaymentState);
-  private readonly network = inject(NetworkStatus);
 
   /** Sends the cart marked as awaiting a card payment, then opens the card checkout screen. */
   async pay(screen: PaymentScreen, noSession: () => void): Promise<void> {
     const state = this.state;
-    const user = this.auth.currentUser;
-    if (!user) return noSession();
-    const cart = this.orders.currentCart;
-    const kobo = sumKobo(cart.map((o) => o.discountedCost));
-    if (cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0) return;
-    if (heldBackOffline(this.network, state)) return;
-    const reference = orderPaymentReference(user.clientID);
-    state.card.set({ clientID: user.clientID, reference, kobo, phase: 'submitting' });
-    const result = await state.request('loading payment option...', this.orders.addOrderMultiple(cart, 'c_', reference));
+    const start = state.startCart(noSession);
+    if (!start) return;
+    const { user, cart, kobo, reference } = start;
+    state.cardSubmitting(user.clientID, reference, kobo);
+    const result = await state.request('loading payment option...', this.orders.addOrderMultiple(cart, ORDER_PREFIX.card, reference));
     if (result.ok && result.reply?.status === 'Success' && screen.shown()) {
       // Stored before the sheet opens: a payment made while the app dies is confirmed at the next start.
       const entry: PendingPayment = { kind: 'card-orders', step: 'pay', clientID: user.clientID ?? '', reference, kobo, since: Date.now() };
       try {
         await state.holding(() => state.keep(entry));
       } catch {
-        state.card.set(null);
-        return state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
+        state.cardEnded();
+        return state.alert(paymentError());
       }
-      if (!screen.shown()) return state.card.set(null);
-      state.card.set({ clientID: user.clientID, reference, kobo, phase: 'open', orderNos: result.reply.orderIDs });
+      if (!screen.shown()) return void state.cardEnded();
+      state.cardOpen({ clientID: user.clientID, reference, kobo, orderNos: result.reply.orderIDs });
       const email = `${user.clientID}@${this.settings.domain}`;
       void this.nav.navigateForward('/card-payment', handOver({ paymentreference: reference, email, amountwk: kobo }));
       return;
     }
-    state.card.set(null);
-    if (screen.shown()) state.alert({ header: ERROR_HEADER, message: NOT_PLACED, buttons: ['Okay'] });
+    state.cardEnded();
+    if (screen.shown()) state.alert(paymentError(NOT_PLACED));
   }
 
   /** The card checkout screen opens the sheet of its payment; its result is handled here. */
@@ -67,14 +55,14 @@ export class CardCartPayment {
       {
         paid: () => void this.paid(clientID, reference ?? '', amountwk ?? 0, screen),
         closed: () => {
-          if (state.card()?.reference === reference && state.card()?.phase !== 'confirming') state.card.set(null);
+          if (state.card()?.phase !== 'confirming') state.cardEnded(reference ?? '');
           if (reference) void state.dropUnpaid('card-orders', reference);
           if (screen.shown()) this.nav.back();
         },
       },
     );
     if (opened && state.card()?.reference !== reference && reference && clientID !== null) {
-      state.card.set({ clientID, reference, kobo: amountwk ?? 0, phase: 'open' });
+      state.cardOpen({ clientID, reference, kobo: amountwk ?? 0 });
     }
   }
 
@@ -82,17 +70,16 @@ export class CardCartPayment {
   screenLeft(reference: string | undefined): void {
     const card = this.state.card();
     if (card && card.reference === reference && card.phase === 'open' && !this.checkouts.opened(reference)) {
-      this.state.card.set(null);
+      this.state.cardEnded(card.reference);
       void this.state.dropUnpaid('card-orders', card.reference);
     }
   }
 
-  private async paid(clientID: User['clientID'] | null, reference: string, kobo: number, screen: PaymentScreen): Promise<void> {
+  private async paid(clientID: PendingPayment['clientID'] | null, reference: string, kobo: number, screen: PaymentScreen): Promise<void> {
     const state = this.state;
     if (clientID === null || !reference) return;
-    const payment: PendingPayment = { kind: 'card-orders', step: 'confirm', clientID: clientID ?? '', reference, kobo, since: Date.now() };
-    const card = state.card();
-    if (card?.reference === reference) state.card.set({ ...card, clientID, reference, kobo, phase: 'confirming' });
+    const payment: PendingPayment = { kind: 'card-orders', step: 'confirm', clientID, reference, kobo, since: Date.now() };
+    state.cardConfirming(clientID, reference, kobo);
     await state.keep(payment, clientID).catch(() => undefined);
     if (state.clientID === clientID) await this.confirm(payment, screen);
   }
@@ -103,8 +90,7 @@ export class CardCartPayment {
     const interactive = screen !== null;
     try {
       const result = await state.request('Processing Order...', this.orders.updateOrderPayment(payment.reference));
-      const orderNos = state.card()?.reference === payment.reference ? state.card()?.orderNos : undefined;
-      if (state.card()?.reference === payment.reference) state.card.set(null);
+      const orderNos = state.cardEnded(payment.reference)?.orderNos;
       if (result.ok && result.reply?.status === 'Success') {
         await state.settle(payment);
         if (!state.mine(payment)) return;

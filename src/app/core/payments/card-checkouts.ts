@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { APP_SETTINGS } from '../app-settings';
-import { CheckoutResponse, PaymentCheckout } from '../payment-checkout';
+import { APP_SETTINGS } from '../api/app-settings';
+import { CheckoutResponse, PaymentCheckout } from './payment-checkout';
 
 export interface CheckoutRequest {
   reference: string;

@@ -1,6 +1,5 @@
 import { NetworkStatus } from '../platform/network';
 import { AlertSpec } from '../ui/dialogs';
-import { PaymentState } from './payment-state';
 
 export const NO_CONNECTION: AlertSpec = {
   header: 'No Connection',
@@ -12,7 +11,7 @@ export const NO_CONNECTION: AlertSpec = {
  * A new payment is not sent while offline, and the client is told that nothing was charged;
  * true when it was held back. A stored payment taken up again never asks this: it waits.
  */
-export function heldBackOffline(network: NetworkStatus, state: PaymentState): boolean {
+export function heldBackOffline(network: NetworkStatus, state: { alert(spec: AlertSpec): void }): boolean {
   if (network.online()) return false;
   state.alert(NO_CONNECTION);
   return true;

@@ -1,5 +1,4 @@
-import { PendingPayment } from './pending-payment';
-import { shownReference } from './payment-texts';
+import { PendingPayment, sentReference } from './pending-payment';
 
 /** What the pickup-assigned screen says was just paid. */
 export interface PaidSummary {
@@ -19,6 +18,6 @@ export function paidSummary(payment: PendingPayment, orderNos: unknown): PaidSum
     orderNos: Array.isArray(orderNos) ? orderNos.filter((n) => typeof n === 'string' || typeof n === 'number').map(String) : [],
     kobo: payment.kobo,
     method: payment.kind === 'wallet-orders' ? 'wallet' : 'card',
-    reference: shownReference(payment),
+    reference: sentReference(payment),
   };
 }

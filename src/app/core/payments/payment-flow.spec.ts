@@ -3,12 +3,12 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { fakeProviders } from '../../../testing/fakes';
 import { cartRecord } from '../../../testing/ordering-fakes';
-import { APP_SETTINGS_VALUE } from '../app-settings';
-import { AuthService } from '../auth.service';
-import { CartOrder } from '../cart-order';
-import { OrderService, WALLET_BILLED, stampOrders } from '../order.service';
-import { CheckoutResponse, PaystackPop } from '../payment-checkout';
-import { User } from '../user';
+import { APP_SETTINGS_VALUE } from '../api/app-settings';
+import { AuthService } from '../session/auth.service';
+import { CartOrder } from '../orders/cart-order';
+import { OrderService, WALLET_BILLED, stampOrders } from '../orders/order.service';
+import { CheckoutResponse, PaystackPop } from './payment-checkout';
+import { User } from '../session/user';
 import { PaymentFlow } from './payment-flow';
 import { chargeRefused, settlingRefusal } from './payment-outcome';
 import { NOT_PLACED, TOP_UP_FAILED } from './payment-texts';

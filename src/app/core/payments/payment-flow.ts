@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY } from 'rxjs';
-import { AuthService } from '../auth.service';
-import { OrderService } from '../order.service';
+import { ApiClient } from '../api/api-client';
+import { AuthService } from '../session/auth.service';
+import { OrderService } from '../orders/order.service';
 import { CardCartPayment } from './card-cart-payment';
 import { CardCheckouts } from './card-checkouts';
 import { PaymentScreen, PaymentState } from './payment-state';
-import { CARD_UNDER_WAY, CART_HELD, resumingAlert } from './payment-texts';
+import { resumingAlert } from './payment-texts';
 import { PendingPayment, PendingPayments } from './pending-payment';
 import { cartFromWire } from './stored-cart';
 import { TopUpPayment } from './top-up-payment';
@@ -24,6 +24,7 @@ export type { PaymentScreen } from './payment-state';
 @Injectable({ providedIn: 'root' })
 export class PaymentFlow {
   private readonly auth = inject(AuthService);
+  private readonly api = inject(ApiClient);
   private readonly orders = inject(OrderService);
   private readonly stored = inject(PendingPayments);
   private readonly state = inject(PaymentState);
@@ -40,7 +41,7 @@ export class PaymentFlow {
   readonly cartLocked = this.state.cartLocked;
 
   constructor() {
-    this.state.retry = () => void this.resume(true, (p) => p.kind !== 'wallet-orders');
+    this.state.retries$.subscribe(() => void this.resume(true, (p) => p.kind !== 'wallet-orders'));
     this.auth.user.subscribe((user) => {
       const next = user?.token ? (user.clientID ?? null) : null;
       if (next === this.state.clientID) return;
@@ -50,12 +51,16 @@ export class PaymentFlow {
   }
 
   payCartWithWallet(screen: PaymentScreen): Promise<void> {
+    if (this.state.busy()) return Promise.resolve();
+    // A wallet payment standing for the cart goes on rather than a new one starting.
+    const held = this.state.pending().find((p) => p.kind === 'wallet-orders');
+    if (held) return this.walletCart.takeUp(held, screen);
+    if (!this.state.mayPayCart()) return Promise.resolve();
     return this.walletCart.pay(screen, () => this.noSession());
   }
 
   payCartWithCard(screen: PaymentScreen): Promise<void> {
-    if (this.state.busy()) return Promise.resolve();
-    if (this.refuseCartChange()) return Promise.resolve();
+    if (!this.state.mayPayCart()) return Promise.resolve();
     return this.cardCart.pay(screen, () => this.noSession());
   }
 
@@ -74,9 +79,7 @@ export class PaymentFlow {
 
   /** Refuses a cart change while the cart is locked, saying why; true when it refused. */
   refuseCartChange(): boolean {
-    if (!this.state.cartLocked()) return false;
-    this.state.alert({ ...(this.state.card() ? CARD_UNDER_WAY : CART_HELD), buttons: ['OK'] });
-    return true;
+    return this.state.refuseCartChange();
   }
 
   /**
@@ -90,12 +93,12 @@ export class PaymentFlow {
     if (clientID === null) return;
     const list = await this.stored.of(clientID);
     if (state.clientID !== clientID) return;
-    state.pending.set(list);
+    state.pendingLoaded(list);
     for (const payment of list) {
       if (state.isActive(payment) || !which(payment)) continue;
       // A charge never answered waits for someone on the phone to agree to it; placing or
       // confirming what was charged charges nothing new, so those go on by themselves.
-      if (payment.kind === 'wallet-orders' && payment.step === 'charge' && !state.consented.has(payment.reference)) {
+      if (payment.kind === 'wallet-orders' && payment.step === 'charge' && !state.hasConsent(payment.reference)) {
         this.walletCart.askConsent(payment);
         continue;
       }
@@ -103,10 +106,7 @@ export class PaymentFlow {
       if (payment.step === 'pay' && this.checkouts.opened(payment.reference)) continue;
       if (payment.kind === 'wallet-orders' && !state.cartIsOf(payment)) this.orders.replaceCart(cartFromWire(payment.orders ?? []));
       // A sheet that may never have been paid is checked quietly: the client hears only of a payment found.
-      if (!quiet && payment.step !== 'pay' && !state.announced.has(payment.reference)) {
-        state.announced.add(payment.reference);
-        state.alert(resumingAlert(payment));
-      }
+      if (!quiet && payment.step !== 'pay' && state.announce(payment.reference)) state.alert(resumingAlert(payment));
       if (payment.kind === 'wallet-orders') await this.walletCart.run(payment, null);
       else if (payment.kind === 'card-orders') await this.cardCart.confirm(payment, null);
       else await this.topUp.record(payment, null, false);
@@ -114,7 +114,7 @@ export class PaymentFlow {
   }
 
   private noSession(): void {
-    // The service's own rule: the session-timeout alert and the sign-in screen.
-    this.auth.authenticated(() => EMPTY).subscribe({ error: () => undefined });
+    // The request rules' own answer: the session-timeout alert and the sign-in screen.
+    this.api.sessionTimedOut();
   }
 }

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../api-client';
+import { ApiFailure } from '../api/api-client';
 
 /**
  * A refusal of a charge in which the service said that it charged nothing: a 4xx with a

@@ -1,16 +1,20 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
-import { ApiFailure, toFailure } from '../api-client';
-import { AuthService } from '../auth.service';
-import { koboToNaira, toKobo } from '../money';
-import { CartOrder } from '../cart-order';
-import { OrderService } from '../order.service';
+import { Observable, Subject } from 'rxjs';
+import { ApiFailure, toFailure } from '../api/api-client';
+import { AuthService } from '../session/auth.service';
+import { sumKobo } from '../money';
+import { CartOrder } from '../orders/cart-order';
+import { orderPaymentReference } from '../orders/order';
+import { OrderService } from '../orders/order.service';
 import { AlertSpec, Dialogs } from '../ui/dialogs';
-import { User } from '../user';
-import { WalletService } from '../wallet.service';
+import { NetworkStatus } from '../platform/network';
+import { User } from '../session/user';
+import { WalletService } from '../wallet/wallet.service';
+import { heldBackOffline } from './offline-payment';
 import { retryDelay } from './payment-outcome';
-import { PendingPayment, PendingPayments } from './pending-payment';
+import { CARD_UNDER_WAY, CART_HELD } from './payment-texts';
+import { PendingPayment, PendingPayments, samePayment, sentReference } from './pending-payment';
 
 /** What a screen tells the flow about itself: whether it is still showing. */
 export interface PaymentScreen {
@@ -40,31 +44,115 @@ export class PaymentState {
   private readonly wallet = inject(WalletService);
   private readonly stored = inject(PendingPayments);
   private readonly dialogs = inject(Dialogs);
+  private readonly network = inject(NetworkStatus);
   private readonly translate = inject(TranslateService, { optional: true });
 
+  private readonly _pending = signal<readonly PendingPayment[]>([]);
+  private readonly _card = signal<CardUnderWay | null>(null);
   /** The current client's unsettled payments. */
-  readonly pending = signal<readonly PendingPayment[]>([]);
-  readonly card = signal<CardUnderWay | null>(null);
+  readonly pending = this._pending.asReadonly();
+  /** The card payment of the cart under way, changed only through the card transitions below. */
+  readonly card = this._card.asReadonly();
   private readonly running = signal(0);
   readonly busy = computed(() => this.running() > 0);
   readonly cartLocked = computed(() => this.card() !== null || this.pending().some((p) => p.kind === 'wallet-orders'));
 
-  clientID: User['clientID'] | null = null;
+  private _clientID: PendingPayment['clientID'] | null = null;
   /** References with a request out now, so a resume never sends a second one beside it. */
   private readonly active = new Set<string>();
-  readonly announced = new Set<string>();
+  /** References whose taking up the client has been told of (or saw start) in this run. */
+  private readonly announced = new Set<string>();
   /** Wallet charges whose sending someone on the phone agreed to in this run. */
-  readonly consented = new Set<string>();
+  private readonly consented = new Set<string>();
   /** Stored charges whose consent alert is showing. */
-  readonly asking = new Set<string>();
+  private readonly asking = new Set<string>();
   /** When each reference's last request ended. */
   private readonly tried = new Map<string, number>();
-  /** Set by the flow: what a timed retry runs. */
-  retry: () => void = () => undefined;
+  private readonly retryDue = new Subject<void>();
+  /** A timed retry is due: the flow takes up what is not settled. */
+  readonly retries$ = this.retryDue.asObservable();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retries = 0;
   private balanceTimer: ReturnType<typeof setTimeout> | null = null;
   private balanceTries = 0;
+
+  /** The client whose payments these are; changed only by `forgetRun`. */
+  get clientID(): PendingPayment['clientID'] | null {
+    return this._clientID;
+  }
+
+  /**
+   * Whether a new payment of the cart may start: nothing under way and the cart not locked.
+   * A locked cart is refused with the reason said; true when it may start.
+   */
+  mayPayCart(): boolean {
+    if (this.busy()) return false;
+    return !this.refuseCartChange();
+  }
+
+  /** Refuses a cart change while the cart is locked, saying why; true when it refused. */
+  refuseCartChange(): boolean {
+    if (!this.cartLocked()) return false;
+    this.alert({ ...(this.card() ? CARD_UNDER_WAY : CART_HELD), buttons: ['OK'] });
+    return true;
+  }
+
+  // --- the card payment of the cart: submitting, open, confirming, ended ----------------
+
+  cardSubmitting(clientID: User['clientID'], reference: string, kobo: number): void {
+    this._card.set({ clientID, reference, kobo, phase: 'submitting' });
+  }
+
+  cardOpen(card: Omit<CardUnderWay, 'phase'>): void {
+    this._card.set({ ...card, phase: 'open' });
+  }
+
+  /** The sheet reported the payment of this reference: it is being confirmed. */
+  cardConfirming(clientID: PendingPayment['clientID'], reference: string, kobo: number): void {
+    const card = this._card();
+    if (card?.reference === reference) this._card.set({ ...card, clientID, reference, kobo, phase: 'confirming' });
+  }
+
+  /** Ends the card payment (only the one of this reference when given); the one ended, if any. */
+  cardEnded(reference?: string): CardUnderWay | null {
+    const card = this._card();
+    if (!card || (reference !== undefined && card.reference !== reference)) return null;
+    this._card.set(null);
+    return card;
+  }
+
+  // --- what the client was told or agreed to in this run ----------------------------------
+
+  /** Marks the taking up of this reference as told; false when it had been already. */
+  announce(reference: string): boolean {
+    if (this.announced.has(reference)) return false;
+    this.announced.add(reference);
+    return true;
+  }
+
+  consent(reference: string): void {
+    this.consented.add(reference);
+  }
+
+  hasConsent(reference: string): boolean {
+    return this.consented.has(reference);
+  }
+
+  /** Marks the consent alert of this reference as showing; false when it already is. */
+  startAsking(reference: string): boolean {
+    if (this.asking.has(reference)) return false;
+    this.asking.add(reference);
+    return true;
+  }
+
+  stopAsking(reference: string): void {
+    this.asking.delete(reference);
+  }
+
+  /** The stored list of the current client, read again. */
+  pendingLoaded(list: readonly PendingPayment[]): void {
+    this._pending.set(list);
+  }
 
   /** Starts a step of this payment unless one is under way; false when it is. */
   begin(payment: PendingPayment, screen: PaymentScreen | null): boolean {
@@ -89,14 +177,14 @@ export class PaymentState {
     return Date.now() - (this.tried.get(payment.reference) ?? 0) < retryDelay(0);
   }
 
-  async keep(payment: PendingPayment, clientID: User['clientID'] | null = this.clientID): Promise<void> {
+  async keep(payment: PendingPayment, clientID: PendingPayment['clientID'] | null = this.clientID): Promise<void> {
     await this.stored.put(payment);
-    if (clientID === this.clientID) this.pending.update((list) => [...list.filter((p) => !same(p, payment)), payment]);
+    if (clientID === this.clientID) this._pending.update((list) => [...list.filter((p) => !samePayment(p, payment)), payment]);
   }
 
   async settle(payment: PendingPayment): Promise<void> {
     await this.stored.remove(payment).catch(() => undefined);
-    this.pending.update((list) => list.filter((p) => !same(p, payment)));
+    this._pending.update((list) => list.filter((p) => !samePayment(p, payment)));
     if (this.pending().length === 0) this.retries = 0;
   }
 
@@ -143,14 +231,35 @@ export class PaymentState {
 
   /** Whether the cart holds this payment's orders (by the reference they were sent under). */
   cartIsOf(payment: PendingPayment): boolean {
-    const prefix = payment.kind === 'wallet-orders' ? 'w_' : 'c_';
     const cart = this.orders.currentCart;
-    return cart.length > 0 && cart.every((o: CartOrder) => o.paymentReference === prefix + payment.reference);
+    return cart.length > 0 && cart.every((o: CartOrder) => o.paymentReference === sentReference(payment));
+  }
+
+  /**
+   * What a new payment of the cart starts from: the client, the cart with its total and a new
+   * reference. Null when it may not start: no session (`noSession` runs), nothing payable, or
+   * offline (the client is told that nothing was charged).
+   */
+  startCart(noSession: () => void): { user: User; cart: readonly CartOrder[]; kobo: number; reference: string } | null {
+    const user = this.auth.currentUser;
+    if (!user) {
+      noSession();
+      return null;
+    }
+    const payable = this.payableCart();
+    if (!payable || heldBackOffline(this.network, this)) return null;
+    return { user, ...payable, reference: orderPaymentReference(user.clientID) };
+  }
+
+  /** The cart with its total in kobo, or null when there is nothing payable in it. */
+  private payableCart(): { cart: readonly CartOrder[]; kobo: number } | null {
+    const cart = this.orders.currentCart;
+    const kobo = sumKobo(cart.map((o) => o.discountedCost));
+    return cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0 ? null : { cart, kobo };
   }
 
   giveBackOnDevice(payment: PendingPayment): void {
-    const balance = toKobo(this.auth.currentUser?.wallet);
-    if (Number.isFinite(balance)) this.auth.setWallet(payment.clientID, koboToNaira(balance + payment.kobo));
+    this.auth.adjustWallet(payment.clientID, payment.kobo);
   }
 
   /** A text in the display language, or the English given while no translation is there. */
@@ -177,7 +286,7 @@ export class PaymentState {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.retries += 1;
-      this.retry();
+      this.retryDue.next();
     }, retryDelay(this.retries));
   }
 
@@ -198,21 +307,17 @@ export class PaymentState {
   }
 
   /** A new client (or none): nothing of the previous one stays in memory. */
-  forgetRun(clientID: User['clientID'] | null): void {
-    this.clientID = clientID;
+  forgetRun(clientID: PendingPayment['clientID'] | null): void {
+    this._clientID = clientID;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     if (this.balanceTimer !== null) clearTimeout(this.balanceTimer);
     this.retryTimer = this.balanceTimer = null;
     this.retries = this.balanceTries = 0;
-    this.pending.set([]);
-    this.card.set(null);
+    this._pending.set([]);
+    this._card.set(null);
     this.announced.clear();
     this.consented.clear();
     this.asking.clear();
     this.tried.clear();
   }
-}
-
-function same(a: PendingPayment, b: PendingPayment): boolean {
-  return a.kind === b.kind && a.reference === b.reference;
 }

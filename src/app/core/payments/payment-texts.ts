@@ -1,9 +1,14 @@
 import { formatKobo } from '../money';
-import { AlertSpec } from '../ui/dialogs';
-import { PendingPayment } from './pending-payment';
+import { AlertSpec, errorAlert } from '../ui/dialogs';
+import { PendingPayment, sentReference } from './pending-payment';
 
 export const NOT_PLACED = 'Something Went Wrong! We were not able to place your order(s)';
 export const ERROR_HEADER = 'An Error Has Occurred';
+/** Said when nothing more exact is known. */
+export const SOMETHING_FAILED = 'An error occurred';
+
+/** A payment's failure, under the payments' one header. */
+export const paymentError = (message?: string | null): AlertSpec => errorAlert(ERROR_HEADER, message ?? SOMETHING_FAILED);
 
 export const CART_HELD = {
   header: 'Payment In Progress',
@@ -19,14 +24,7 @@ export const CARD_UNDER_WAY = {
 export const TOP_UP_FAILED =
   'Ooops! We could not confirm your payment at the moment.\nNo worries though, If you payment is successful, your wallet will be updated.';
 
-/** The reference as the service knows it. */
-export function shownReference(payment: Pick<PendingPayment, 'kind' | 'reference'>): string {
-  if (payment.kind === 'wallet-orders') return `w_${payment.reference}`;
-  if (payment.kind === 'card-orders') return `c_${payment.reference}`;
-  return payment.reference;
-}
-
-const what = (p: PendingPayment) => `${formatKobo(p.kobo)} (reference ${shownReference(p)})`;
+const what = (p: PendingPayment) => `${formatKobo(p.kobo)} (reference ${sentReference(p)})`;
 
 /** Said when an unsettled payment is taken up again. */
 export function resumingAlert(p: PendingPayment): AlertSpec {
@@ -52,20 +50,12 @@ export function settledLaterAlert(p: PendingPayment): AlertSpec {
 
 /** The service refused the orders of a charged wallet payment: it gives the money back. */
 export function ordersRefusedAlert(p: PendingPayment, description: string): AlertSpec {
-  return {
-    header: ERROR_HEADER,
-    message: `${description}\nYour payment of ${what(p)} goes back to your wallet. Your cart can be priced again.`,
-    buttons: ['Okay'],
-  };
+  return paymentError(`${description}\nYour payment of ${what(p)} goes back to your wallet. Your cart can be priced again.`);
 }
 
 /** The service refused what a card payment was for. */
 export function cardRefusedAlert(p: PendingPayment, description: string): AlertSpec {
-  return {
-    header: ERROR_HEADER,
-    message: `${description}\nYour card payment of ${what(p)} was not settled. Please contact support with this reference.`,
-    buttons: ['Okay'],
-  };
+  return paymentError(`${description}\nYour card payment of ${what(p)} was not settled. Please contact support with this reference.`);
 }
 
 /** How an unsettled payment is listed on the wallet screen while it stands. */
@@ -108,7 +98,7 @@ export function consentAlert(p: PendingPayment, minutes: number, say: Say, place
     header: say('payment_consent_header', CONSENT_TEXTS.header),
     message: say('payment_consent_message', CONSENT_TEXTS.message, {
       amount: formatKobo(p.kobo),
-      reference: shownReference(p),
+      reference: sentReference(p),
       orders,
       minutes: String(minutes),
     }),
@@ -130,7 +120,7 @@ export const GIVEN_BACK_TEXTS = {
 export function givenBackAlert(p: PendingPayment, say: Say): AlertSpec {
   return {
     header: say('payment_given_back_header', GIVEN_BACK_TEXTS.header),
-    message: say('payment_given_back_message', GIVEN_BACK_TEXTS.message, { amount: formatKobo(p.kobo), reference: shownReference(p) }),
+    message: say('payment_given_back_message', GIVEN_BACK_TEXTS.message, { amount: formatKobo(p.kobo), reference: sentReference(p) }),
     buttons: ['OK'],
   };
 }

@@ -27,6 +27,21 @@ export interface PendingPayment {
   readonly since: number;
 }
 
+/** What this app puts before an order payment's reference: "w_" paid from the wallet, "c_" by card. */
+export const ORDER_PREFIX = { wallet: 'w_', card: 'c_' } as const;
+
+/** The reference as the service knows it: an order payment's behind its prefix, a top-up's as it is. */
+export function sentReference(payment: Pick<PendingPayment, 'kind' | 'reference'>): string {
+  if (payment.kind === 'wallet-orders') return ORDER_PREFIX.wallet + payment.reference;
+  if (payment.kind === 'card-orders') return ORDER_PREFIX.card + payment.reference;
+  return payment.reference;
+}
+
+/** One payment is another when kind and reference agree: the step moves on, the payment stays. */
+export function samePayment(a: Pick<PendingPayment, 'kind' | 'reference'>, b: Pick<PendingPayment, 'kind' | 'reference'>): boolean {
+  return a.kind === b.kind && a.reference === b.reference;
+}
+
 export interface TopUpRecord {
   readonly clientName: string | number;
   readonly amount: number;
@@ -136,9 +151,5 @@ export function belongsTo(p: PendingPayment, clientID: string | number): boolean
   const named = p.kind === 'topup' ? parts[0] === id && parts.at(-1) === 'FW' : parts.length === 3 && parts[1] === id && parts[2] === 'OP';
   if (!named) return false;
   if (p.kind !== 'wallet-orders') return true;
-  return (p.orders ?? []).every((o) => String(o['clientName']) === id && o['paymentReference'] === `w_${p.reference}`);
-}
-
-function samePayment(a: Pick<PendingPayment, 'kind' | 'reference'>, b: Pick<PendingPayment, 'kind' | 'reference'>): boolean {
-  return a.kind === b.kind && a.reference === b.reference;
+  return (p.orders ?? []).every((o) => String(o['clientName']) === id && o['paymentReference'] === sentReference(p));
 }

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { AuthService } from '../auth.service';
+import { AuthService } from '../session/auth.service';
 import { PendingPayments } from './pending-payment';
 
 /**

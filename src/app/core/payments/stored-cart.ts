@@ -1,4 +1,4 @@
-import { CartOrder, wholeNaira } from '../cart-order';
+import { CartOrder, wholeNaira } from '../orders/cart-order';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { toKobo } from '../money';
-import { CheckoutResponse } from '../payment-checkout';
+import { CheckoutResponse } from './payment-checkout';
 import { NetworkStatus } from '../platform/network';
-import { User } from '../user';
-import { WalletService } from '../wallet.service';
+import { WalletService } from '../wallet/wallet.service';
 import { CardCheckouts } from './card-checkouts';
 import { heldBackOffline } from './offline-payment';
 import { CARD_SHEET_LIFETIME_MS, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
-import { ERROR_HEADER, TOP_UP_FAILED, cardRefusedAlert, settledLaterAlert } from './payment-texts';
+import { TOP_UP_FAILED, cardRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';
 import { PendingPayment } from './pending-payment';
 
 /** A wallet top-up paid by card, and its record with the service until it is recorded. */
@@ -34,7 +33,7 @@ export class TopUpPayment {
       const entry: PendingPayment = {
         kind: 'topup',
         step: 'pay',
-        clientID: clientID ?? '',
+        clientID,
         reference,
         kobo: amountwk,
         topup: { clientName: userID, amount, paidAt: new Date().toISOString(), paymentStatus: reference, paymentResponse: '' },
@@ -43,7 +42,7 @@ export class TopUpPayment {
       try {
         await state.holding(() => state.keep(entry));
       } catch {
-        return state.alert({ header: ERROR_HEADER, message: TOP_UP_FAILED, buttons: ['Okay'] });
+        return state.alert(paymentError(TOP_UP_FAILED));
       }
     }
     await this.checkouts.show(
@@ -59,7 +58,7 @@ export class TopUpPayment {
   }
 
   private async paid(
-    clientID: User['clientID'] | null,
+    clientID: PendingPayment['clientID'] | null,
     topUp: { userID: string | number; amount: number; kobo: number; reference: string },
     response: CheckoutResponse,
     screen: PaymentScreen,
@@ -69,7 +68,7 @@ export class TopUpPayment {
     const payment: PendingPayment = {
       kind: 'topup',
       step: 'record',
-      clientID: clientID ?? '',
+      clientID,
       reference: String(response?.trxref || topUp.reference),
       kobo: topUp.kobo,
       topup: {
@@ -101,7 +100,7 @@ export class TopUpPayment {
         if (!state.mine(payment)) return;
         if (!interactive) state.alert(settledLaterAlert(payment));
         else if (topup.paymentResponse.startsWith('success#')) this.funded();
-        else state.alert({ header: ERROR_HEADER, message: TOP_UP_FAILED, buttons: ['Okay'] });
+        else state.alert(paymentError(TOP_UP_FAILED));
       } else if (payment.step === 'pay' && result.failure.status === 402) {
         // Never paid: dropped once the sheet cannot be open any more, with nothing charged.
         if (Date.now() - payment.since >= CARD_SHEET_LIFETIME_MS) await state.settle(payment);
@@ -113,7 +112,7 @@ export class TopUpPayment {
       } else {
         state.refreshBalance();
         state.scheduleRetry();
-        if (interactive && state.mine(payment)) state.alert({ header: ERROR_HEADER, message: TOP_UP_FAILED, buttons: ['Okay'] });
+        if (interactive && state.mine(payment)) state.alert(paymentError(TOP_UP_FAILED));
       }
       if (screen?.shown()) void this.nav.navigateBack('/wallet');
     } finally {

@@ -1,43 +1,38 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { handOver } from '../navigation-values';
-import { AuthService } from '../auth.service';
-import { koboToNaira, sumKobo } from '../money';
-import { orderPaymentReference } from '../order';
-import { OrderService, WALLET_BILLED, stampOrders } from '../order.service';
-import { NetworkStatus } from '../platform/network';
-import { heldBackOffline } from './offline-payment';
+import { handOver } from '../ui/navigation-values';
+import { koboToNaira } from '../money';
+import { OrderService, WALLET_BILLED, stampOrders } from '../orders/order.service';
 import { UNPLACED_CHARGE_MINUTES, chargeGivenBack, chargeRefused, settlingRefusal } from './payment-outcome';
 import { PaymentScreen, PaymentState } from './payment-state';
-import { CARD_UNDER_WAY, ERROR_HEADER, NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, settledLaterAlert } from './payment-texts';
+import { NOT_PLACED, consentAlert, givenBackAlert, ordersRefusedAlert, paymentError, settledLaterAlert } from './payment-texts';
 import { PAID_SUMMARY, paidSummary } from './paid-summary';
-import { PendingPayment } from './pending-payment';
+import { ORDER_PREFIX, PendingPayment, sentReference } from './pending-payment';
 import { cartFromWire } from './stored-cart';
 
 /** The cart paid from the wallet: the charge, then its orders under the same reference. */
 @Injectable({ providedIn: 'root' })
 export class WalletCartPayment {
-  private readonly auth = inject(AuthService);
   private readonly orders = inject(OrderService);
   private readonly nav = inject(NavController);
   private readonly state = inject(PaymentState);
-  private readonly network = inject(NetworkStatus);
 
+  /** A wallet payment that stands for the cart goes on: after consent when its charge was never answered. */
+  takeUp(held: PendingPayment, screen: PaymentScreen): Promise<void> {
+    if (held.step === 'charge' && !this.state.hasConsent(held.reference)) {
+      this.askConsent(held);
+      return Promise.resolve();
+    }
+    return this.run(held, screen);
+  }
+
+  /** A new wallet payment of the cart; the flow has checked that one may start. */
   async pay(screen: PaymentScreen, noSession: () => void): Promise<void> {
     const state = this.state;
-    if (state.busy()) return;
-    const user = this.auth.currentUser;
-    if (!user) return noSession();
-    const held = state.pending().find((p) => p.kind === 'wallet-orders');
-    if (held && held.step === 'charge' && !state.consented.has(held.reference)) return this.askConsent(held);
-    if (held) return this.run(held, screen);
-    if (state.card()) return state.alert({ ...CARD_UNDER_WAY, buttons: ['OK'] });
-    const cart = this.orders.currentCart;
-    const kobo = sumKobo(cart.map((o) => o.discountedCost));
-    if (cart.length === 0 || !Number.isSafeInteger(kobo) || kobo <= 0) return;
-    if (heldBackOffline(this.network, state)) return;
-    const reference = orderPaymentReference(user.clientID);
-    stampOrders(cart, 'w_', reference, user);
+    const start = state.startCart(noSession);
+    if (!start) return;
+    const { user, cart, kobo, reference } = start;
+    stampOrders(cart, ORDER_PREFIX.wallet, reference, user);
     const payment: PendingPayment = {
       kind: 'wallet-orders',
       step: 'charge',
@@ -47,12 +42,12 @@ export class WalletCartPayment {
       orders: cart.map((o) => o.toJSON()),
       since: Date.now(),
     };
-    state.consented.add(reference);
+    state.consent(reference);
     try {
       // Stored before the charge goes out: a closed app must not lose a charge that happened.
       await state.holding(() => state.keep(payment));
     } catch {
-      return state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
+      return state.alert(paymentError());
     }
     await this.run(payment, screen, true);
   }
@@ -63,17 +58,16 @@ export class WalletCartPayment {
    */
   askConsent(payment: PendingPayment): void {
     const state = this.state;
-    if (state.asking.has(payment.reference) || !state.mine(payment)) return;
-    state.asking.add(payment.reference);
+    if (!state.mine(payment) || !state.startAsking(payment.reference)) return;
     const place = () => {
-      state.asking.delete(payment.reference);
+      state.stopAsking(payment.reference);
       if (!state.mine(payment)) return;
-      state.consented.add(payment.reference);
+      state.consent(payment.reference);
       if (!state.cartIsOf(payment)) this.orders.replaceCart(cartFromWire(payment.orders ?? []));
       void this.run(payment, { shown: () => state.mine(payment) });
     };
     const cancel = () => {
-      state.asking.delete(payment.reference);
+      state.stopAsking(payment.reference);
       void state.settle(payment).then(() => {
         if (state.cartIsOf(payment)) this.orders.resetOrderCarts();
         state.refreshBalance();
@@ -81,7 +75,7 @@ export class WalletCartPayment {
     };
     // Closed without a choice (the browser's back): asked again at the next tap or visit.
     const spec = consentAlert(payment, UNPLACED_CHARGE_MINUTES, (k, e, p) => state.say(k, e, p), place, cancel);
-    void state.alertClosed(spec).then((closed) => closed && state.asking.delete(payment.reference));
+    void state.alertClosed(spec).then((closed) => closed && state.stopAsking(payment.reference));
   }
 
   /** Goes on from the payment's step; `first` when its charge has not been sent before. */
@@ -105,7 +99,7 @@ export class WalletCartPayment {
   /** The charge under the payment's reference; the charged payment, or null when it is not. */
   private async charge(payment: PendingPayment, screen: PaymentScreen | null, first: boolean): Promise<PendingPayment | null> {
     const state = this.state;
-    const result = await state.request('Billing Wallet...', this.orders.billWallet(koboToNaira(payment.kobo), `w_${payment.reference}`, first));
+    const result = await state.request('Billing Wallet...', this.orders.billWallet(koboToNaira(payment.kobo), sentReference(payment), first));
     if (result.ok && result.reply?.description === WALLET_BILLED) {
       const charged: PendingPayment = { ...payment, step: 'place' };
       await state.keep(charged, payment.clientID).catch(() => undefined);
@@ -127,11 +121,11 @@ export class WalletCartPayment {
       if (first) state.giveBackOnDevice(payment);
       state.refreshBalance();
       const description = result.ok ? result.reply?.description : result.failure.description;
-      if (state.mine(payment)) state.alert({ header: ERROR_HEADER, message: description ?? 'An error occurred', buttons: ['Okay'] });
+      if (state.mine(payment)) state.alert(paymentError(description));
       return null;
     }
     state.refreshBalance();
-    if (screen?.shown() && state.mine(payment)) state.alert({ header: ERROR_HEADER, message: 'An error occurred', buttons: ['Okay'] });
+    if (screen?.shown() && state.mine(payment)) state.alert(paymentError());
     return null;
   }
 
@@ -154,6 +148,6 @@ export class WalletCartPayment {
       return;
     }
     // Still charged: the cart stays locked, and a tap, the next visit or the next start sends the same orders again.
-    if (screen?.shown() && state.mine(payment)) state.alert({ header: ERROR_HEADER, message: NOT_PLACED, buttons: ['Okay'] });
+    if (screen?.shown() && state.mine(payment)) state.alert(paymentError(NOT_PLACED));
   }
 }

@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { TestBed } from '@angular/core/testing';
 import { FakeCurrentMaps, settle } from '../../../testing/current-maps-fake';
-import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../app-settings';
+import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../api/app-settings';
 import { MapsLoader } from './maps-loader';
 import { distanceText, placeRecord, routeAnswer } from './maps-records';
 

@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { AppSettings, MAP_LIBRARIES } from '../app-settings';
+import { AppSettings, MAP_LIBRARIES } from '../api/app-settings';
 import { addMapsScript, onceUntilFailure, publishedMaps } from './maps-script';
 import { DistanceAnswer, MapPlace, PlaceSuggestion, placeRecord, routeAnswer } from './maps-records';
 

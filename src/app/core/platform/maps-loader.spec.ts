@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS_VALUE } from '../app-settings';
+import { APP_SETTINGS_VALUE } from '../api/app-settings';
 import { MapsLoader } from './maps-loader';
 
 const g = globalThis as Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
-import { APP_SETTINGS } from '../app-settings';
+import { APP_SETTINGS } from '../api/app-settings';
 import { CurrentMaps, PlaceSession } from './current-maps';
 import { LegacyMaps } from './legacy-maps';
-import { DistanceAnswer, MapPlace, MapsApi, PlaceSuggestion } from './maps-records';
+import { DistanceAnswer, MapPlace, MapsApi, PLACE_LIST, PlaceSuggestion } from './maps-records';
 
 export type { DistanceAnswer, MapPlace, MapsApi, PlaceSuggestion } from './maps-records';
 export { PlaceSession } from './current-maps';
@@ -36,12 +36,12 @@ export class MapsLoader {
     // (The legacy widget is bound by the list, which offers the recent places beside it.)
     if (this.maps instanceof CurrentMaps) void this.maps.load().catch(() => undefined);
     // Loaded on first use only, and only by builds that show our own list.
-    const { PlaceSuggestionsComponent } = await import('./place-suggestions.component');
+    const PlaceList = await this.injector.get(PLACE_LIST)();
     const host = document.createElement('app-place-suggestions');
     (input.closest('ion-item') ?? input.closest('ion-input') ?? input).after(host);
     // Beside a field's item in a list it is an item too: a list holds only items for screen readers.
     if (host.parentElement?.localName === 'ion-list') host.setAttribute('role', 'listitem');
-    const ref = createComponent(PlaceSuggestionsComponent, { environmentInjector: this.injector, hostElement: host });
+    const ref = createComponent(PlaceList, { environmentInjector: this.injector, hostElement: host });
     ref.setInput('field', input);
     const subscription = ref.instance.placeChosen.subscribe(chosen);
     this.app.attachView(ref.hostView);

@@ -1,4 +1,5 @@
 /// <reference types="google.maps" />
+import { InjectionToken, Type } from '@angular/core';
 
 /** The parts of a chosen place that the app reads, as the legacy places API gives them. */
 export interface MapPlace {
@@ -67,3 +68,11 @@ export function routeAnswer(matrix: google.maps.routes.RouteMatrix | null | unde
   if (!Number.isFinite(metres) || metres < 0) return { status: 'OK' };
   return { status: 'OK', distanceText: distanceText(metres) };
 }
+
+/** Our own suggestion list, a view drawn under a field: it tells each place the client picks. */
+export interface PlaceListView {
+  readonly placeChosen: { subscribe(next: (place: MapPlace) => void): { unsubscribe(): void } };
+}
+
+/** Fetches the suggestion list's view; provided beside the view itself (`providePlaceList`), so the map layer never imports it. */
+export const PLACE_LIST = new InjectionToken<() => Promise<Type<PlaceListView>>>('place suggestion list');

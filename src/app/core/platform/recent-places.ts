@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { AuthService } from '../auth.service';
+import { AuthService } from '../session/auth.service';
 import { MapPlace } from './maps-records';
 import { PreferencesStore } from './preferences-store';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderFromEntry } from '../order';
+import { orderFromEntry } from '../orders/order';
 import { SeenStatuses, leftTheList, readSeen, statusChanges } from './status-changes';
 
 const order = (orderNo: string | number, orderStatus: string) => orderFromEntry({ orderNo, orderStatus });

@@ -1,4 +1,4 @@
-import { Order } from '../order';
+import { Order } from '../orders/order';
 import { textOf } from '../ui/text-of';
 
 /** The status last seen of each pending order, by order number, as kept on the phone. */

@@ -1,10 +1,10 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, of } from 'rxjs';
-import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../app-settings';
-import { AuthService } from '../auth.service';
-import { Order, orderFromEntry } from '../order';
-import { OrderService } from '../order.service';
+import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../api/app-settings';
+import { AuthService } from '../session/auth.service';
+import { Order, orderFromEntry } from '../orders/order';
+import { OrderService } from '../orders/order.service';
 import { NetworkStatus } from '../platform/network';
 import { StatusChange } from './status-changes';
 import { STATUS_POLL_MS, StatusWatch } from './status-watch';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Subject, Subscription, firstValueFrom, skip } from 'rxjs';
-import { APP_SETTINGS } from '../app-settings';
-import { AuthService } from '../auth.service';
-import { Order } from '../order';
-import { OrderService } from '../order.service';
+import { APP_SETTINGS } from '../api/app-settings';
+import { AuthService } from '../session/auth.service';
+import { Order } from '../orders/order';
+import { OrderService } from '../orders/order.service';
 import { NetworkStatus } from '../platform/network';
 import { PreferencesStore } from '../platform/preferences-store';
 import { SeenStatuses, StatusChange, leftTheList, readSeen, statusChanges } from './status-changes';

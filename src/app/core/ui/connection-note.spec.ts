@@ -1,8 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ConnectionStatus } from '@capacitor/network';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import ENGLISH from '../../../assets/i18n/en.json';
+import { ENGLISH, englishBed } from '../../../testing/english';
 import { NETWORK_PLUGIN } from '../platform/network';
 import { ConnectionNote } from './connection-note';
 
@@ -21,10 +20,7 @@ describe('ConnectionNote', () => {
       getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
       addListener: async (_: string, listener: (status: ConnectionStatus) => void) => ((report = listener), { remove: async () => undefined }),
     };
-    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: NETWORK_PLUGIN, useValue: async () => ({ plugin }) }] });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', ENGLISH);
-    translate.use('en');
+    englishBed([{ provide: NETWORK_PLUGIN, useValue: async () => ({ plugin }) }]);
     const fixture = TestBed.createComponent(Host);
     fixture.autoDetectChanges();
     await fixture.whenStable();

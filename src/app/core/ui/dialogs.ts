@@ -12,6 +12,11 @@ export interface AlertSpec {
   backdropDismiss?: boolean;
 }
 
+/** A failure told in an alert with its header, its message and the one button "Okay". */
+export function errorAlert(header: string, message: string): AlertSpec {
+  return { header, message, buttons: ['Okay'] };
+}
+
 /** A loading indicator that can be closed before it has finished opening. */
 export interface LoadingHandle {
   close(): void;

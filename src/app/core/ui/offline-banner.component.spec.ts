@@ -1,7 +1,6 @@
 import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import ENGLISH from '../../../assets/i18n/en.json';
+import { ENGLISH, englishBed } from '../../../testing/english';
 import { OfflineBanner } from './offline-banner.component';
 
 @Component({
@@ -15,10 +14,7 @@ class Host {
 
 describe('OfflineBanner', () => {
   it('says so while offline, in one live region that stays in place', async () => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', ENGLISH);
-    translate.use('en');
+    englishBed();
     const fixture = TestBed.createComponent(Host);
     fixture.autoDetectChanges();
     await fixture.whenStable();

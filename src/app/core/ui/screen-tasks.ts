@@ -1,9 +1,9 @@
-import { Injector, inject, signal } from '@angular/core';
+import { DestroyRef, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
-import { ApiFailure, toFailure } from '../api-client';
+import { ApiFailure, toFailure } from '../api/api-client';
 import { NetworkStatus } from '../platform/network';
-import { AlertSpec, Dialogs, LoadingHandle } from './dialogs';
+import { AlertSpec, Dialogs, LoadingHandle, errorAlert } from './dialogs';
 
 /** What a tap that would send a request says while offline; the English texts stand in for a missing translation. */
 export const OFFLINE_REQUEST = {
@@ -31,7 +31,10 @@ export class ScreenTasks {
   // Asked only when a request is about to go: the connection's plugin need not load with the screen.
   private readonly injector = inject(Injector, { optional: true });
 
-  constructor(private readonly dialogs: Dialogs) {}
+  constructor(private readonly dialogs: Dialogs) {
+    // Made with its screen: the screen's end releases what it holds.
+    inject(DestroyRef, { optional: true })?.onDestroy(() => this.release());
+  }
 
   /** Whether the request sent under `key` is still under way (for disabling its button). */
   busy(key: string): boolean {
@@ -86,7 +89,7 @@ export class ScreenTasks {
       const shown = translate?.instant(key) as unknown;
       return typeof shown === 'string' && shown !== key ? shown : english;
     };
-    return { header: text(OFFLINE_REQUEST.header), message: text(OFFLINE_REQUEST.message), buttons: ['Okay'] };
+    return errorAlert(text(OFFLINE_REQUEST.header), text(OFFLINE_REQUEST.message));
   }
 
   release(): void {

@@ -1,6 +1,6 @@
 import { Router } from '@angular/router';
-import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../../core/app-settings';
-import { User } from '../../core/user';
+import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../../core/api/app-settings';
+import { User } from '../../core/session/user';
 import { API, screenBed } from '../../../testing/screen-bed';
 import { AccountsPage } from './accounts/accounts.page';
 import { ChangePasswordPage } from './change-password/change-password.page';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PasswordVisibility } from './password-visibility';
 
 // The toolkit's "eye" and "eye-off" outlines, drawn inline: the icon component would bring its own
@@ -22,7 +22,7 @@ const EYE_PATHS: Record<string, readonly string[]> = {
   selector: 'app-password-toggle',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="eye" [attr.aria-label]="visibility().label()" (click)="toggled.emit()">
+    <button type="button" class="eye" [attr.aria-label]="visibility().label()" (click)="visibility().toggle()">
       <svg class="eye-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
         @for (d of paths(); track $index) {
           <path [attr.d]="d" />
@@ -69,7 +69,7 @@ const EYE_PATHS: Record<string, readonly string[]> = {
   `,
 })
 export class PasswordToggleComponent {
+  /** The field's visibility, which the button switches itself. */
   readonly visibility = input.required<PasswordVisibility>();
-  readonly toggled = output<void>();
   protected readonly paths = computed(() => EYE_PATHS[this.visibility().icon()] ?? []);
 }

@@ -1,4 +1,4 @@
-import { Order, orderFromEntry } from '../../core/order';
+import { Order, orderFromEntry } from '../../core/orders/order';
 import { OrderFilter } from './order-filter';
 
 const orders = [

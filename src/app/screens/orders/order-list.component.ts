@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Order } from '../../core/order';
+import { Order } from '../../core/orders/order';
 import { FieldNameDirective } from '../../core/ui/field-name.directive';
 import { VirtualListComponent } from '../../core/ui/virtual-list.component';
 import { OrderListView } from './order-list';
@@ -22,7 +22,7 @@ export class OrderListComponent {
   /** The cost on the second line in bold (pending) or regular weight (completed). */
   readonly boldCost = input(false);
 
-  readonly rowOf = orderRow;
+  protected readonly rowOf = orderRow;
   private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {

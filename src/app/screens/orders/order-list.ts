@@ -1,8 +1,9 @@
-import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, Subscription } from 'rxjs';
-import { Order } from '../../core/order';
+import { Order } from '../../core/orders/order';
 import { whenIdle } from '../../core/ui/idle';
+import { screenShown } from '../../core/ui/screen-shown';
 import { OrderDetailsModal } from './order-details/order-details.modal';
 import { OrderFilter } from './order-filter';
 import { prepareRows } from './order-row';
@@ -14,7 +15,7 @@ export type OrderListState = 'loading' | 'failed' | 'empty' | 'list';
  * fetch on each entry and the details sheet on a tap.
  */
 @Directive()
-export abstract class OrderListView implements OnDestroy {
+export abstract class OrderListView {
   private readonly modals = inject(ModalController);
 
   /** A fetch started by this screen is under way. */
@@ -31,7 +32,7 @@ export abstract class OrderListView implements OnDestroy {
   private filter = new OrderFilter<Order>([]);
   private fetches = 0;
   private sheetOpen = false;
-  protected destroyed = false;
+  private readonly shown = screenShown();
 
   readonly state = computed<OrderListState>(() => {
     if (this.isLoading()) return 'loading';
@@ -62,13 +63,13 @@ export abstract class OrderListView implements OnDestroy {
     this.failed.set(false);
     const sub = this.request().subscribe({
       next: (orders) => {
-        if (this.destroyed) return;
+        if (!this.shown()) return;
         this.received(orders);
         this.isLoading.set(false);
         this.failed.set(false);
       },
       error: () => {
-        if (this.destroyed || fetch !== this.fetches) return;
+        if (!this.shown() || fetch !== this.fetches) return;
         this.isLoading.set(false);
         this.failed.set(true);
       },
@@ -110,9 +111,5 @@ export abstract class OrderListView implements OnDestroy {
     } finally {
       this.sheetOpen = false;
     }
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 }

@@ -1,4 +1,4 @@
-import { Order } from '../../core/order';
+import { Order } from '../../core/orders/order';
 import { formatAmount } from '../../core/money';
 import { whenIdle } from '../../core/ui/idle';
 import { textOf } from '../../core/ui/text-of';

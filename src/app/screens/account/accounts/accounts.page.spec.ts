@@ -1,6 +1,7 @@
 import { Router } from '@angular/router';
 import { API, SERVER_FAULTS, ServerFault, screenBed } from '../../../../testing/screen-bed';
 import { AccountsPage, accountLabel } from './accounts.page';
+import { leave } from '../../../../testing/screen-life';
 
 const accounts = [
   { id: 42, clientsFullName: 'Tunde Bakare', clientsAddress: 'Ikeja' },
@@ -72,7 +73,7 @@ describe('AccountsPage', () => {
     const { page, http, nav } = withDetails();
     page.authenticate('08030000002', 'pw', '42');
     const req = http.expectOne(API + '/client/authenticate');
-    page.ngOnDestroy();
+    leave(page);
     expect(req.cancelled).toBe(true);
     expect(nav.moves).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,13 +7,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { AuthService, ClientAccount, SignInReply } from '../../../core/auth.service';
+import { ClientAccount } from '../../../core/session/auth.service';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { navigationValue } from '../../../core/navigation-values';
-import { AccountDetails, SIGN_IN_FAILURE } from '../sign-in/sign-in.page';
+import { navigationValue } from '../../../core/ui/navigation-values';
+import { AccountDetails, AccountSignIn } from '../account-sign-in';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /** The option label of an account: name, then its address in parentheses. */
@@ -28,9 +27,8 @@ export function accountLabel(account: ClientAccount): string {
   templateUrl: './accounts.page.html',
   styleUrl: './accounts.page.scss',
 })
-export class AccountsPage implements OnDestroy {
-  private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
+export class AccountsPage {
+  private readonly steps = inject(AccountSignIn);
   private readonly dialogs = inject(Dialogs);
   protected readonly tasks = new ScreenTasks(this.dialogs);
 
@@ -58,21 +56,10 @@ export class AccountsPage implements OnDestroy {
 
   /** Signs in; ignored (false) while a sign-in is under way. */
   authenticate(phone: string, password: string, accountId: string): boolean {
-    return this.tasks.submit('signIn', () => this.auth.signin(phone, password, accountId), {
-      loading: 'Signing In',
-      next: (reply: SignInReply) => {
-        if (reply?.usingTempPassword === 'Y') void this.nav.navigateForward('/change-password');
-        else void this.nav.navigateRoot('/tabs');
-      },
-      error: () => this.showAlert(SIGN_IN_FAILURE),
-    });
+    return this.steps.authenticate(this.tasks, phone, password, accountId, '/tabs');
   }
 
   showAlert(message: string): void {
-    void this.dialogs.alert({ header: 'Authentication failed', message, buttons: ['Okay'] });
-  }
-
-  ngOnDestroy(): void {
-    this.tasks.release();
+    this.steps.showAlert(message);
   }
 }

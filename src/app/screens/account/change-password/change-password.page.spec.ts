@@ -1,11 +1,13 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS_VALUE } from '../../../core/app-settings';
-import { AuthService, SESSION_TIMEOUT_MESSAGE } from '../../../core/auth.service';
-import { User } from '../../../core/user';
+import { APP_SETTINGS_VALUE } from '../../../core/api/app-settings';
+import { SESSION_TIMEOUT_MESSAGE } from '../../../core/api/api-client';
+import { AuthService } from '../../../core/session/auth.service';
+import { User } from '../../../core/session/user';
 import { fakeProviders } from '../../../../testing/fakes';
 import { ChangePasswordPage } from './change-password.page';
+import { createScreen, leave } from '../../../../testing/screen-life';
 
 const API = APP_SETTINGS_VALUE.apiendpoint;
 const changeUrl = API + '/client/changePassword';
@@ -28,7 +30,7 @@ function open({ signedIn = true } = {}) {
   TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting()] });
   const auth = TestBed.inject(AuthService);
   if (signedIn) auth.setSession(new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 5, 0));
-  const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
+  const page = createScreen(() => new ChangePasswordPage());
   return { ...fake, page, auth, http: TestBed.inject(HttpTestingController) };
 }
 
@@ -127,20 +129,9 @@ describe('ChangePasswordPage', () => {
     page.form.setValue(typed);
     page.changePassword();
     const req = http.expectOne(changeUrl);
-    page.ngOnDestroy();
+    leave(page);
     expect(req.cancelled).toBe(true);
     expect(dialogs.openLoadings).toBe(0);
     expect(dialogs.alerts).toEqual([]);
-  });
-
-  it('toggles each field on its own', () => {
-    const { page } = open();
-    const state = () => [page.passwordType_, page.passwordType3, page.passwordType, page.passwordIcon_, page.passwordIcon3, page.passwordIcon];
-    page.hideShowPassword3();
-    expect(state()).toEqual(['password', 'text', 'password', 'eye-off', 'eye', 'eye-off']);
-    page.hideShowPassword_();
-    page.hideShowPassword();
-    page.hideShowPassword3();
-    expect(state()).toEqual(['text', 'password', 'text', 'eye', 'eye-off', 'eye']);
   });
 });

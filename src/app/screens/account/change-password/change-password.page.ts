@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { AuthService } from '../../../core/auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { passwordRuleStates, passwordRules } from '../../../core/password-rules';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
@@ -25,7 +25,7 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
 })
-export class ChangePasswordPage implements OnDestroy {
+export class ChangePasswordPage {
   private readonly auth = inject(AuthService);
   private readonly dialogs = inject(Dialogs);
   protected readonly tasks = new ScreenTasks(this.dialogs);
@@ -40,7 +40,7 @@ export class ChangePasswordPage implements OnDestroy {
     { validators: new PasswordMatch('password').isValid },
   );
   readonly oldPassword = new PasswordVisibility();
-  readonly newPassword = new PasswordVisibility();
+  protected readonly newPassword = new PasswordVisibility();
   readonly confirmation = new PasswordVisibility();
 
   private readonly formChanged = formRevision(this.form);
@@ -110,10 +110,6 @@ export class ChangePasswordPage implements OnDestroy {
   }
 
   showAlert_(message: string): void {
-    void this.dialogs.alert({ header: 'Password Reset failed', message, buttons: ['Okay'] });
-  }
-
-  ngOnDestroy(): void {
-    this.tasks.release();
+    void this.dialogs.alert(errorAlert('Password Reset failed', message));
   }
 }

@@ -1,5 +1,6 @@
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { SignInPage } from './sign-in.page';
+import { leave } from '../../../../testing/screen-life';
 
 const accountsUrl = API + '/client/getAccounts';
 const signinUrl = API + '/client/authenticate';
@@ -169,19 +170,10 @@ describe('SignInPage', () => {
     const { page, http, dialogs, nav } = open();
     logIn(page);
     const req = http.expectOne(accountsUrl);
-    page.ngOnDestroy();
+    leave(page);
     expect(req.cancelled).toBe(true);
     expect(dialogs.openLoadings).toBe(0);
     expect(nav.moves).toEqual([]);
-  });
-
-  it('toggles the password visibility', () => {
-    const { page } = open();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'eye-off']);
-    page.hideShowPassword();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['text', 'eye']);
-    page.hideShowPassword();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'eye-off']);
   });
 
   it('opens registration', () => {

@@ -1,5 +1,5 @@
 import { NgOptimizedImage } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,29 +7,16 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_SETTINGS } from '../../../core/app-settings';
-import { handOver } from '../../../core/navigation-values';
+import { APP_SETTINGS } from '../../../core/api/app-settings';
 import { TYPED_PHONE_MAX, localPhone, phoneDigits, typedPhone } from '../../../core/phone-numbers';
-import { AccountsReply, AuthService, SignInReply } from '../../../core/auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { firstScreenDrawn } from '../../../core/ui/boot-shell';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
+import { AccountSignIn } from '../account-sign-in';
 import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
-
-export interface AccountDetails {
-  accounts: AccountsReply['clientAccounts'];
-  password: string;
-  clientsPhone: string;
-}
-
-const FETCH_FAILURES: Record<string, string> = {
-  'The selected clients phone is invalid.': 'Please ensure to enter valid login details',
-  'Invalid Login : Please ensure to enter valid login details': 'Invalid Login : Please ensure to enter valid login details',
-};
-const FETCH_FAILURE_DEFAULT = 'An Error Occurred. Cannot Fetch Account At The Moment. Please try again';
-export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid login details';
 
 @Component({
   selector: 'app-sign-in',
@@ -38,12 +25,13 @@ export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid log
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',
 })
-export class SignInPage implements OnDestroy {
+export class SignInPage {
   private readonly injector = inject(Injector);
   // Made on the first request: the service and the HTTP stack behind it are not needed to draw the form.
   private get auth(): AuthService {
     return this.injector.get(AuthService);
   }
+  private readonly steps = inject(AccountSignIn);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly settings = inject(APP_SETTINGS);
@@ -91,49 +79,22 @@ export class SignInPage implements OnDestroy {
     if (this.getAccounts(typedPhone(phone) ?? phone, password)) this.onLoginForm.reset();
   }
 
-  /**
-   * The account step: one account signs in at once, otherwise the chooser opens.
-   * Ignored (false) while a sign-in of this screen is under way.
-   */
+  /** The account step: one account signs in at once, otherwise the chooser opens; false while a sign-in is under way. */
   getAccounts(phone: string, password: string): boolean {
-    return this.tasks.submit('signIn', () => this.auth.getAccounts(phone, password), {
-      loading: 'Fetching Accounts...',
-      next: (reply) => {
-        const accounts = Array.isArray(reply?.clientAccounts) ? reply.clientAccounts : [];
-        if (accounts.length === 1) {
-          this.authenticate(phone, password, accounts[0].id);
-        } else {
-          const accountDetails: AccountDetails = { accounts: reply?.clientAccounts, password, clientsPhone: phone };
-          void this.nav.navigateForward('/accounts', handOver({ accountDetails }));
-        }
-      },
-      error: (failure) => this.showAlert(FETCH_FAILURES[failure.description ?? ''] ?? FETCH_FAILURE_DEFAULT),
-    });
+    return this.steps.getAccounts(this.tasks, phone, password);
   }
 
   authenticate(phone: string, password: string, accountId: unknown): void {
-    // Follows the account step under the same key, so Log In stays disabled throughout.
-    this.tasks.submit('signIn', () => this.auth.signin(phone, password, accountId), {
-      loading: 'Signing In',
-      next: (reply: SignInReply) => {
-        if (reply?.usingTempPassword === 'Y') void this.nav.navigateForward('/change-password');
-        else void this.nav.navigateRoot('/tabs/home');
-      },
-      error: () => this.showAlert(SIGN_IN_FAILURE),
-    });
+    this.steps.authenticate(this.tasks, phone, password, accountId);
   }
 
   showAlert(message: string): void {
-    void this.dialogs.alert({ header: 'Authentication failed', message, buttons: ['Okay'] });
+    this.steps.showAlert(message);
   }
 
   /** After a registration: OK signs the new client in through the account step. */
   showAccountCreated(phone: string, password: string): void {
-    void this.dialogs.alert({
-      header: 'Account Created!',
-      message: 'Please click Ok to be Logged In',
-      buttons: [{ text: 'OK', handler: () => this.getAccounts(phone, password) }],
-    });
+    this.steps.showAccountCreated(this.tasks, phone, password);
   }
 
   goToRegister(): void {
@@ -171,10 +132,6 @@ export class SignInPage implements OnDestroy {
   }
 
   showAlert_(message: string): void {
-    void this.dialogs.alert({ header: 'Password Reset failed', message, buttons: ['Okay'] });
-  }
-
-  ngOnDestroy(): void {
-    this.tasks.release();
+    void this.dialogs.alert(errorAlert('Password Reset failed', message));
   }
 }

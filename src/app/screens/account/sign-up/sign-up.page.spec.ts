@@ -1,8 +1,8 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS, APP_SETTINGS_VALUE, AppSettings } from '../../../core/app-settings';
-import { AuthService } from '../../../core/auth.service';
+import { APP_SETTINGS, APP_SETTINGS_VALUE, AppSettings } from '../../../core/api/app-settings';
+import { AuthService } from '../../../core/session/auth.service';
 import { fakeProviders } from '../../../../testing/fakes';
 import { SignUpPage } from './sign-up.page';
 
@@ -226,16 +226,5 @@ describe('SignUpPage', () => {
     const { page, nav } = open();
     page.goToLogin();
     expect(nav.moves).toEqual([{ kind: 'root', url: '/login', values: undefined }]);
-  });
-
-  it('toggles the two password fields independently', () => {
-    const { page } = open();
-    const state = () => [page.passwordType, page.passwordIcon, page.passwordType_, page.passwordIcon_];
-    expect(state()).toEqual(['password', 'eye-off', 'password', 'eye-off']);
-    page.hideShowPassword();
-    expect(state()).toEqual(['text', 'eye', 'password', 'eye-off']);
-    page.hideShowPassword_();
-    page.hideShowPassword();
-    expect(state()).toEqual(['password', 'eye-off', 'text', 'eye']);
   });
 });

@@ -8,19 +8,19 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { handOver } from '../../../core/navigation-values';
-import { APP_SETTINGS } from '../../../core/app-settings';
-import { AuthService } from '../../../core/auth.service';
+import { handOver } from '../../../core/ui/navigation-values';
+import { APP_SETTINGS } from '../../../core/api/app-settings';
+import { AuthService } from '../../../core/session/auth.service';
 import { passwordRuleStates, passwordRules } from '../../../core/password-rules';
 import { TYPED_PHONE_MAX, phoneDigits, typedPhone } from '../../../core/phone-numbers';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
 import { PasswordMatch } from '../password-match';
 import { PasswordRulesComponent } from '../password-rules.component';
 import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
-import { SignInPage } from '../sign-in/sign-in.page';
+import { AccountSignIn } from '../account-sign-in';
 
 /** What the token verification screen needs to create the account later. */
 export interface RegistrationData {
@@ -56,8 +56,7 @@ export class SignUpPage {
   private readonly settings = inject(APP_SETTINGS);
   protected readonly tasks = new ScreenTasks(this.dialogs);
 
-  /** Only its account step is used, to sign the new client in. */
-  readonly SignInPage = new SignInPage();
+  private readonly steps = inject(AccountSignIn);
 
   readonly onRegisterForm = new FormGroup(
     {
@@ -158,11 +157,11 @@ export class SignUpPage {
   }
 
   showSuccessAlert(phone: string, password: string): void {
-    this.SignInPage.showAccountCreated(phone, password);
+    this.steps.showAccountCreated(this.tasks, phone, password);
   }
 
   showAlert(message: string): void {
-    void this.dialogs.alert({ header: 'Sign Up Failed', message, buttons: ['Okay'] });
+    void this.dialogs.alert(errorAlert('Sign Up Failed', message));
   }
 
   /** The token step's failure, reported like a failed registration. */

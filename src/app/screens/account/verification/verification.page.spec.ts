@@ -2,9 +2,10 @@ import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { APP_SETTINGS_VALUE } from '../../../core/app-settings';
+import { APP_SETTINGS_VALUE } from '../../../core/api/app-settings';
 import { fakeProviders } from '../../../../testing/fakes';
 import { VerificationPage } from './verification.page';
+import { createScreen, leave } from '../../../../testing/screen-life';
 
 const API = APP_SETTINGS_VALUE.apiendpoint;
 const createUrl = API + '/client';
@@ -29,7 +30,7 @@ function open(state: Record<string, unknown> | null = { registrationData }) {
   TestBed.configureTestingModule({
     providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting(), { provide: Router, useValue: router }],
   });
-  const page = TestBed.runInInjectionContext(() => new VerificationPage());
+  const page = createScreen(() => new VerificationPage());
   return { ...fake, page, http: TestBed.inject(HttpTestingController) };
 }
 
@@ -91,7 +92,7 @@ describe('VerificationPage', () => {
       const { page } = open();
       page.ionViewDidEnter();
       vi.advanceTimersByTime(3000);
-      page.ngOnDestroy();
+      leave(page);
       expect(vi.getTimerCount()).toBe(0);
     });
   });
@@ -134,7 +135,7 @@ describe('VerificationPage', () => {
     it('starts no countdown when the reply arrives after the screen ended', () => {
       const { page, http } = afterCountdown();
       page.resend();
-      page.ngOnDestroy();
+      leave(page);
       http.expectOne(tokenUrl).flush({ status: 'Success' });
       expect(vi.getTimerCount()).toBe(0);
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,14 +7,15 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AuthService } from '../../../core/auth.service';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { AuthService } from '../../../core/session/auth.service';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { navigationValue } from '../../../core/navigation-values';
-import { SignInPage } from '../sign-in/sign-in.page';
+import { navigationValue } from '../../../core/ui/navigation-values';
+import { AccountSignIn } from '../account-sign-in';
 import type { RegistrationData } from '../sign-up/sign-up.page';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { screenShown } from '../../../core/ui/screen-shown';
 
 @Component({
   selector: 'app-verification',
@@ -23,14 +24,13 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
   templateUrl: './verification.page.html',
   styleUrl: './verification.page.scss',
 })
-export class VerificationPage implements OnDestroy {
+export class VerificationPage {
   private readonly auth = inject(AuthService);
   private readonly dialogs = inject(Dialogs);
   protected readonly tasks = new ScreenTasks(this.dialogs);
 
   readonly registrationData = navigationValue<RegistrationData>('registrationData');
-  /** Used for its account step once the account exists. */
-  readonly SignInPage = new SignInPage();
+  private readonly steps = inject(AccountSignIn);
 
   readonly onVerifyForm = new FormGroup({
     fot: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -49,7 +49,11 @@ export class VerificationPage implements OnDestroy {
   private minutes = 0;
   private seconds = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private ended = false;
+  private readonly shown = screenShown();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopTimer());
+  }
 
   /** Each time the screen shows again, also after coming back, the wait starts over. */
   ionViewDidEnter(): void {
@@ -96,7 +100,7 @@ export class VerificationPage implements OnDestroy {
       outlive: true,
       next: () => {
         // A reply after the screen has gone must not leave a countdown behind.
-        if (!this.ended) this.startTimer();
+        if (this.shown()) this.startTimer();
       },
       error: () => this.showAlert('We were unable to send you a token. Please try again'),
     });
@@ -119,19 +123,14 @@ export class VerificationPage implements OnDestroy {
   }
 
   showSuccessAlert(phone: string, password: string): void {
-    this.SignInPage.showAccountCreated(phone, password);
+    this.steps.showAccountCreated(this.tasks, phone, password);
   }
 
   showAlert(message: string): void {
-    void this.dialogs.alert({ header: 'An Error Occurred', message, buttons: ['Okay'] });
+    void this.dialogs.alert(errorAlert('An Error Occurred', message));
   }
 
   showAlert_(message: string): void {
-    void this.dialogs.alert({ header: 'Error While Creating Account', message, buttons: ['Okay'] });
-  }
-
-  ngOnDestroy(): void {
-    this.ended = true;
-    this.stopTimer();
+    void this.dialogs.alert(errorAlert('Error While Creating Account', message));
   }
 }

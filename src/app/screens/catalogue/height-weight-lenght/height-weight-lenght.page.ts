@@ -30,5 +30,5 @@ export const MEASURE_SLIDERS: readonly MeasureSlider[] = [
   styleUrl: './height-weight-lenght.page.scss',
 })
 export class HeightWeightLenghtPage {
-  readonly sliders = MEASURE_SLIDERS;
+  protected readonly sliders = MEASURE_SLIDERS;
 }

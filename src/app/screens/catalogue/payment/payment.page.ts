@@ -33,7 +33,7 @@ export const PAYMENT_MODES: readonly PaymentMode[] = [
 })
 export class PaymentPage {
   private readonly nav = inject(NavController);
-  readonly modes = PAYMENT_MODES;
+  protected readonly modes = PAYMENT_MODES;
 
   /** The chosen mode is read by nothing: this screen takes no payment. */
   pickup_assigned(): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../../../core/app-settings';
+import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../../../core/api/app-settings';
 import { AboutPage } from './about.page';
 
 describe('AboutPage', () => {

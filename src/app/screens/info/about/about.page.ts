@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { APP_SETTINGS } from '../../../core/app-settings';
+import { APP_SETTINGS } from '../../../core/api/app-settings';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({

@@ -1,5 +1,5 @@
 import { inject as inject_ } from '@angular/core';
-import { Constants } from '../../../core/constants';
+import { Constants } from '../../../core/session/constants';
 import { EventService } from '../../../core/i18n/event.service';
 import { screenBed } from '../../../../testing/screen-bed';
 import { ChangeLanguagePage } from './change-language.page';

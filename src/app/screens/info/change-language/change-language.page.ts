@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Constants } from '../../../core/constants';
+import { Constants } from '../../../core/session/constants';
 import { EventService } from '../../../core/i18n/event.service';
 import { Language, LanguageConfig } from '../../../core/i18n/language-config';
 import { LocalStore } from '../../../core/platform/local-store';

@@ -1,9 +1,10 @@
-import { Constants } from '../../../core/constants';
+import { Constants } from '../../../core/session/constants';
 import { PushHandlers, PushNotificationsAdapter } from '../../../core/platform/push-notifications';
 import { API, screenBed } from '../../../../testing/screen-bed';
-import { User } from '../../../core/user';
+import { User } from '../../../core/session/user';
 import { HomePage } from './home.page';
 import { greetingFor } from './greeting';
+import { leave } from '../../../../testing/screen-life';
 
 class FakePush {
   handlers: PushHandlers | null = null;
@@ -78,7 +79,7 @@ describe('HomePage', () => {
     expect(dialogs.alerts).toEqual([]);
     push.handlers!.registered('device-2');
     const second = http.expectOne(API + '/client/updateFCMToken');
-    page.ngOnDestroy();
+    leave(page);
     expect(second.cancelled).toBe(true);
   });
 

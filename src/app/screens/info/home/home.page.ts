@@ -1,5 +1,5 @@
 import { NgOptimizedImage } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -7,12 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription } from 'rxjs';
-import { AuthService } from '../../../core/auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { PushNotificationsAdapter } from '../../../core/platform/push-notifications';
-import { SessionRecord } from '../../../core/session-record';
+import { SessionRecord } from '../../../core/session/session-record';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { greetingFor } from './greeting';
+import { LatestRequest } from '../../../core/ui/latest-request';
 
 interface Tile {
   image: string;
@@ -28,7 +28,7 @@ interface Tile {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnDestroy {
+export class HomePage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
@@ -37,7 +37,7 @@ export class HomePage implements OnDestroy {
 
   readonly clientsFullname = signal('');
   readonly timeOfTheDay = signal('');
-  FCMTokenSub: Subscription | null = null;
+  private readonly fcmToken = new LatestRequest();
 
   readonly rows: Tile[][] = [
     [
@@ -53,8 +53,7 @@ export class HomePage implements OnDestroy {
   constructor() {
     void this.push.register({
       registered: (token) => {
-        this.FCMTokenSub?.unsubscribe();
-        this.FCMTokenSub = this.auth.updateFCMToken(token).subscribe({ error: () => undefined });
+        this.fcmToken.start(() => this.auth.updateFCMToken(token).subscribe({ error: () => undefined }));
       },
       received: (title, body, page) => this.showSuccessAlert(title, body, page),
       tapped: (title, body, page) => this.showSuccessAlert(title, body, page),
@@ -101,9 +100,5 @@ export class HomePage implements OnDestroy {
 
   orderHistory(): void {
     void this.nav.navigateRoot('/completed-orders');
-  }
-
-  ngOnDestroy(): void {
-    this.FCMTokenSub?.unsubscribe();
   }
 }

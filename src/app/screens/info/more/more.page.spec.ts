@@ -1,5 +1,5 @@
-import { Constants } from '../../../core/constants';
-import { User } from '../../../core/user';
+import { Constants } from '../../../core/session/constants';
+import { User } from '../../../core/session/user';
 import { API, screenBed } from '../../../../testing/screen-bed';
 import { MorePage } from './more.page';
 

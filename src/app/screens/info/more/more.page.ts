@@ -5,8 +5,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AuthService } from '../../../core/auth.service';
-import { SessionRecord } from '../../../core/session-record';
+import { AuthService } from '../../../core/session/auth.service';
+import { SessionRecord } from '../../../core/session/session-record';
 import { loadIconFont } from '../../../core/ui/icon-font';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 

@@ -1,5 +1,5 @@
 import { screenBed } from '../../../../testing/screen-bed';
-import { Constants } from '../../../core/constants';
+import { Constants } from '../../../core/session/constants';
 import { ReferralPage } from './referral.page';
 
 describe('ReferralPage', () => {

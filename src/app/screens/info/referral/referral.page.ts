@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SessionRecord } from '../../../core/session-record';
+import { SessionRecord } from '../../../core/session/session-record';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../../../core/app-settings';
+import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../../../core/api/app-settings';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { SupportPage } from './support.page';
 

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { APP_SETTINGS } from '../../../core/app-settings';
+import { APP_SETTINGS } from '../../../core/api/app-settings';
 import { internationalPhone } from '../../../core/phone-numbers';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';

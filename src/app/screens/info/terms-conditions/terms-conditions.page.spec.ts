@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
-import { SESSION_TIMEOUT_MESSAGE } from '../../../core/auth.service';
-import { User } from '../../../core/user';
+import { SESSION_TIMEOUT_MESSAGE } from '../../../core/api/api-client';
+import { User } from '../../../core/session/user';
 import { LOADING_TERMS, TermsConditionsPage } from './terms-conditions.page';
+import { leave } from '../../../../testing/screen-life';
 
 function open({ signedIn = true } = {}) {
   const bed = screenBed();
@@ -52,7 +53,7 @@ describe('TermsConditionsPage', () => {
   it('ignores a reply that comes after the screen has gone', () => {
     const { page, http } = open();
     const req = http.expectOne(`${API}/fetchTC`);
-    page.ngOnDestroy();
+    leave(page);
     expect(req.cancelled).toBe(true);
     expect(page.message()).toBe(LOADING_TERMS);
   });

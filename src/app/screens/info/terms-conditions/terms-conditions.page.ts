@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subscription } from 'rxjs';
-import { APP_SETTINGS } from '../../../core/app-settings';
-import { OrderService } from '../../../core/order.service';
+import { APP_SETTINGS } from '../../../core/api/app-settings';
+import { OrderService } from '../../../core/orders/order.service';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { LatestRequest } from '../../../core/ui/latest-request';
 
 export const LOADING_TERMS = '....loading terms and conditions';
 
@@ -14,13 +14,13 @@ export const LOADING_TERMS = '....loading terms and conditions';
   templateUrl: './terms-conditions.page.html',
   styleUrl: '../info-page.scss',
 })
-export class TermsConditionsPage implements OnDestroy {
+export class TermsConditionsPage {
   private readonly orders = inject(OrderService);
 
   readonly defaultMessage = inject(APP_SETTINGS).defaultMessage;
   /** Shown as plain text: the server's terms never reach the page as markup. */
   readonly message = signal('');
-  private fetchTCSub: Subscription | null = null;
+  private readonly request = new LatestRequest();
 
   constructor() {
     this.fetchTC();
@@ -28,18 +28,14 @@ export class TermsConditionsPage implements OnDestroy {
 
   fetchTC(): void {
     this.message.set(LOADING_TERMS);
-    this.fetchTCSub?.unsubscribe();
-    this.fetchTCSub = this.orders.fetchTC().subscribe({
-      next: (reply) => {
-        const terms = reply?.terms;
-        this.message.set(terms === undefined || terms === null ? '' : String(terms));
-      },
-      error: () => this.message.set(this.defaultMessage),
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.fetchTCSub?.unsubscribe();
-    this.fetchTCSub = null;
+    this.request.start(() =>
+      this.orders.fetchTC().subscribe({
+        next: (reply) => {
+          const terms = reply?.terms;
+          this.message.set(terms === undefined || terms === null ? '' : String(terms));
+        },
+        error: () => this.message.set(this.defaultMessage),
+      }),
+    );
   }
 }

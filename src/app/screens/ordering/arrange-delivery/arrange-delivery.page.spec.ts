@@ -4,17 +4,18 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
-import { LIMIT_NOTES } from '../../../core/order-limits';
-import { OrderService } from '../../../core/order.service';
+import { LIMIT_NOTES } from '../../../core/orders/order-limits';
+import { OrderService } from '../../../core/orders/order.service';
 import { PENDING_PAYMENTS_KEY } from '../../../core/payments/pending-payment';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { MapsLoader } from '../../../core/platform/maps-loader';
-import { User } from '../../../core/user';
+import { User } from '../../../core/session/user';
 import { FakeLinks, FakeMaps, FakeModals, abujaPlace, cartRecord, flush, lagosPlace } from '../../../../testing/ordering-fakes';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { ArrangeDeliveryPage } from './arrange-delivery.page';
 import { ContactDetailsModal } from './contact-details.modal';
 import { TERMS_FALLBACK, TERMS_LOADING, TermsModal } from './terms.modal';
+import { leave } from '../../../../testing/screen-life';
 
 const mall = lagosPlace('Ikeja City Mall', 'Obafemi Awolowo Way, Ikeja, Lagos, Nigeria');
 const square = lagosPlace('Tafawa Balewa Square', 'Cable Street, Lagos Island, Lagos, Nigeria');
@@ -252,27 +253,17 @@ describe('ArrangeDeliveryPage pricing', () => {
 
     expect(dialogs.openLoadings).toBe(0);
     const [record] = await cart(orders);
-    expect(JSON.stringify(record)).toBe(
-      JSON.stringify({
-        clientAddress: 'Ikeja City Mall, Obafemi Awolowo Way, Ikeja, Lagos, Nigeria',
-        recipientAddress: 'Tafawa Balewa Square, Cable Street, Lagos Island, Lagos, Nigeria',
-        recipientName: 'Bola Ade',
-        recipientPhone: '08051234567',
-        quantity: 2,
-        itemDescription: 'Shoes',
-        orderDate: '',
-        cost: 3000,
-        discount: 'Y',
-        discountedCost: 2700,
-        paymentStatus: '',
-        paymentReference: '',
-        additionalNote: 'Gate 2',
-        thirdparty: 'false',
-        thirdparty_sendersName: '',
-        thirdparty_sendersPhone: '',
-        expanded: false,
-      }),
-    );
+    // The whole record's form is the pricing's to keep; the page supplies the places, the note and the sender.
+    expect(JSON.parse(JSON.stringify(record))).toMatchObject({
+      clientAddress: 'Ikeja City Mall, Obafemi Awolowo Way, Ikeja, Lagos, Nigeria',
+      recipientAddress: 'Tafawa Balewa Square, Cable Street, Lagos Island, Lagos, Nigeria',
+      recipientName: 'Bola Ade',
+      cost: 3000,
+      discountedCost: 2700,
+      additionalNote: 'Gate 2',
+      thirdparty: 'false',
+      thirdparty_sendersName: '',
+    });
     expect(nav.last()).toEqual({ kind: 'forward', url: '/order-payment', values: { currentOrder: record } });
     // The form keeps its values for the way back.
     expect(page.form.controls.recipientName.value).toBe('Bola Ade');
@@ -375,7 +366,7 @@ describe('ArrangeDeliveryPage pricing', () => {
     page.makeOrder();
     await flush();
     const req = http.expectOne(API + '/cost');
-    page.ngOnDestroy();
+    leave(page);
     expect(dialogs.openLoadings).toBe(0);
     expect(req.cancelled).toBe(true);
     expect(await cart(orders)).toEqual([]);
@@ -414,7 +405,7 @@ describe('TermsModal', () => {
     const req = http.expectOne(API + '/fetchTC');
     modal.close();
     expect(modals.dismissed).toEqual([{ data: undefined, role: 'cancel', id: undefined }]);
-    modal.ngOnDestroy();
+    leave(modal);
     expect(req.cancelled).toBe(true);
   });
 });

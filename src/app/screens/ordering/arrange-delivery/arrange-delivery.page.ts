@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,24 +19,25 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { airplaneOutline, arrowForwardOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { APP_SETTINGS } from '../../../core/app-settings';
-import { Sender } from '../../../core/cart-order';
-import { latestNavigationValue, handOver } from '../../../core/navigation-values';
-import { LIMIT_NOTES } from '../../../core/order-limits';
-import { OrderService } from '../../../core/order.service';
+import { APP_SETTINGS } from '../../../core/api/app-settings';
+import { Sender } from '../../../core/orders/cart-order';
+import { latestNavigationValue, handOver } from '../../../core/ui/navigation-values';
+import { LIMIT_NOTES } from '../../../core/orders/order-limits';
+import { OrderService } from '../../../core/orders/order.service';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { MapPlace, MapsLoader } from '../../../core/platform/maps-loader';
-import { Order } from '../../../core/order';
+import { Order } from '../../../core/orders/order';
 import { RecentPlaces } from '../../../core/platform/recent-places';
-import { NO_DISTANCE, Pricing, PricingService } from '../../../core/pricing.service';
+import { NO_DISTANCE, Pricing, PricingService } from '../../../core/orders/pricing.service';
 import { ConnectionNote } from '../../../core/ui/connection-note';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { ContactDetailsModal, SenderChoice } from './contact-details.modal';
+import { screenShown } from '../../../core/ui/screen-shown';
+import { ContactDetailsModal } from './contact-details.modal';
+import { SenderChoice } from './sender-choice';
 import { PRICING_ALERTS, SIDES, Side, chosenPlace, clearDeliveryForm, deliveryForm, formNotes, orderForm } from './delivery-form';
 import { PlaceBindings } from './place-bindings';
 import { fillFromOrder } from './send-again';
@@ -66,7 +68,7 @@ import { TermsModal } from './terms.modal';
   templateUrl: './arrange-delivery.page.html',
   styleUrl: './arrange-delivery.page.scss',
 })
-export class ArrangeDeliveryPage implements OnDestroy {
+export class ArrangeDeliveryPage {
   private readonly orderService = inject(OrderService);
   private readonly pricing = inject(PricingService);
   private readonly nav = inject(NavController);
@@ -82,34 +84,35 @@ export class ArrangeDeliveryPage implements OnDestroy {
   private readonly places = new PlaceBindings(this.maps, (side, place) => this.placeChosen(side, place));
   /** Bumped on each entry: a form still being filled from an earlier order belongs to one entry. */
   private entries = 0;
-  private readonly subscriptions = new Subscription();
 
   readonly form = deliveryForm();
-  readonly sides = SIDES;
+  protected readonly sides = SIDES;
   /** The other sender this order is placed for; null when the client sends it. */
   readonly sender = signal<Sender | null>(null);
   readonly thirdPartyMessage = computed(() => senderLabel(this.sender()));
-  readonly ordersInCart = signal(0);
+  readonly ordersInCart = computed(() => this.orderService.cart().length);
   readonly cartLink = computed(() => (this.ordersInCart() > 0 ? cartLinkText(this.ordersInCart()) : ''));
   source = '';
 
   private readonly formChanged = formRevision(this.form);
   readonly canContinue = computed(() => (this.formChanged(), this.form.valid));
   readonly notes = computed(() => (this.formChanged(), formNotes(this.form)));
-  readonly limitNotes = LIMIT_NOTES;
+  protected readonly limitNotes = LIMIT_NOTES;
 
   private readonly content = viewChild(IonContent);
   private readonly placeInputs = viewChildren('placeInput', { read: IonInput });
   private contactOpen = false;
-  private ended = false;
+  private readonly shown = screenShown();
 
   constructor() {
     addIcons({ airplaneOutline, arrowForwardOutline });
-    this.subscriptions.add(this.orderService.getorderCarts.subscribe((cart) => this.ordersInCart.set(cart.length)));
+    inject(DestroyRef).onDestroy(() => this.places.release());
     for (const { field, place } of SIDES) {
       const chosen = this.form.controls[place];
       // Text typed over a chosen place is no longer that place.
-      this.subscriptions.add(this.form.controls[field].valueChanges.subscribe((text) => chosen.value && text !== chosen.value.shown && chosen.setValue(null)));
+      this.form.controls[field].valueChanges
+        .pipe(takeUntilDestroyed())
+        .subscribe((text) => chosen.value && text !== chosen.value.shown && chosen.setValue(null));
     }
   }
 
@@ -135,7 +138,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
         this.placeChosen(side, place);
       },
       setSender: (sender) => this.setSender(sender),
-      current: () => entry === this.entries && !this.ended,
+      current: () => entry === this.entries && this.shown(),
     });
   }
 
@@ -188,7 +191,7 @@ export class ArrangeDeliveryPage implements OnDestroy {
     this.links.open(internationalChat(this.settings.whatsapp));
   }
 
-  openCart(): void {
+  protected openCart(): void {
     void this.nav.navigateForward('/order-payment');
   }
 
@@ -213,12 +216,5 @@ export class ArrangeDeliveryPage implements OnDestroy {
     }
     this.orderService.addOrderCarts(pricing.record);
     void this.nav.navigateForward('/order-payment', handOver({ currentOrder: pricing.record }));
-  }
-
-  ngOnDestroy(): void {
-    this.ended = true;
-    this.tasks.release();
-    this.subscriptions.unsubscribe();
-    this.places.release();
   }
 }

@@ -11,14 +11,7 @@ import { callOutline, checkmarkOutline, closeCircleOutline, personOutline } from
 import { localPhone } from '../../../core/phone-numbers';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ContactListModal } from './contact-list.modal';
-
-/** What a sender picker hands back. */
-export interface SenderChoice {
-  /** A sender was confirmed. */
-  thirdParty: boolean;
-  sendersName?: string;
-  sendersPhone?: string;
-}
+import { SenderChoice } from './sender-choice';
 
 @Component({
   selector: 'app-contact-details-modal',

@@ -11,7 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { ContactsAdapter, DeviceContact } from '../../../core/platform/contacts';
-import type { SenderChoice } from './contact-details.modal';
+import type { SenderChoice } from './sender-choice';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 /** Rows drawn at a time; more are added as the list scrolls. */

@@ -1,8 +1,8 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { Sender } from '../../../core/cart-order';
-import { ORDER_LIMITS, atMost, wholeQuantity } from '../../../core/order-limits';
+import { Sender } from '../../../core/orders/cart-order';
+import { ORDER_LIMITS, atMost, wholeQuantity } from '../../../core/orders/order-limits';
 import { MapPlace } from '../../../core/platform/maps-loader';
-import { OrderForm } from '../../../core/pricing.service';
+import { OrderForm } from '../../../core/orders/pricing.service';
 import { LagosMark, displayText, lagosMark } from './place-rules';
 
 export type Side = 'pickUp' | 'dropOff';

@@ -1,5 +1,5 @@
 import { internationalPhone } from '../../../core/phone-numbers';
-import { Sender } from '../../../core/cart-order';
+import { Sender } from '../../../core/orders/cart-order';
 import { MapPlace } from '../../../core/platform/maps-loader';
 
 export type LagosMark = 'LAGOS' | 'not';

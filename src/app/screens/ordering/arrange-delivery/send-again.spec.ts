@@ -1,5 +1,5 @@
-import { Sender } from '../../../core/cart-order';
-import { orderFromEntry } from '../../../core/order';
+import { Sender } from '../../../core/orders/cart-order';
+import { orderFromEntry } from '../../../core/orders/order';
 import { MapPlace } from '../../../core/platform/maps-loader';
 import { abujaPlace, lagosPlace } from '../../../../testing/ordering-fakes';
 import { ChosenPlace, Side, chosenPlace, deliveryForm, formNotes } from './delivery-form';

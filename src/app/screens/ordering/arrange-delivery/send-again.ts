@@ -1,5 +1,5 @@
-import { Sender } from '../../../core/cart-order';
-import { Order } from '../../../core/order';
+import { Sender } from '../../../core/orders/cart-order';
+import { Order } from '../../../core/orders/order';
 import { MapPlace } from '../../../core/platform/maps-loader';
 import { textOf } from '../../../core/ui/text-of';
 import { DeliveryForm, SIDES, Side } from './delivery-form';

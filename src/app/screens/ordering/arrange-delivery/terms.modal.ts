@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { OrderService } from '../../../core/order.service';
+import { OrderService } from '../../../core/orders/order.service';
 
 export const TERMS_LOADING = '....loading terms and conditions';
 
@@ -45,30 +45,28 @@ export const TERMS_FALLBACK = [
     }
   `,
 })
-export class TermsModal implements OnDestroy {
+export class TermsModal {
   private readonly modals = inject(ModalController);
   private readonly orderService = inject(OrderService);
 
   readonly message = signal(TERMS_LOADING);
-  private readonly pending: Subscription;
 
   constructor() {
     addIcons({ closeCircleOutline });
-    this.pending = this.orderService.fetchTC().subscribe({
-      next: (reply) => {
-        const terms = (reply as { terms?: unknown } | null)?.terms;
-        // A reply without readable terms would leave an empty sheet: show ours instead.
-        this.message.set(typeof terms === 'string' && terms.trim() ? terms : TERMS_FALLBACK);
-      },
-      error: () => this.message.set(TERMS_FALLBACK),
-    });
+    this.orderService
+      .fetchTC()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (reply) => {
+          const terms = (reply as { terms?: unknown } | null)?.terms;
+          // A reply without readable terms would leave an empty sheet: show ours instead.
+          this.message.set(typeof terms === 'string' && terms.trim() ? terms : TERMS_FALLBACK);
+        },
+        error: () => this.message.set(TERMS_FALLBACK),
+      });
   }
 
   close(): void {
     void this.modals.dismiss(undefined, 'cancel');
-  }
-
-  ngOnDestroy(): void {
-    this.pending.unsubscribe();
   }
 }

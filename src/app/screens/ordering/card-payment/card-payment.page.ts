@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { navigationValue } from '../../../core/navigation-values';
+import { navigationValue } from '../../../core/ui/navigation-values';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
+import { screenShown } from '../../../core/ui/screen-shown';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 
 @Component({
@@ -27,13 +28,17 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
     }
   `,
 })
-export class CardPaymentPage implements OnDestroy {
+export class CardPaymentPage {
   private readonly flow = inject(PaymentFlow);
-  private alive = true;
+  private readonly shown = screenShown();
 
   readonly paymentreference = navigationValue<string>('paymentreference');
   readonly email = navigationValue<string>('email');
   readonly amountwk = navigationValue<number>('amountwk');
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.flow.cardScreenLeft(this.paymentreference));
+  }
 
   ionViewDidEnter(): void {
     this.open();
@@ -41,11 +46,6 @@ export class CardPaymentPage implements OnDestroy {
 
   /** The sheet's result is handled by the payment flow, even once this screen is left. */
   open(): void {
-    void this.flow.openCardCheckout(this.paymentreference, this.email, this.amountwk, { shown: () => this.alive });
-  }
-
-  ngOnDestroy(): void {
-    this.alive = false;
-    this.flow.cardScreenLeft(this.paymentreference);
+    void this.flow.openCardCheckout(this.paymentreference, this.email, this.amountwk, { shown: this.shown });
   }
 }

@@ -4,13 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { formatAmount } from '../../../core/money';
-import { CartOrder } from '../../../core/cart-order';
-import { OrderService } from '../../../core/order.service';
-import { AuthService } from '../../../core/auth.service';
-import { User } from '../../../core/user';
+import { CartOrder } from '../../../core/orders/cart-order';
+import { OrderService } from '../../../core/orders/order.service';
+import { AuthService } from '../../../core/session/auth.service';
+import { User } from '../../../core/session/user';
 import { FakeToasts, cartRecord, flush } from '../../../../testing/ordering-fakes';
 import { API, screenBed } from '../../../../testing/screen-bed';
 import { OrderPaymentPage, quantityLine } from './order-payment.page';
+import { createScreen, leave } from '../../../../testing/screen-life';
 
 const NOW = 1_700_000_000_000;
 const REF = `${NOW}_42_OP`;
@@ -307,7 +308,7 @@ describe('OrderPaymentPage wallet payment', () => {
     page.payWithWallet();
     await flush();
     const charge = http.expectOne(API + '/decrementWallet');
-    page.ngOnDestroy();
+    leave(page);
     charge.flush({ description: 'Payment Successfully Created' });
     await flush();
     http.expectOne(API + '/orderMultiple').flush({ status: 'Success' });
@@ -323,7 +324,7 @@ describe('OrderPaymentPage wallet payment', () => {
     const { page, http, dialogs, orders } = open();
     page.payWithWallet();
     await answerWallet(http, (r) => {
-      page.ngOnDestroy();
+      leave(page);
       r.flush({ description: 'Payment Successfully Created' });
     });
     http.expectOne(API + '/orderMultiple').error(new ProgressEvent('error'));
@@ -332,7 +333,7 @@ describe('OrderPaymentPage wallet payment', () => {
     expect(orders.currentCart.length).toBe(2);
 
     vi.mocked(Date.now).mockReturnValue(NOW + 5000);
-    const again = TestBed.runInInjectionContext(() => new OrderPaymentPage());
+    const again = createScreen(() => new OrderPaymentPage());
     again.ionViewWillEnter();
     await flush();
     expect(dialogs.alerts).toEqual([]);
@@ -347,8 +348,8 @@ describe('OrderPaymentPage wallet payment', () => {
     page.payWithWallet();
     await flush();
     const charge = http.expectOne(API + '/decrementWallet');
-    page.ngOnDestroy();
-    const again = TestBed.runInInjectionContext(() => new OrderPaymentPage());
+    leave(page);
+    const again = createScreen(() => new OrderPaymentPage());
     again.payWithWallet();
     await flush();
     http.expectNone(API + '/decrementWallet');

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,17 +12,17 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, cardOutline, cartOutline, ellipsisHorizontal, trashOutline, walletOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { AuthService } from '../../../core/auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { sumKobo, toKobo } from '../../../core/money';
-import { handOver, navigationValue } from '../../../core/navigation-values';
-import { CartOrder } from '../../../core/cart-order';
-import { orderPaymentReference } from '../../../core/order';
-import { OrderService } from '../../../core/order.service';
+import { handOver, navigationValue } from '../../../core/ui/navigation-values';
+import { CartOrder } from '../../../core/orders/cart-order';
+import { orderPaymentReference } from '../../../core/orders/order';
+import { OrderService } from '../../../core/orders/order.service';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { Dialogs } from '../../../core/ui/dialogs';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { screenShown } from '../../../core/ui/screen-shown';
 
 /** "1 Quantity of Shoes", "3 Quantities of Shoes". */
 export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescription'>): string {
@@ -35,53 +36,41 @@ export function quantityLine(order: Pick<CartOrder, 'quantity' | 'itemDescriptio
   templateUrl: './order-payment.page.html',
   styleUrl: './order-payment.page.scss',
 })
-export class OrderPaymentPage implements OnDestroy {
+export class OrderPaymentPage {
   private readonly orderService = inject(OrderService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly toasts = inject(ToastController);
   private readonly flow = inject(PaymentFlow);
-  private readonly subscriptions = new Subscription();
-  private alive = true;
   /** What the payment flow asks of this screen: whether it still shows. */
-  private readonly screen = { shown: () => this.alive };
+  private readonly screen = { shown: screenShown() };
 
   readonly currentOrder = navigationValue<CartOrder>('currentOrder');
-  readonly ordersCarts = signal<CartOrder[]>([]);
+  readonly ordersCarts = this.orderService.cart;
   /** The one record whose details show, if any. */
   readonly expanded = signal<CartOrder | null>(null);
   readonly ordersInCart = computed(() => this.ordersCarts().length);
   /** In kobo: 100 times each record's discounted cost, added as whole numbers. */
   readonly totalCost = computed(() => sumKobo(this.ordersCarts().map((o) => o.discountedCost)));
   readonly paying = this.flow.busy;
-  readonly quantityLine = quantityLine;
+  protected readonly quantityLine = quantityLine;
   /** The current client's balance, shown beside Pay With Wallet before it is tapped. */
-  readonly walletBalance = signal<number | string | undefined>(undefined);
+  readonly walletBalance = computed(() => this.auth.session()?.wallet);
   /** The balance is known and lower than the total; the service still decides. */
-  readonly balanceShort = computed(() => {
+  protected readonly balanceShort = computed(() => {
     const balance = toKobo(this.walletBalance());
     return Number.isFinite(balance) && Number.isFinite(this.totalCost()) && balance < this.totalCost();
   });
-  userID: string | number | undefined;
 
   constructor() {
     addIcons({ cartOutline, addOutline, ellipsisHorizontal, trashOutline, cardOutline, walletOutline });
-    this.subscriptions.add(
-      this.auth.user.subscribe((user) => {
-        if (!user) {
-          if (this.alive) void this.nav.navigateRoot('/sign-in');
-          return;
-        }
-        this.userID = user.clientID;
-        this.walletBalance.set(user.wallet);
-      }),
-    );
-    this.subscriptions.add(this.orderService.getorderCarts.subscribe((cart) => this.ordersCarts.set(cart)));
+    this.auth.user.pipe(takeUntilDestroyed()).subscribe((user) => {
+      if (!user) void this.nav.navigateRoot('/sign-in');
+    });
   }
 
   ionViewWillEnter(): void {
-    this.ordersCarts.set([...this.orderService.currentCart]);
     // A payment left unsettled (a closed app, a lost answer) goes on from here.
     void this.flow.resume();
   }
@@ -91,7 +80,7 @@ export class OrderPaymentPage implements OnDestroy {
   }
 
   generateReference(): string {
-    return orderPaymentReference(this.userID);
+    return orderPaymentReference(this.auth.currentUser?.clientID);
   }
 
   expandItem(order: CartOrder): void {
@@ -126,7 +115,7 @@ export class OrderPaymentPage implements OnDestroy {
   }
 
   /** The empty cart's way on: a new order. */
-  arrangeDelivery(): void {
+  protected arrangeDelivery(): void {
     void this.nav.navigateForward('/arrange-delivery', handOver({ source: 'addNewOrder' }));
   }
 
@@ -157,10 +146,5 @@ export class OrderPaymentPage implements OnDestroy {
   private async toast(message: string): Promise<void> {
     const toast = await this.toasts.create({ message, duration: 2000 });
     await toast.present();
-  }
-
-  ngOnDestroy(): void {
-    this.alive = false;
-    this.subscriptions.unsubscribe();
   }
 }

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { PaidSummary } from '../../../core/payments/paid-summary';
-import { User } from '../../../core/user';
+import { User } from '../../../core/session/user';
 import { screenBed } from '../../../../testing/screen-bed';
 import { PickupAssignedPage } from './pickup-assigned.page';
 

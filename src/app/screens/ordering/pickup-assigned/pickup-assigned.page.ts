@@ -1,6 +1,5 @@
 import { NgOptimizedImage } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,9 +8,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AuthService } from '../../../core/auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { formatAmount, formatKobo } from '../../../core/money';
-import { navigationValue } from '../../../core/navigation-values';
+import { navigationValue } from '../../../core/ui/navigation-values';
 import { PAID_SUMMARY, PaidSummary } from '../../../core/payments/paid-summary';
 
 @Component({
@@ -144,7 +143,7 @@ import { PAID_SUMMARY, PaidSummary } from '../../../core/payments/paid-summary';
 })
 export class PickupAssignedPage {
   private readonly nav = inject(NavController);
-  private readonly user = toSignal(inject(AuthService).user, { initialValue: null });
+  private readonly user = inject(AuthService).session;
 
   /** What was just paid, handed over by the payment; none when the screen is opened by its path. */
   readonly summary = navigationValue<PaidSummary>(PAID_SUMMARY) ?? null;

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, Subscription } from 'rxjs';
-import { Order } from '../../../core/order';
-import { OrderService } from '../../../core/order.service';
+import { Order } from '../../../core/orders/order';
+import { OrderService } from '../../../core/orders/order.service';
 import { OrderListComponent } from '../order-list.component';
 import { OrderListView } from '../order-list';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { LatestRequest } from '../../../core/ui/latest-request';
 
 /** The client's completed orders, fetched on each entry; the service keeps none of them. */
 @Component({
@@ -18,7 +19,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 export class CompletedOrdersPage extends OrderListView {
   private readonly orderService = inject(OrderService);
   /** The latest completed-orders call. */
-  OrderSub: Subscription | null = null;
+  private readonly latest = new LatestRequest();
 
   constructor() {
     super();
@@ -34,12 +35,6 @@ export class CompletedOrdersPage extends OrderListView {
 
   /** Only the latest call counts: an earlier one still under way could otherwise overwrite it. */
   protected hold(sub: Subscription): void {
-    this.OrderSub?.unsubscribe();
-    this.OrderSub = sub;
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.OrderSub?.unsubscribe();
+    this.latest.start(() => sub);
   }
 }

@@ -1,12 +1,13 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Order } from '../../../core/order';
-import { OrderService } from '../../../core/order.service';
-import { User } from '../../../core/user';
+import { Order } from '../../../core/orders/order';
+import { OrderService } from '../../../core/orders/order.service';
+import { User } from '../../../core/session/user';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { CompletedOrdersPage } from '../completed-orders/completed-orders.page';
 import { MyDeliveriesPage } from './my-deliveries.page';
+import { leave } from '../../../../testing/screen-life';
 
 const pendingUrl = API + '/orders/clients/pending/42';
 const completedUrl = API + '/orders/clients/completed/42';
@@ -88,7 +89,7 @@ describe('MyDeliveriesPage', () => {
     const { pending, http, service } = open();
     const page = pending();
     page.ionViewWillEnter();
-    page.ngOnDestroy();
+    leave(page);
     reply(http.expectOne(pendingUrl), entries);
     let seen: readonly Order[] = [];
     service.orders.subscribe((o) => (seen = o)).unsubscribe();
@@ -158,7 +159,7 @@ describe('CompletedOrdersPage', () => {
     const done = completed();
     done.ionViewWillEnter();
     const req = http.expectOne(completedUrl);
-    done.ngOnDestroy();
+    leave(done);
     expect(req.cancelled).toBe(true);
   });
 

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Observable, Subscription } from 'rxjs';
-import { Order } from '../../../core/order';
-import { OrderService } from '../../../core/order.service';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
+import { Order } from '../../../core/orders/order';
+import { OrderService } from '../../../core/orders/order.service';
 import { OrderListComponent } from '../order-list.component';
 import { OrderListView } from '../order-list';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
@@ -17,10 +18,9 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 })
 export class MyDeliveriesPage extends OrderListView {
   private readonly orderService = inject(OrderService);
-  private readonly ordersSub: Subscription = this.orderService.orders.subscribe((orders) => this.showList(orders));
-
   constructor() {
     super();
+    this.orderService.orders.pipe(takeUntilDestroyed()).subscribe((orders) => this.showList(orders));
   }
 
   protected request(): Observable<readonly Order[]> {
@@ -32,9 +32,4 @@ export class MyDeliveriesPage extends OrderListView {
 
   /** Leaving does not withdraw a fetch: its reply still updates the service's list. */
   protected hold(): void {}
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.ordersSub.unsubscribe();
-  }
 }

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import ENGLISH from '../../../../assets/i18n/en.json';
-import { orderFromEntry } from '../../../core/order';
+import { orderFromEntry } from '../../../core/orders/order';
 import { OrderDetailsModal, carriedLine, hasNote } from './order-details.modal';
 
 const order = (entry: Record<string, unknown>) => orderFromEntry({ itemDescription: 'Rice', ...entry });

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, locationOutline, navigateOutline } from 'ionicons/icons';
 import { formatAmount } from '../../../core/money';
-import { Order } from '../../../core/order';
+import { Order } from '../../../core/orders/order';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { textOf } from '../../../core/ui/text-of';
@@ -52,7 +52,7 @@ export class OrderDetailsModal {
   readonly selectedOrder = input.required<Order>();
 
   readonly carried = computed(() => carriedLine(this.selectedOrder()));
-  readonly noteShown = computed(() => hasNote(this.selectedOrder()));
+  protected readonly noteShown = computed(() => hasNote(this.selectedOrder()));
   /** What a cancelled order gave back to the wallet, formatted; empty when nothing was. */
   readonly givenBack = computed(() => {
     const order = this.selectedOrder();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { orderFromEntry } from '../../../core/order';
+import { orderFromEntry } from '../../../core/orders/order';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { ShareOutcome, TextShare } from '../../../core/platform/text-share';
 import { OrderHelpComponent } from './order-help.component';

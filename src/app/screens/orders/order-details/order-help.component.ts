@@ -4,8 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, logoWhatsapp, mailOutline, shareSocialOutline } from 'ionicons/icons';
-import { APP_SETTINGS } from '../../../core/app-settings';
-import { Order } from '../../../core/order';
+import { APP_SETTINGS } from '../../../core/api/app-settings';
+import { Order } from '../../../core/orders/order';
 import { internationalPhone } from '../../../core/phone-numbers';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { TextShare } from '../../../core/platform/text-share';
@@ -85,7 +85,7 @@ export class OrderHelpComponent {
   readonly sharing = signal(false);
   /** A short confirmation under the controls, read out by screen readers. */
   readonly note = signal('');
-  readonly recipientReachable = computed(() => internationalPhone(textOf(this.order().recipientPhone)) !== null);
+  protected readonly recipientReachable = computed(() => internationalPhone(textOf(this.order().recipientPhone)) !== null);
 
   private noteTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly t: Translate = (key, values) => this.translate.instant(key, values) as string;
@@ -113,13 +113,13 @@ export class OrderHelpComponent {
     if (link) this.links.open(link);
   }
 
-  getHelp(): void {
+  protected getHelp(): void {
     const link = helpWhatsappLink(this.order(), this.settings.whatsapp, this.settings.appname, this.t);
     // The settings check makes sure the support number has an international form.
     if (link) this.links.open(link);
   }
 
-  emailSupport(): void {
+  protected emailSupport(): void {
     this.links.open(helpEmailLink(this.order(), this.settings.email, this.settings.appname, this.t));
   }
 

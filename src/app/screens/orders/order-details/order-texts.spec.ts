@@ -1,5 +1,5 @@
 import ENGLISH from '../../../../assets/i18n/en.json';
-import { orderFromEntry } from '../../../core/order';
+import { orderFromEntry } from '../../../core/orders/order';
 import { Translate, helpEmailLink, helpWhatsappLink, receiptText, recipientLink } from './order-texts';
 
 /** The English file with ngx-translate's {{ name }} filling. */

@@ -1,6 +1,6 @@
 import { formatAmount } from '../../../core/money';
-import { Order } from '../../../core/order';
-import { chargedAmount, paidBy } from '../../../core/order-payment';
+import { Order } from '../../../core/orders/order';
+import { chargedAmount, paidBy } from '../../../core/orders/order-payment';
 import { internationalPhone } from '../../../core/phone-numbers';
 import { textOf } from '../../../core/ui/text-of';
 

@@ -6,8 +6,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { repeatOutline } from 'ionicons/icons';
-import { handOver } from '../../../core/navigation-values';
-import { Order } from '../../../core/order';
+import { handOver } from '../../../core/ui/navigation-values';
+import { Order } from '../../../core/orders/order';
 
 /** "Send again": the arrange-delivery form, filled from this order; nothing is priced until Continue. */
 @Component({

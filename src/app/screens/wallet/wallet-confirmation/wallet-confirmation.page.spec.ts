@@ -1,11 +1,12 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { APP_SETTINGS_VALUE } from '../../../core/app-settings';
-import { AuthService } from '../../../core/auth.service';
-import { User } from '../../../core/user';
+import { APP_SETTINGS_VALUE } from '../../../core/api/app-settings';
+import { AuthService } from '../../../core/session/auth.service';
+import { User } from '../../../core/session/user';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { WalletConfirmationPage } from './wallet-confirmation.page';
+import { leave } from '../../../../testing/screen-life';
 
 const recordUrl = API + '/wallets';
 const paid = { trxref: '42_1_FW', status: 'success', message: 'Approval', trans: '9001', reference: '42_1_FW' };
@@ -144,7 +145,7 @@ describe('WalletConfirmationPage', () => {
     await settle();
     sheets[0].callback(paid);
     await settle();
-    page.ngOnDestroy();
+    leave(page);
     const req = http.expectOne(recordUrl);
     expect(req.cancelled).toBe(false);
     const moves = nav.moves.length;

@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SETTINGS } from '../../../core/app-settings';
+import { APP_SETTINGS } from '../../../core/api/app-settings';
 import { toKobo } from '../../../core/money';
-import { navigationValue } from '../../../core/navigation-values';
+import { navigationValue } from '../../../core/ui/navigation-values';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { screenShown } from '../../../core/ui/screen-shown';
 
 /**
  * Pays a wallet top-up by card; the payment flow records it, also when this screen is left
@@ -19,7 +20,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
   templateUrl: './wallet-confirmation.page.html',
   styleUrl: './wallet-confirmation.page.scss',
 })
-export class WalletConfirmationPage implements OnDestroy {
+export class WalletConfirmationPage {
   private readonly nav = inject(NavController);
   private readonly settings = inject(APP_SETTINGS);
   private readonly flow = inject(PaymentFlow);
@@ -32,7 +33,7 @@ export class WalletConfirmationPage implements OnDestroy {
   paymentreference = '';
   email = '';
   readonly paymentKey = this.settings.PaymentKey;
-  private destroyed = false;
+  private readonly shown = screenShown();
 
   constructor() {
     const amount = navigationValue<number>('amount');
@@ -54,7 +55,7 @@ export class WalletConfirmationPage implements OnDestroy {
 
   buttonClick(): void {
     if (this.amountwk > 0) {
-      void this.flow.openTopUpCheckout(this.amount, this.userID, this.paymentreference, this.email, { shown: () => !this.destroyed });
+      void this.flow.openTopUpCheckout(this.amount, this.userID, this.paymentreference, this.email, { shown: this.shown });
     }
   }
 
@@ -64,9 +65,5 @@ export class WalletConfirmationPage implements OnDestroy {
 
   goBack(): void {
     void this.nav.navigateBack('/wallet');
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 }

@@ -1,9 +1,10 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { User } from '../../../core/user';
-import { WalletService } from '../../../core/wallet.service';
+import { User } from '../../../core/session/user';
+import { WalletService } from '../../../core/wallet/wallet.service';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { WalletHistoryPage } from './wallet-history.page';
+import { leave } from '../../../../testing/screen-life';
 
 const listUrl = API + '/wallets/42';
 const OK = 'Payment Fetched Successfully';
@@ -54,7 +55,7 @@ describe('WalletHistoryPage', () => {
   it('lets a fetch under way finish after the screen ends', () => {
     const { page, http, service } = open();
     page.ionViewWillEnter();
-    page.ngOnDestroy();
+    leave(page);
     http.expectOne(listUrl).flush({ description: OK, payments: [payment(100, 'r')] });
     expect(service.currentWallets.length).toBe(1);
     expect(page.state()).toBe('loading');

@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Subscription } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
 import { VirtualListComponent } from '../../../core/ui/virtual-list.component';
-import { WalletPayment, WalletService } from '../../../core/wallet.service';
+import { WalletPayment, WalletService } from '../../../core/wallet/wallet.service';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { textOf } from '../../../core/ui/text-of';
+import { screenShown } from '../../../core/ui/screen-shown';
 
 export type WalletHistoryState = 'loading' | 'failed' | 'empty' | 'list';
 
@@ -19,13 +20,12 @@ export type WalletHistoryState = 'loading' | 'failed' | 'empty' | 'list';
   templateUrl: './wallet-history.page.html',
   styleUrl: './wallet-history.page.scss',
 })
-export class WalletHistoryPage implements OnDestroy {
+export class WalletHistoryPage {
   private readonly walletService = inject(WalletService);
 
   readonly isLoading = signal(false);
   readonly failed = signal(false);
   readonly loadedWallets = signal<readonly WalletPayment[]>([]);
-  readonly walletSub: Subscription = this.walletService.wallets.subscribe((list) => this.loadedWallets.set(Array.isArray(list) ? list : []));
   readonly text = textOf;
 
   readonly state = computed<WalletHistoryState>(() => {
@@ -35,7 +35,11 @@ export class WalletHistoryPage implements OnDestroy {
   });
 
   private fetches = 0;
-  private destroyed = false;
+  private readonly shown = screenShown();
+
+  constructor() {
+    this.walletService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => this.loadedWallets.set(Array.isArray(list) ? list : []));
+  }
 
   ionViewWillEnter(): void {
     this.fetch();
@@ -48,20 +52,15 @@ export class WalletHistoryPage implements OnDestroy {
     this.failed.set(false);
     this.walletService.fetchWallets().subscribe({
       next: () => {
-        if (this.destroyed) return;
+        if (!this.shown()) return;
         this.isLoading.set(false);
         this.failed.set(false);
       },
       error: () => {
-        if (this.destroyed || fetch !== this.fetches) return;
+        if (!this.shown() || fetch !== this.fetches) return;
         this.isLoading.set(false);
         this.failed.set(true);
       },
     });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.walletSub.unsubscribe();
   }
 }

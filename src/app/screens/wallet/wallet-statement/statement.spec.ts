@@ -1,5 +1,5 @@
-import { Order, orderFromEntry } from '../../../core/order';
-import { Giveback, WalletPayment } from '../../../core/wallet.service';
+import { Order, orderFromEntry } from '../../../core/orders/order';
+import { Giveback, WalletPayment } from '../../../core/wallet/wallet.service';
 import { StatementInput, buildStatement } from './statement';
 
 // 3 January 2027, local time, at the given hour.

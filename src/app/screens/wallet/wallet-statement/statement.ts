@@ -1,8 +1,8 @@
 import { toKobo } from '../../../core/money';
-import { Order, sendDate } from '../../../core/order';
-import { chargedAmount, paidBy } from '../../../core/order-payment';
+import { Order, sendDate } from '../../../core/orders/order';
+import { chargedAmount, paidBy } from '../../../core/orders/order-payment';
 import { textOf } from '../../../core/ui/text-of';
-import { Giveback, WalletPayment } from '../../../core/wallet.service';
+import { Giveback, WalletPayment } from '../../../core/wallet/wallet.service';
 
 export type StatementKind = 'topup' | 'payment' | 'card' | 'charge' | 'giveback';
 

@@ -1,5 +1,5 @@
 import { TestRequest } from '@angular/common/http/testing';
-import { User } from '../../../core/user';
+import { User } from '../../../core/session/user';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { WalletStatementPage } from './wallet-statement.page';
 

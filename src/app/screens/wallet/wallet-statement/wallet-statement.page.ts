@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subscription, catchError, defer, forkJoin, map, of } from 'rxjs';
-import { AuthService } from '../../../core/auth.service';
+import { Observable, catchError, defer, forkJoin, map, of } from 'rxjs';
+import { AuthService } from '../../../core/session/auth.service';
 import { formatKobo } from '../../../core/money';
-import { OrderService } from '../../../core/order.service';
+import { OrderService } from '../../../core/orders/order.service';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { VirtualListComponent } from '../../../core/ui/virtual-list.component';
-import { WalletService } from '../../../core/wallet.service';
+import { WalletService } from '../../../core/wallet/wallet.service';
 import { Statement, StatementLine, buildStatement } from './statement';
+import { LatestRequest } from '../../../core/ui/latest-request';
 
 export type StatementState = 'loading' | 'failed' | 'empty' | 'list';
 
@@ -55,7 +56,7 @@ function rowOf(line: StatementLine): StatementRow {
   templateUrl: './wallet-statement.page.html',
   styleUrl: './wallet-statement.page.scss',
 })
-export class WalletStatementPage implements OnDestroy {
+export class WalletStatementPage {
   private readonly auth = inject(AuthService);
   private readonly walletService = inject(WalletService);
   private readonly orderService = inject(OrderService);
@@ -84,7 +85,7 @@ export class WalletStatementPage implements OnDestroy {
   });
   readonly givebacksUnlisted = computed(() => this.statement()?.givebacksListed === false);
 
-  private sub: Subscription | null = null;
+  private readonly request = new LatestRequest();
 
   constructor() {
     this.fetch();
@@ -92,19 +93,21 @@ export class WalletStatementPage implements OnDestroy {
 
   /** Every list the statement needs, each fetched once; one failure fails the whole, which can be tried again. */
   fetch(): void {
-    this.sub?.unsubscribe();
+    this.request.withdraw();
     this.isLoading.set(true);
     this.failed.set(false);
-    this.sub = this.load().subscribe({
-      next: (statement) => {
-        this.statement.set(statement);
-        this.isLoading.set(false);
-      },
-      error: () => {
-        this.isLoading.set(false);
-        this.failed.set(true);
-      },
-    });
+    this.request.start(() =>
+      this.load().subscribe({
+        next: (statement) => {
+          this.statement.set(statement);
+          this.isLoading.set(false);
+        },
+        error: () => {
+          this.isLoading.set(false);
+          this.failed.set(true);
+        },
+      }),
+    );
   }
 
   private load(): Observable<Statement> {
@@ -120,10 +123,6 @@ export class WalletStatementPage implements OnDestroy {
         fresh: this.walletService.fetchClient().pipe(catchError(() => of(null))),
       }).pipe(map((lists) => buildStatement({ ...lists, balance: this.auth.currentUser?.wallet })));
     });
-  }
-
-  ngOnDestroy(): void {
-    this.sub?.unsubscribe();
   }
 }
 

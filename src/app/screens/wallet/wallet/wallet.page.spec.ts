@@ -1,9 +1,10 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { PENDING_PAYMENTS_KEY, PendingPayment } from '../../../core/payments/pending-payment';
-import { User } from '../../../core/user';
+import { User } from '../../../core/session/user';
 import { flush } from '../../../../testing/ordering-fakes';
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { WalletPage } from './wallet.page';
+import { leave } from '../../../../testing/screen-life';
 
 const clientUrl = API + '/clients/42';
 const ada = (wallet: number | string) => new User('08030000001', 'tok-1', new Date('2099-01-01T00:00:00Z'), 'Ada', 'Yaba', 42, wallet);
@@ -124,7 +125,7 @@ describe('WalletPage', () => {
     page.goBack();
     expect(nav.last()).toMatchObject({ url: '/tabs/home' });
     const req = http.expectOne(clientUrl);
-    page.ngOnDestroy();
+    leave(page);
     expect(req.cancelled).toBe(true);
   });
 });

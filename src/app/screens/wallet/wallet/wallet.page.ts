@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,18 +12,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline, cashOutline, listOutline, refreshCircle } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
-import { AuthService } from '../../../core/auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { toKobo } from '../../../core/money';
-import { handOver } from '../../../core/navigation-values';
+import { handOver } from '../../../core/ui/navigation-values';
 import { AmountPipe } from '../../../core/ui/amount.pipe';
-import { Dialogs } from '../../../core/ui/dialogs';
+import { Dialogs, errorAlert } from '../../../core/ui/dialogs';
 import { formRevision } from '../../../core/ui/form-revision';
 import { ScreenTasks } from '../../../core/ui/screen-tasks';
-import { WalletService } from '../../../core/wallet.service';
+import { WalletService } from '../../../core/wallet/wallet.service';
 import { PaymentFlow } from '../../../core/payments/payment-flow';
 import { pendingLine } from '../../../core/payments/payment-texts';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
+import { LatestRequest } from '../../../core/ui/latest-request';
 
 /** An amount the card checkout can take: present, and above zero once counted in kobo. */
 export function topUpAmount(control: AbstractControl): ValidationErrors | null {
@@ -40,13 +41,14 @@ export function topUpAmount(control: AbstractControl): ValidationErrors | null {
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
 })
-export class WalletPage implements OnDestroy {
+export class WalletPage {
   private readonly auth = inject(AuthService);
   private readonly walletService = inject(WalletService);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
   private readonly tasks = new ScreenTasks(this.dialogs);
   private readonly flow = inject(PaymentFlow);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Payments of this client not settled yet, each listed until it is. */
   readonly pendingLines = computed(() => this.flow.pending().map(pendingLine));
@@ -55,59 +57,58 @@ export class WalletPage implements OnDestroy {
   readonly walletLoading = signal(true);
   /** The balance request failed; the refresh control tries again. */
   readonly walletFailed = signal(false);
-  readonly walletBalance = signal<number | string | undefined>(undefined);
+  /** The session's balance: the service puts each answer of the balance request into it. */
+  readonly walletBalance = computed(() => this.auth.session()?.wallet);
 
   readonly walletform = new FormGroup({ amount: new FormControl<number | string | null>(null, topUpAmount) });
   private readonly formChanged = formRevision(this.walletform);
   readonly canSubmit = computed(() => (this.formChanged(), this.walletform.valid));
   readonly amountNote = computed(() => (this.formChanged(), this.walletform.controls.amount.touched && this.walletform.controls.amount.invalid));
 
-  fetchWalletSub: Subscription | null = null;
-  userSub: Subscription | null = null;
+  private readonly balanceRequest = new LatestRequest();
+  private followsSession = false;
 
   constructor() {
     addIcons({ refreshCircle, cashOutline, cardOutline, listOutline });
     this.fetchWallet();
   }
 
-  get refreshing(): boolean {
+  protected get refreshing(): boolean {
     return this.tasks.busy('refresh');
   }
 
   ionViewWillEnter(): void {
     // A payment left unsettled (a closed app, a lost answer) goes on from here.
     void this.flow.resume();
-    if (this.userSub) return;
-    this.userSub = this.auth.user.subscribe((user) => {
+    if (this.followsSession) return;
+    this.followsSession = true;
+    this.auth.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       if (!user) void this.nav.navigateRoot('/sign-in');
-      else this.walletBalance.set(user.wallet);
     });
   }
 
   /** The balance from the server; the service stores it in the session before this runs. */
   fetchWallet(): void {
-    this.fetchWalletSub?.unsubscribe();
+    this.balanceRequest.withdraw();
     this.walletFailed.set(false);
-    this.fetchWalletSub = this.walletService.fetchClient().subscribe({
-      next: (reply) => this.showBalance(reply),
-      error: () => {
-        if (this.walletLoading()) this.walletFailed.set(true);
-      },
-    });
+    this.balanceRequest.start(() =>
+      this.walletService.fetchClient().subscribe({
+        next: () => this.showBalance(),
+        error: () => {
+          if (this.walletLoading()) this.walletFailed.set(true);
+        },
+      }),
+    );
   }
 
   /** Asks the server for the balance again, under a loading indicator. */
   refreshWallet(): void {
     this.tasks.submit('refresh', () => this.walletService.fetchClient(), {
       loading: '',
-      next: (reply) => this.showBalance(reply),
+      next: () => this.showBalance(),
       error: () => {
         if (this.walletLoading()) this.walletFailed.set(true);
-        void this.dialogs.alert({
-          header: 'Wallet Balance',
-          message: 'We could not refresh your wallet balance. Please try again.',
-          buttons: ['Okay'],
-        });
+        void this.dialogs.alert(errorAlert('Wallet Balance', 'We could not refresh your wallet balance. Please try again.'));
       },
     });
   }
@@ -130,20 +131,11 @@ export class WalletPage implements OnDestroy {
   }
 
   /** Every movement of the balance, on a screen of its own. */
-  openStatement(): void {
+  protected openStatement(): void {
     void this.nav.navigateForward('/wallet-statement');
   }
 
-  ngOnDestroy(): void {
-    this.fetchWalletSub?.unsubscribe();
-    this.userSub?.unsubscribe();
-    this.tasks.release();
-  }
-
-  private showBalance(reply: unknown): void {
-    const details = (reply as { clientDetails?: unknown } | null)?.clientDetails;
-    const first = Array.isArray(details) ? (details[0] as { wallet?: number | string } | undefined) : undefined;
-    this.walletBalance.set(first?.wallet);
+  private showBalance(): void {
     this.walletLoading.set(false);
     this.walletFailed.set(false);
   }

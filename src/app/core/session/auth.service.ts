@@ -1,11 +1,11 @@
-import { HttpHeaders } from '@angular/common/http';
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, Signal, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, defer, map, tap, throwError } from 'rxjs';
-import { ApiClient, ApiFailure } from './api-client';
+import { Observable, map, tap } from 'rxjs';
+import { ApiClient, clientHeaders } from '../api/api-client';
 import { Constants } from './constants';
-import { PreferencesStore } from './platform/preferences-store';
-import { Dialogs } from './ui/dialogs';
+import { koboToNaira, toKobo } from '../money';
+import { PreferencesStore } from '../platform/preferences-store';
+import { Session } from './session';
 import { User, parseExpiry, parseStoredUser, serializeUser } from './user';
 
 export interface ClientAccount {
@@ -39,13 +39,6 @@ export interface ServiceReply {
   description?: string;
 }
 
-/** The client headers of an authenticated request. */
-export function clientHeaders(user: User): HttpHeaders {
-  return new HttpHeaders({ clientsPhone: String(user.phone), Authorization: `Bearer ${user.token ?? ''}` });
-}
-
-export const SESSION_TIMEOUT_MESSAGE = 'Your Login Session Has Timed Out. Please Login Again';
-
 /** setTimeout fires at once beyond about 24.8 days, so long timers are chained. */
 const MAX_TIMER_MS = 2_147_483_647;
 
@@ -54,12 +47,14 @@ export class AuthService implements OnDestroy {
   private readonly api = inject(ApiClient);
   private readonly store = inject(PreferencesStore);
   private readonly nav = inject(NavController);
-  private readonly dialogs = inject(Dialogs);
 
-  /** The current user: written only by the named methods below, followed through `user`. */
-  private readonly _user = new BehaviorSubject<User | null>(null);
-  readonly user: Observable<User | null> = this._user.asObservable();
-  readonly userIsAuthenticated: Observable<boolean> = this._user.pipe(map((user) => !!user && !!user.token));
+  /** The current user: written only by the named methods below. */
+  private readonly _user = inject(Session);
+  /** The current user, for screens to read (a `computed` where they derive from it). */
+  readonly session: Signal<User | null> = this._user.user;
+  /** The same, for listeners: the user now at once, then every change. */
+  readonly user: Observable<User | null> = this._user.changes;
+  readonly userIsAuthenticated: Observable<boolean> = this.user.pipe(map((user) => !!user && !!user.token));
 
   private logoutTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -96,44 +91,24 @@ export class AuthService implements OnDestroy {
   }
 
   changePassword(oldPassword: string, newPassword: string): Observable<ServiceReply> {
-    return this.authenticated((headers, user) =>
+    return this.api.authenticated((headers, user) =>
       this.api.post<ServiceReply>('changePassword', { clientsPhone: String(user.phone), oldPassword, newPassword }, headers),
     );
   }
 
   updateFCMToken(deviceToken: string): Observable<ServiceReply> {
-    return this.authenticated((headers, user) => this.api.post<ServiceReply>('updateFCMToken', { clientsPhone: String(user.phone), deviceToken }, headers));
+    return this.api.authenticated((headers, user) => this.api.post<ServiceReply>('updateFCMToken', { clientsPhone: String(user.phone), deviceToken }, headers));
   }
 
   /** The sign-out notice: it carries the session's token, so the service can end that session. */
   clearToken(user: User): Observable<ServiceReply> {
     // The raw token: at the timer's sign-out it has just lapsed, and the service still ends it.
-    const headers = new HttpHeaders({ clientsPhone: String(user.phone), Authorization: `Bearer ${user._token ?? ''}` });
-    return this.api.post<ServiceReply>('logout', { clientsPhone: String(user.phone) }, headers);
+    return this.api.post<ServiceReply>('logout', { clientsPhone: String(user.phone) }, clientHeaders(user, user._token));
   }
 
-  /**
-   * Runs an authenticated request with the client headers of the user held at the moment
-   * of the call; with no user held it shows the session-timeout alert and sends nothing.
-   */
-  authenticated<T>(send: (headers: HttpHeaders, user: User) => Observable<T>): Observable<T> {
-    return defer(() => {
-      const user = this._user.value;
-      if (!user) {
-        this.showAlert(SESSION_TIMEOUT_MESSAGE);
-        void this.nav.navigateRoot('/sign-in');
-        return throwError((): ApiFailure => ({ status: 0 }));
-      }
-      return send(clientHeaders(user), user);
-    });
-  }
-
+  /** The session-timeout alert form with this message (the request rules show it). */
   showAlert(message: string): void {
-    void this.dialogs.alert({
-      header: '',
-      message,
-      buttons: [{ text: 'OK', handler: () => void this.nav.navigateRoot('/sign-in') }],
-    });
+    this.api.sessionAlert(message);
   }
 
   // --- session ----------------------------------------------------------------------
@@ -196,7 +171,7 @@ export class AuthService implements OnDestroy {
   }
 
   logout(): void {
-    const user = this._user.value;
+    const user = this.currentUser;
     if (user) this.clearToken(user).subscribe({ error: () => undefined });
     this.cancelLogoutTimer();
     this.clearSession();
@@ -206,17 +181,17 @@ export class AuthService implements OnDestroy {
 
   /** The current user now (for a request that takes it once). */
   get currentUser(): User | null {
-    return this._user.value;
+    return this._user.current;
   }
 
   /** Makes this the current user (a session begun or restored); storing it is the caller's part. */
   setSession(user: User): void {
-    this._user.next(user);
+    this._user.set(user);
   }
 
   /** No current user any more (sign-out). */
   clearSession(): void {
-    this._user.next(null);
+    this._user.set(null);
   }
 
   /**
@@ -224,12 +199,23 @@ export class AuthService implements OnDestroy {
    * Returns whether it was changed.
    */
   setWallet(clientID: User['clientID'], wallet: number | string): boolean {
-    const current = this._user.value;
+    const current = this.currentUser;
     if (!current || current.clientID !== clientID) return false;
     const changed = current.withWallet(wallet);
-    this._user.next(changed);
+    this._user.set(changed);
     this.storeAuthData(changed);
     return true;
+  }
+
+  /**
+   * Moves the balance of the current user (when it is still this client) by whole kobo and
+   * stores it again. An unreadable balance is left for the next refresh from the server.
+   */
+  adjustWallet(clientID: User['clientID'], deltaKobo: number): boolean {
+    const current = this.currentUser;
+    if (!current || current.clientID !== clientID) return false;
+    const balance = toKobo(current.wallet);
+    return Number.isFinite(balance) && this.setWallet(clientID, koboToNaira(balance + deltaKobo));
   }
 
   storeAuthData(user: User): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS_VALUE } from './app-settings';
+import { APP_SETTINGS_VALUE } from '../api/app-settings';
 import { CheckoutResponse, PaymentCheckout, PaystackPop } from './payment-checkout';
 
 type Win = Window & { PaystackPop?: PaystackPop };

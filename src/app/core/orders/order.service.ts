@@ -1,13 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Injectable, Signal, inject, untracked } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, defer, finalize, map, tap, throwError } from 'rxjs';
-import { ApiClient, ApiFailure } from './api-client';
-import { AuthService } from './auth.service';
-import { koboToNaira, toKobo } from './money';
+import { ApiClient, ApiFailure } from '../api/api-client';
+import { AuthService } from '../session/auth.service';
+import { toKobo } from '../money';
 import { CartOrder } from './cart-order';
 import { Order, listEntries, orderFromEntry, sendDate } from './order';
+import { ORDER_PREFIX } from '../payments/pending-payment';
+import { publishedSignal } from '../session/published-signal';
 import { SingleOrder, sendSingleOrder } from './single-order';
-import { User } from './user';
+import { User } from '../session/user';
 
 const ORDERS_FETCHED = 'Orders Fetched Successfully';
 export const WALLET_BILLED = 'Payment Successfully Created';
@@ -42,9 +43,9 @@ export interface TermsReply {
 /**
  * Orders, the order cart and the order requests.
  *
- * Lists (BehaviorSubject-backed, like `AuthService.user`: a new listener gets the current list
- * at once, then every change; each change publishes a new array holding the same records):
- *   getorderCarts: Observable<CartOrder[]>   currentCart: the cart now
+ * Lists (a new listener gets the current list at once, then every change; each change publishes
+ * a new array holding the same records):
+ *   cart: Signal of the cart, written only here   getorderCarts: the same as an Observable   currentCart: the cart now
  *   orders: Observable<Order[]>              the pending orders
  * Cart (synchronous): addOrderCarts(record), removeOrderCart(record) (by identity), resetOrderCarts().
  * Requests (cold: sent once when subscribed, abandoned on unsubscribe; failures are ApiFailure):
@@ -58,9 +59,10 @@ export interface TermsReply {
 export class OrderService {
   private readonly api = inject(ApiClient);
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
 
-  private readonly _orderCarts = new BehaviorSubject<CartOrder[]>([]);
+  private readonly _orderCarts = publishedSignal<CartOrder[]>([]);
+  /** The order cart, for screens to read. */
+  readonly cart: Signal<readonly CartOrder[]> = this._orderCarts.value;
   private readonly _orders = new BehaviorSubject<Order[]>([]);
   /** The pending-orders request sent ahead of the screen that shows them, not yet taken. */
   private early: { reply: Observable<Order[]>; at: number; user: User } | null = null;
@@ -71,13 +73,13 @@ export class OrderService {
     let clientID: User['clientID'] | null = null;
     this.auth.user.subscribe((user) => {
       const next = user ? user.clientID : null;
-      if (next !== clientID && this._orderCarts.value.length) this.resetOrderCarts();
+      if (next !== clientID && this.currentCart.length) this.resetOrderCarts();
       clientID = next;
     });
   }
 
   get getorderCarts(): Observable<CartOrder[]> {
-    return this._orderCarts.asObservable();
+    return this._orderCarts.changes;
   }
 
   get orders(): Observable<Order[]> {
@@ -85,21 +87,21 @@ export class OrderService {
   }
 
   get currentCart(): readonly CartOrder[] {
-    return this._orderCarts.value;
+    return untracked(this._orderCarts.value);
   }
 
   // --- cart -------------------------------------------------------------------------
 
   addOrderCarts(record: CartOrder): void {
-    this._orderCarts.next([...this._orderCarts.value, record]);
+    this._orderCarts.set([...this.currentCart, record]);
   }
 
   removeOrderCart(record: CartOrder): void {
-    this._orderCarts.next(this._orderCarts.value.filter((r) => r !== record));
+    this._orderCarts.set(this.currentCart.filter((r) => r !== record));
   }
 
   resetOrderCarts(): void {
-    this._orderCarts.next([]);
+    this._orderCarts.set([]);
   }
 
   // --- requests ---------------------------------------------------------------------
@@ -143,7 +145,7 @@ export class OrderService {
   private sendOrders(publish = true): Observable<Order[]> {
     return defer(() => {
       this.ordersAsked++;
-      return this.auth
+      return this.api
         .authenticated((headers, user) => this.api.get<OrdersReply>('clientsOrder', String(user.clientID ?? ''), headers))
         .pipe(
           map(readOrders),
@@ -154,13 +156,13 @@ export class OrderService {
   }
 
   completedOrder(): Observable<Order[]> {
-    return this.auth
+    return this.api
       .authenticated((headers, user) => this.api.get<OrdersReply>('clientsCompletedOrder', String(user.clientID ?? ''), headers))
       .pipe(map(readOrders));
   }
 
   fetchRate(distance: number): Observable<RateReply> {
-    return this.auth.authenticated((headers) => this.api.post<RateReply>('fetchrate', { distance }, headers));
+    return this.api.authenticated((headers) => this.api.post<RateReply>('fetchrate', { distance }, headers));
   }
 
   /**
@@ -168,7 +170,7 @@ export class OrderService {
    * then all go out as one array in cart order.
    */
   addOrderMultiple(records: readonly CartOrder[], prefix: string, reference: string): Observable<StatusReply> {
-    return this.auth.authenticated((headers, user) => {
+    return this.api.authenticated((headers, user) => {
       stampOrders(records, prefix, reference, user);
       return this.api.post<StatusReply>('OrderMultiple', [...records], headers);
     });
@@ -176,12 +178,12 @@ export class OrderService {
 
   /** Sends orders exactly as given: a stored cart goes out again as it went out the first time. */
   submitOrders(orders: readonly Record<string, unknown>[]): Observable<StatusReply> {
-    return this.auth.authenticated((headers) => this.api.post<StatusReply>('OrderMultiple', [...orders], headers));
+    return this.api.authenticated((headers) => this.api.post<StatusReply>('OrderMultiple', [...orders], headers));
   }
 
   /** Puts these records in the cart in place of what it held. */
   replaceCart(records: readonly CartOrder[]): void {
-    this._orderCarts.next([...records]);
+    this._orderCarts.set([...records]);
   }
 
   /**
@@ -190,41 +192,35 @@ export class OrderService {
    * since the service charges a reference once. An amount that is not a positive number of kobo is not sent.
    */
   billWallet(amount: number | string, reference: string, lower = true): Observable<StatusReply> {
-    return this.auth.authenticated((headers, user) => {
+    return this.api.authenticated((headers, user) => {
       const kobo = toKobo(amount);
       if (!(kobo > 0)) return throwError((): ApiFailure => ({ status: 0 }));
-      const balance = toKobo(user.wallet);
-      // An unreadable balance is left for the next refresh from the server.
-      if (lower && Number.isFinite(balance)) this.auth.setWallet(user.clientID, koboToNaira(balance - kobo));
+      if (lower) this.auth.adjustWallet(user.clientID, -kobo);
       return this.api.post<StatusReply>('billWallet', { clientsPhone: String(user.phone), amount, ref: reference }, headers);
     });
   }
 
   updateOrderPayment(reference: string): Observable<StatusReply> {
-    return this.auth.authenticated((headers) => this.api.get<StatusReply>('confirmOrderPayment', reference, headers));
+    return this.api.authenticated((headers) => this.api.get<StatusReply>('confirmOrderPayment', reference, headers));
   }
 
   fetchTC(): Observable<TermsReply> {
-    return this.auth.authenticated((headers) => this.api.get<TermsReply>('fetchTC', undefined, headers));
+    return this.api.authenticated((headers) => this.api.get<TermsReply>('fetchTC', undefined, headers));
   }
 
   /** A single order; with no user it only opens sign-in. Completes with the new order once it is listed. */
   addOrder(order: SingleOrder): Observable<Order> {
-    return defer(() => {
-      const user = this.auth.currentUser;
-      if (!user) {
-        void this.nav.navigateRoot('/sign-in');
-        return throwError((): ApiFailure => ({ status: 0 }));
-      }
-      return sendSingleOrder(this.api, user, order).pipe(tap((listed) => this._orders.next([...this._orders.value, listed])));
-    });
+    return this.api.authenticated(
+      (_, user) => sendSingleOrder(this.api, user, order).pipe(tap((listed) => this._orders.next([...this._orders.value, listed]))),
+      true,
+    );
   }
 }
 
 /** Fills in the fields every record of a submission carries. */
 export function stampOrders(records: readonly CartOrder[], prefix: string, reference: string, user: User): void {
   const orderDate = sendDate(new Date());
-  const paymentStatus = prefix === 'w_' ? 'paid' : prefix === 'c_' ? 'ppc' : '';
+  const paymentStatus = prefix === ORDER_PREFIX.wallet ? 'paid' : prefix === ORDER_PREFIX.card ? 'ppc' : '';
   for (const record of records) {
     record.paymentStatus = paymentStatus;
     record.clientName = user.clientID;

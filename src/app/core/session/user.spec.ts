@@ -1,4 +1,4 @@
-import { inTimeZone } from '../../testing/time-zone';
+import { inTimeZone } from '../../../testing/time-zone';
 import { User, parseExpiry, parseStoredUser, serializeUser } from './user';
 
 describe('session record', () => {

@@ -2,9 +2,10 @@ import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { fakeProviders } from '../../testing/fakes';
-import { APP_SETTINGS_VALUE } from './app-settings';
-import { AuthService, SESSION_TIMEOUT_MESSAGE } from './auth.service';
+import { fakeProviders } from '../../../testing/fakes';
+import { APP_SETTINGS_VALUE } from '../api/app-settings';
+import { SESSION_TIMEOUT_MESSAGE } from '../api/api-client';
+import { AuthService } from './auth.service';
 import { Constants } from './constants';
 import { User, serializeUser } from './user';
 
@@ -223,6 +224,20 @@ describe('AuthService session', () => {
     expect(auth.currentUser).toBeNull();
     expect(store.data.has(Constants.AUTH_DATA)).toBe(!!stored);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the same client, in whole kobo', 7, '1500.10', -2005, 1, 1480.05],
+    ['a credit to a numeric balance', 7, 20, 150, 1, 21.5],
+    ['another client: left alone', 8, '1500', 100, 0, '1500'],
+    ['an unreadable balance: left for the next refresh', 7, 'n/a', 100, 0, 'n/a'],
+  ] as const)('adjustWallet with %s', async (_, clientID, wallet, delta, stores, after) => {
+    const { auth, store } = setup();
+    auth.setSession(new User('0803', 'tok', new Date(Date.now() + 60_000), 'Ada', 'Ikeja', 7, wallet));
+    expect(auth.adjustWallet(clientID, delta)).toBe(stores === 1);
+    await Promise.resolve();
+    expect(auth.currentUser?.wallet).toBe(after);
+    expect(store.data.has(Constants.AUTH_DATA)).toBe(stores === 1);
   });
 
   it('signs out without a notice when nobody is signed in', () => {

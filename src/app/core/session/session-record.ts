@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Constants } from './constants';
-import { PreferencesStore } from './platform/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 
 /** Direct reads of the stored session record, for screens that show parts of it. */
 @Injectable({ providedIn: 'root' })

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, of, switchMap, throwError } from 'rxjs';
-import { ApiFailure } from './api-client';
+import { ApiFailure } from '../api/api-client';
 import { CartOrder, PricedForm, cartOrderFrom, wholeNaira } from './cart-order';
 import { OrderService, RateReply } from './order.service';
-import { MapsLoader } from './platform/maps-loader';
+import { MapsLoader } from '../platform/maps-loader';
 
 /** The distance could not be read from the map service's answer. */
 export const NO_DISTANCE: ApiFailure = { status: -1, description: 'no distance' };

@@ -1,8 +1,7 @@
-import { HttpHeaders } from '@angular/common/http';
 import { Observable, map } from 'rxjs';
-import { ApiClient } from './api-client';
+import { ApiClient, singleOrderHeaders } from '../api/api-client';
 import { Order } from './order';
-import { User } from './user';
+import { User } from '../session/user';
 
 interface AddOrderReply {
   orderID?: string | number;
@@ -53,8 +52,7 @@ export function sendSingleOrder(api: ApiClient, user: User, order: SingleOrder):
     thirdparty_sendersName: order.thirdparty_sendersName,
     thirdparty_sendersPhone: order.thirdparty_sendersPhone,
   };
-  const headers = new HttpHeaders({ clientsPhone: clientPhone, token: user.token ?? '' });
-  return api.post<AddOrderReply>('Order', body, headers).pipe(
+  return api.post<AddOrderReply>('Order', body, singleOrderHeaders(user)).pipe(
     map(
       (reply) =>
         new Order({

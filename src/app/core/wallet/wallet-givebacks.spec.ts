@@ -2,11 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { fakeProviders } from '../../testing/fakes';
-import { ApiFailure } from './api-client';
-import { APP_SETTINGS_VALUE } from './app-settings';
-import { AuthService } from './auth.service';
-import { User } from './user';
+import { fakeProviders } from '../../../testing/fakes';
+import { ApiFailure } from '../api/api-client';
+import { APP_SETTINGS_VALUE } from '../api/app-settings';
+import { AuthService } from '../session/auth.service';
+import { User } from '../session/user';
 import { Giveback, WalletService } from './wallet.service';
 
 const URL = APP_SETTINGS_VALUE.apiendpoint + '/wallets/givebacks/42';

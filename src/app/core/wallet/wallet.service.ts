@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, catchError, map, of, tap, throwError } from 'rxjs';
-import { ApiClient, ApiFailure } from './api-client';
-import { AuthService } from './auth.service';
-import { koboToNaira, toKobo } from './money';
-import { listEntries, sendDate } from './order';
+import { ApiClient, ApiFailure } from '../api/api-client';
+import { AuthService } from '../session/auth.service';
+import { koboToNaira, toKobo } from '../money';
+import { listEntries, sendDate } from '../orders/order';
 
 export const PAYMENTS_FETCHED = 'Payment Fetched Successfully';
 export const GIVEBACKS_FETCHED = 'Give-backs Fetched Successfully';
@@ -87,7 +87,7 @@ export class WalletService {
     paymentResponse: string,
     credit = true,
   ): Observable<unknown> {
-    return this.auth.authenticated((headers, user) => {
+    return this.api.authenticated((headers, user) => {
       const kobo = toKobo(amount);
       if (!(kobo > 0)) return throwError((): ApiFailure => ({ status: 0 }));
       const naira = koboToNaira(kobo);
@@ -95,9 +95,7 @@ export class WalletService {
       const payment = new WalletPayment(naira, clientName, date, paymentStatus, paymentResponse);
       if (credit && (!paymentStatus || !this.credited.has(paymentStatus))) {
         if (paymentStatus) this.credited.add(paymentStatus);
-        const balance = toKobo(user.wallet);
-        // An unreadable balance is left for the next refresh from the server.
-        if (Number.isFinite(balance)) this.auth.setWallet(user.clientID, koboToNaira(balance + kobo));
+        this.auth.adjustWallet(user.clientID, kobo);
       }
       const body = {
         // The identifier as the session holds it (a number stays a number).
@@ -113,7 +111,7 @@ export class WalletService {
   }
 
   fetchWallets(): Observable<WalletPayment[]> {
-    return this.auth
+    return this.api
       .authenticated((headers, user) => this.api.get<WalletsReply>('Wallet', String(user.clientID ?? ''), headers))
       .pipe(
         map((reply) =>
@@ -139,7 +137,7 @@ export class WalletService {
    * reply of another form, gives null ("not listed"), which is not the same as none.
    */
   fetchGivebacks(): Observable<Giveback[] | null> {
-    return this.auth
+    return this.api
       .authenticated((headers, user) => this.api.get<{ description?: string; givebacks?: unknown }>('walletGivebacks', String(user.clientID ?? ''), headers))
       .pipe(
         map((reply) => (reply.description === GIVEBACKS_FETCHED ? listEntries(reply.givebacks).map(givebackOf) : null)),
@@ -152,7 +150,7 @@ export class WalletService {
    * entry carrying `wallet` is a failure and changes nothing.
    */
   fetchClient(): Observable<ClientReply> {
-    return this.auth.authenticated((headers, user) =>
+    return this.api.authenticated((headers, user) =>
       this.api.get<ClientReply>('getClient', String(user.clientID ?? ''), headers).pipe(
         map((reply) => {
           const wallet = listEntries(reply.clientDetails)[0]?.['wallet'];

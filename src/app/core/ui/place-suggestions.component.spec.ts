@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { FakeCurrentMaps, settle } from '../../../testing/current-maps-fake';
-import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../app-settings';
-import { MapPlace, MapsLoader } from './maps-loader';
+import { APP_SETTINGS, APP_SETTINGS_VALUE } from '../api/app-settings';
+import { MapPlace, MapsLoader } from '../platform/maps-loader';
+import { providePlaceList } from './place-list';
 import { PlaceSuggestionsComponent } from './place-suggestions.component';
-import { RECENT_PLACES_CLIENT, RecentPlaces } from './recent-places';
+import { RECENT_PLACES_CLIENT, RecentPlaces } from '../platform/recent-places';
 
 const g = globalThis as Record<string, unknown>;
 
@@ -22,7 +23,7 @@ class Host {
 
 const current = { ...APP_SETTINGS_VALUE, mapsApi: 'current' as const };
 /** The list's own needs: texts, and a signed-in client whose recent places it offers. */
-const listNeeds = [provideTranslateService(), { provide: RECENT_PLACES_CLIENT, useValue: of('42') }];
+const listNeeds = [provideTranslateService(), { provide: RECENT_PLACES_CLIENT, useValue: of('42') }, providePlaceList()];
 
 describe('PlaceSuggestionsComponent', () => {
   let fake: FakeCurrentMaps;

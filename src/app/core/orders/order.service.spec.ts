@@ -2,16 +2,17 @@ import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { fakeProviders } from '../../testing/fakes';
-import { inTimeZone } from '../../testing/time-zone';
-import { ApiFailure } from './api-client';
-import { APP_SETTINGS_VALUE } from './app-settings';
-import { AuthService, SESSION_TIMEOUT_MESSAGE } from './auth.service';
-import { Constants } from './constants';
+import { fakeProviders } from '../../../testing/fakes';
+import { inTimeZone } from '../../../testing/time-zone';
+import { ApiFailure } from '../api/api-client';
+import { APP_SETTINGS_VALUE } from '../api/app-settings';
+import { SESSION_TIMEOUT_MESSAGE } from '../api/api-client';
+import { AuthService } from '../session/auth.service';
+import { Constants } from '../session/constants';
 import { CartOrder, CartOrderFields, wholeNaira } from './cart-order';
 import { Order, orderFromEntry, orderPaymentReference, sendDate } from './order';
 import { OrderService } from './order.service';
-import { User } from './user';
+import { User } from '../session/user';
 
 const API = APP_SETTINGS_VALUE.apiendpoint;
 

@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, timeOutline } from 'ionicons/icons';
-import { MapPlace, MapsLoader, PlaceSuggestion } from './maps-loader';
-import { RecentPlace, RecentPlaces } from './recent-places';
+import { MapPlace, MapsLoader, PlaceSuggestion } from '../platform/maps-loader';
+import { RecentPlace, RecentPlaces } from '../platform/recent-places';
 
 /** A text field, or an element that hands one over (an `ion-input`). */
 export type SuggestionField = HTMLInputElement | { getInputElement(): Promise<HTMLInputElement> };

@@ -1,5 +1,6 @@
 import { Order } from './order';
-import { textOf } from './ui/text-of';
+import { ORDER_PREFIX } from '../payments/pending-payment';
+import { textOf } from '../ui/text-of';
 
 export type PaidBy = 'wallet' | 'card' | null;
 
@@ -12,8 +13,8 @@ export function paidBy(order: Pick<Order, 'paymentStatus' | 'paymentReference'>)
   if (status === 'paid') return 'wallet';
   if (status === 'ppc') return 'card';
   const reference = textOf(order.paymentReference).trim();
-  if (reference.startsWith('w_')) return 'wallet';
-  if (reference.startsWith('c_')) return 'card';
+  if (reference.startsWith(ORDER_PREFIX.wallet)) return 'wallet';
+  if (reference.startsWith(ORDER_PREFIX.card)) return 'card';
   return null;
 }
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { APP_SETTINGS } from './app-settings';
-import { isWholeKobo } from './money';
+import { APP_SETTINGS } from '../api/app-settings';
+import { isWholeKobo } from '../money';
 
 /** What the provider hands to the success handler; the app reads these four. */
 export interface CheckoutResponse {
