@@ -20,8 +20,8 @@ const SCREENS = [
   ['/saved-addresses', 'app-saved-addresses', false],
   ['/height-weight-lenght', 'app-height-weight-lenght', false],
   ['/deliverymode', 'app-deliverymode', false],
-  ['/search-restaurant', 'app-search-restaurant', false],
-  ['/search-grocery-stores', 'app-search-grocery-stores', false],
+  ['/search-restaurant', 'app-store-search', false],
+  ['/search-grocery-stores', 'app-store-search', false],
 ];
 
 const shown = (page, selector) => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
@@ -77,7 +77,7 @@ describe('restaurant search', () => {
     const { context, page } = await signedIn();
     try {
       await page.goto(BASE + '/search-restaurant');
-      const screen = shown(page, 'app-search-restaurant');
+      const screen = shown(page, 'app-store-search');
       const title = screen.locator('ion-title');
       await title.getByText('Search Restaurant').waitFor();
       assert.equal(await screen.locator('[data-tab=pickup_location] .marker').count(), 10);
@@ -132,7 +132,7 @@ describe('restaurant search', () => {
     const { context, page } = await phone(browser);
     try {
       await page.goto(BASE + '/search-grocery-stores');
-      const screen = shown(page, 'app-search-grocery-stores');
+      const screen = shown(page, 'app-store-search');
       await segment(page, 'Grocery Items').click();
       await screen.locator('ion-title', { hasText: 'Grocery Items' }).waitFor();
       const info = screen.locator('[data-tab=food_info] ion-textarea');
@@ -259,8 +259,8 @@ describe('catalogue screens in Arabic', () => {
     ['/saved-addresses', 'app-saved-addresses', ['saved_addresses', 'save_address'], '.kinds'],
     ['/height-weight-lenght', 'app-height-weight-lenght', ['courier_info', 'select_measurements', 'done'], '.slider .label'],
     ['/deliverymode', 'app-deliverymode', ['select_delivery_mode', 'update'], 'ion-radio'],
-    ['/search-restaurant', 'app-search-restaurant', ['search_restaurant', 'recent_searches'], '.search-box .zmdi'],
-    ['/search-grocery-stores', 'app-search-grocery-stores', ['search_grocery_store', 'recent_searches'], '.search-box .zmdi'],
+    ['/search-restaurant', 'app-store-search', ['search_restaurant', 'recent_searches'], '.search-box .zmdi'],
+    ['/search-grocery-stores', 'app-store-search', ['search_grocery_store', 'recent_searches'], '.search-box .zmdi'],
     ['/payment', 'app-payment', ['payment_modes', 'amount_to_pay', 'cash_on_pickup', 'pay_from_stripe_account'], 'ion-radio'],
   ];
 
@@ -278,7 +278,7 @@ describe('catalogue screens in Arabic', () => {
       }
       // Fixed literals stay in English.
       await page.goto(BASE + '/search-restaurant');
-      await shown(page, 'app-search-restaurant').getByText('Mama Put Kitchen').first().waitFor();
+      await shown(page, 'app-store-search').getByText('Mama Put Kitchen').first().waitFor();
       assert.deepEqual(page.errors, []);
     } finally {
       await context.close();
