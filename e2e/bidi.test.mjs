@@ -96,85 +96,91 @@ async function open(page, path, wait) {
 }
 
 it('draws every English and data text in its own order in Arabic, on the lists, sheets, cart, wallet, forms and alerts', async () => {
-  const { context, page } = await phone(browser);
   const problems = [];
-  const check = async (where) => {
-    for (const text of await page.evaluate(misdrawn)) problems.push(`${where}: "${text}"`);
-  };
+  const { context, page } = await phone(browser);
+  try {
+    const check = async (where) => {
+      for (const text of await page.evaluate(misdrawn)) problems.push(`${where}: "${text}"`);
+    };
 
-  // The account forms with their notes.
-  await page.goto(BASE + '/sign-in');
-  await arabic(page);
-  await open(page, '/sign-in');
-  const signInPhone = page.locator('app-sign-in input[type=tel]');
-  await signInPhone.fill('0803 000 00');
-  await page.locator('app-sign-in input[autocomplete=current-password]').focus();
-  await signInPhone.focus();
-  await check('/sign-in');
-  await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await page.locator('ion-alert .alert-wrapper').waitFor();
-  await check('/sign-in reset dialog');
-  await open(page, '/sign-up');
-  await field(page, 'Password').fill('abc');
-  await field(page, 'Confirm Password').fill('abd');
-  await page.locator('app-sign-up input[type=tel]').focus();
-  await page.locator('app-sign-up input[autocomplete=name]').focus();
-  await check('/sign-up');
+    // The account forms with their notes.
+    await page.goto(BASE + '/sign-in');
+    await arabic(page);
+    await open(page, '/sign-in');
+    const signInPhone = page.locator('app-sign-in input[type=tel]');
+    await signInPhone.fill('0803 000 00');
+    await page.locator('app-sign-in input[autocomplete=current-password]').focus();
+    await signInPhone.focus();
+    await check('/sign-in');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await page.locator('ion-alert .alert-wrapper').waitFor();
+    await check('/sign-in reset dialog');
+    await open(page, '/sign-up');
+    await field(page, 'Password').fill('abc');
+    await field(page, 'Confirm Password').fill('abd');
+    await page.locator('app-sign-up input[type=tel]').focus();
+    await page.locator('app-sign-up input[autocomplete=name]').focus();
+    await check('/sign-up');
 
-  const who = await client();
-  // The phone's label is in Arabic here.
-  await open(page, '/sign-in');
-  await page.locator('app-sign-in input[type=tel]').fill(who.phone);
-  await page.locator('app-sign-in input[autocomplete=current-password]').fill(who.password);
-  await page.locator('app-sign-in ion-button[type=submit]:not(.button-disabled)').click();
-  await page.waitForURL(/\/tabs\/home$/);
-  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-  for (const [path, wait] of [
-    ['/tabs/home', () => shown(page, 'app-home').locator('.tile').first().waitFor()],
-    ['/tabs/more'],
-    ['/my-deliveries', () => shown(page, 'app-my-deliveries').locator('button.row').first().waitFor()],
-    ['/completed-orders'],
-    ['/wallet', () => shown(page, 'app-wallet').getByText(/₦/).first().waitFor()],
-    ['/wallet-history', () => shown(page, 'app-wallet-history').locator('.row').first().waitFor()],
-    ['/my-profile'],
-    ['/change-password'],
-  ]) {
-    await open(page, path, wait);
-    await check(path);
+    const who = await client();
+    // The phone's label is in Arabic here.
+    await open(page, '/sign-in');
+    await page.locator('app-sign-in input[type=tel]').fill(who.phone);
+    await page.locator('app-sign-in input[autocomplete=current-password]').fill(who.password);
+    await page.locator('app-sign-in ion-button[type=submit]:not(.button-disabled)').click();
+    await page.waitForURL(/\/tabs\/home$/);
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    for (const [path, wait] of [
+      ['/tabs/home', () => shown(page, 'app-home').locator('.tile').first().waitFor()],
+      ['/tabs/more'],
+      ['/my-deliveries', () => shown(page, 'app-my-deliveries').locator('button.row').first().waitFor()],
+      ['/completed-orders'],
+      ['/wallet', () => shown(page, 'app-wallet').getByText(/₦/).first().waitFor()],
+      ['/wallet-history', () => shown(page, 'app-wallet-history').locator('.row').first().waitFor()],
+      ['/my-profile'],
+      ['/change-password'],
+    ]) {
+      await open(page, path, wait);
+      await check(path);
+    }
+    await open(page, '/my-deliveries', () => shown(page, 'app-my-deliveries').locator('button.row').first().waitFor());
+    await shown(page, 'app-my-deliveries').locator('button.row').first().click();
+    await page.locator('ion-modal app-order-details').waitFor();
+    await page.waitForTimeout(400);
+    await check('order details');
+  } finally {
+    await context.close();
   }
-  await open(page, '/my-deliveries', () => shown(page, 'app-my-deliveries').locator('button.row').first().waitFor());
-  await shown(page, 'app-my-deliveries').locator('button.row').first().click();
-  await page.locator('ion-modal app-order-details').waitFor();
-  await page.waitForTimeout(400);
-  await check('order details');
-  await context.close();
 
   // The form with its notes, the cart with an order, and an alert over it.
   const { context: ordering, page: orderPage } = await starter(browser)();
-  await arabic(orderPage);
-  await orderPage.reload();
-  await orderPage.waitForFunction(() => document.documentElement.dir === 'rtl');
-  const p = orderPage;
-  await field(p, 'Drop Off Location').fill('15 Admiralty Way Lekki');
-  await field(p, 'Recipient Phone').fill('0805');
-  await field(p, 'Recipient Name').focus();
-  await p.waitForTimeout(300);
-  for (const text of await p.evaluate(misdrawn)) problems.push(`/arrange-delivery: "${text}"`);
-  await field(p, 'Drop Off Location').fill('');
-  await fillOrder(p);
-  await priceIt(p);
-  await p.waitForTimeout(300);
-  for (const text of await p.evaluate(misdrawn)) problems.push(`/order-payment: "${text}"`);
-  await shown(p, 'app-order-payment').getByLabel('Remove order').click();
-  await p.locator('ion-alert .alert-wrapper').waitFor();
-  for (const text of await p.evaluate(misdrawn)) problems.push(`/order-payment alert: "${text}"`);
-  await p.locator('ion-alert button', { hasText: 'No' }).click();
-  await p.locator('ion-alert').waitFor({ state: 'detached' });
-  await payButton(p, 'Wallet').click();
-  await shown(p, 'app-pickup-assigned').locator('.summary').waitFor();
-  await p.waitForTimeout(300);
-  for (const text of await p.evaluate(misdrawn)) problems.push(`/pickup-assigned: "${text}"`);
-  await ordering.close();
+  try {
+    await arabic(orderPage);
+    await orderPage.reload();
+    await orderPage.waitForFunction(() => document.documentElement.dir === 'rtl');
+    const p = orderPage;
+    await field(p, 'Drop Off Location').fill('15 Admiralty Way Lekki');
+    await field(p, 'Recipient Phone').fill('0805');
+    await field(p, 'Recipient Name').focus();
+    await p.waitForTimeout(300);
+    for (const text of await p.evaluate(misdrawn)) problems.push(`/arrange-delivery: "${text}"`);
+    await field(p, 'Drop Off Location').fill('');
+    await fillOrder(p);
+    await priceIt(p);
+    await p.waitForTimeout(300);
+    for (const text of await p.evaluate(misdrawn)) problems.push(`/order-payment: "${text}"`);
+    await shown(p, 'app-order-payment').getByLabel('Remove order').click();
+    await p.locator('ion-alert .alert-wrapper').waitFor();
+    for (const text of await p.evaluate(misdrawn)) problems.push(`/order-payment alert: "${text}"`);
+    await p.locator('ion-alert button', { hasText: 'No' }).click();
+    await p.locator('ion-alert').waitFor({ state: 'detached' });
+    await payButton(p, 'Wallet').click();
+    await shown(p, 'app-pickup-assigned').locator('.summary').waitFor();
+    await p.waitForTimeout(300);
+    for (const text of await p.evaluate(misdrawn)) problems.push(`/pickup-assigned: "${text}"`);
+  } finally {
+    await ordering.close();
+  }
 
   assert.deepEqual(problems, []);
 });

@@ -71,34 +71,40 @@ describe('the security policy', () => {
     it(`refuses nothing in ${name}`, async () => {
       const client = await newClient(5_000_000);
       const { context, page, refused } = await watchedPhone();
-      await signIn(page, client);
-      await page.getByText('Hi Kunle Ade,').waitFor();
-      // The style sheet that the build loads through an onload handler is applied.
-      assert.equal(await page.evaluate(() => [...document.styleSheets].some((s) => /styles-/.test(s.href ?? '') && s.media.mediaText === 'all')), true);
-      await flow(page);
-      assert.deepEqual(refused, []);
-      assert.deepEqual(page.errors, []);
-      await context.close();
+      try {
+        await signIn(page, client);
+        await page.getByText('Hi Kunle Ade,').waitFor();
+        // The style sheet that the build loads through an onload handler is applied.
+        assert.equal(await page.evaluate(() => [...document.styleSheets].some((s) => /styles-/.test(s.href ?? '') && s.media.mediaText === 'all')), true);
+        await flow(page);
+        assert.deepEqual(refused, []);
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await context.close();
+      }
     });
   }
 
   it('is in force: code it does not allow is refused, and the refusal is seen', async () => {
     const { context, page, refused } = await watchedPhone();
-    await page.goto(BASE + '/sign-in');
-    await ready(page, 'app-sign-in');
-    assert.deepEqual(refused, []);
-    await page.evaluate(() => {
-      const script = document.createElement('script');
-      script.textContent = 'window.injected = true;';
-      document.head.append(script);
-    });
-    const deadline = Date.now() + 5000;
-    while (!refused.length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-    assert.equal(await page.evaluate(() => window.injected), undefined);
-    assert.ok(
-      refused.some((r) => r.startsWith('script-src-elem refused inline')),
-      refused.join('\n'),
-    );
-    await context.close();
+    try {
+      await page.goto(BASE + '/sign-in');
+      await ready(page, 'app-sign-in');
+      assert.deepEqual(refused, []);
+      await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.injected = true;';
+        document.head.append(script);
+      });
+      const deadline = Date.now() + 5000;
+      while (!refused.length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      assert.equal(await page.evaluate(() => window.injected), undefined);
+      assert.ok(
+        refused.some((r) => r.startsWith('script-src-elem refused inline')),
+        refused.join('\n'),
+      );
+    } finally {
+      await context.close();
+    }
   });
 });

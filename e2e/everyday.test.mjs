@@ -28,27 +28,33 @@ describe('a sender picked from the address book', () => {
   ]) {
     it(`whose number is written ${written} is taken at once in its 11-digit form`, async () => {
       const { context, page } = await starter(browser)(0);
-      await pick(page, name.split(' ')[0].toLowerCase(), name);
-      await details(page).waitFor({ state: 'detached' });
-      await page.getByRole('radio', { name: `${name} (${local})` }).waitFor();
-      assert.deepEqual(page.errors, []);
-      await context.close();
+      try {
+        await pick(page, name.split(' ')[0].toLowerCase(), name);
+        await details(page).waitFor({ state: 'detached' });
+        await page.getByRole('radio', { name: `${name} (${local})` }).waitFor();
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await context.close();
+      }
     });
   }
 
   it('whose number has no 11-digit form says so, and takes a corrected one', async () => {
     const { context, page } = await starter(browser)(0);
-    await pick(page, 'kunle', 'Kunle Okoro (London)');
-    await details(page).getByText(NOTE).waitFor();
-    assert.equal(await phoneInput(page).inputValue(), '+442079460958');
-    await details(page).locator('ion-button.continue.button-disabled').waitFor();
+    try {
+      await pick(page, 'kunle', 'Kunle Okoro (London)');
+      await details(page).getByText(NOTE).waitFor();
+      assert.equal(await phoneInput(page).inputValue(), '+442079460958');
+      await details(page).locator('ion-button.continue.button-disabled').waitFor();
 
-    await phoneInput(page).fill('08079460958');
-    await details(page).getByText(NOTE).waitFor({ state: 'detached' });
-    await details(page).locator('ion-button.continue:not(.button-disabled)').click();
-    await details(page).waitFor({ state: 'detached' });
-    await page.getByRole('radio', { name: 'Kunle Okoro (London) (08079460958)' }).waitFor();
-    assert.deepEqual(page.errors, []);
-    await context.close();
+      await phoneInput(page).fill('08079460958');
+      await details(page).getByText(NOTE).waitFor({ state: 'detached' });
+      await details(page).locator('ion-button.continue:not(.button-disabled)').click();
+      await details(page).waitFor({ state: 'detached' });
+      await page.getByRole('radio', { name: 'Kunle Okoro (London) (08079460958)' }).waitFor();
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await context.close();
+    }
   });
 });

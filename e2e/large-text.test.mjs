@@ -80,45 +80,48 @@ const footerShare = (page, name) =>
 
 it('wraps every text of the main screens instead of cutting it, keeps amounts whole and footers within half the screen', async () => {
   const { context, page } = await largeText();
-  const problems = [];
-  const check = async (where) => {
-    await page.waitForTimeout(300);
-    for (const cut of await page.evaluate(cutTexts)) problems.push(`${where}: ${cut}`);
-  };
-  for (const path of ['/sign-in', '/sign-up']) {
-    await page.goto(BASE + path);
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
-    await check(path);
+  try {
+    const problems = [];
+    const check = async (where) => {
+      await page.waitForTimeout(300);
+      for (const cut of await page.evaluate(cutTexts)) problems.push(`${where}: ${cut}`);
+    };
+    for (const path of ['/sign-in', '/sign-up']) {
+      await page.goto(BASE + path);
+      await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+      await check(path);
+    }
+    const client = await newClient(5_000_000);
+    await signIn(page, client);
+    await page.waitForURL(/\/tabs\/home$/);
+    await screen(page, 'app-home').locator('.tile').first().waitFor();
+    await check('/tabs/home');
+    for (const [path, name] of [
+      ['/tabs/more', 'app-more'],
+      ['/wallet', 'app-wallet'],
+      ['/change-password', 'app-change-password'],
+      ['/arrange-delivery', 'app-arrange-delivery'],
+    ]) {
+      await page.goto(BASE + path);
+      await screen(page, name).locator('ion-content').waitFor();
+      await check(path);
+    }
+    await fillOrder(page);
+    await priceIt(page);
+    await check('/order-payment');
+    const share = await footerShare(page, 'app-order-payment');
+    assert.ok(share <= 0.5, `the cart's footer takes ${Math.round(share * 100)} % of the screen`);
+    // The orders stay in reach above it.
+    await screen(page, 'app-order-payment').locator('ion-card').first().scrollIntoViewIfNeeded();
+    await payButton(page, 'Wallet').click();
+    await screen(page, 'app-pickup-assigned').getByText('Your Pick Up Has Been Arranged').waitFor();
+    await check('/pickup-assigned');
+    await page.goto(BASE + '/tabs/my_deliveries');
+    await screen(page, 'app-my-deliveries').locator('button.row').first().waitFor();
+    await check('/tabs/my_deliveries');
+    assert.deepEqual(problems, []);
+    assert.deepEqual(page.errors, []);
+  } finally {
+    await context.close();
   }
-  const client = await newClient(5_000_000);
-  await signIn(page, client);
-  await page.waitForURL(/\/tabs\/home$/);
-  await screen(page, 'app-home').locator('.tile').first().waitFor();
-  await check('/tabs/home');
-  for (const [path, name] of [
-    ['/tabs/more', 'app-more'],
-    ['/wallet', 'app-wallet'],
-    ['/change-password', 'app-change-password'],
-    ['/arrange-delivery', 'app-arrange-delivery'],
-  ]) {
-    await page.goto(BASE + path);
-    await screen(page, name).locator('ion-content').waitFor();
-    await check(path);
-  }
-  await fillOrder(page);
-  await priceIt(page);
-  await check('/order-payment');
-  const share = await footerShare(page, 'app-order-payment');
-  assert.ok(share <= 0.5, `the cart's footer takes ${Math.round(share * 100)} % of the screen`);
-  // The orders stay in reach above it.
-  await screen(page, 'app-order-payment').locator('ion-card').first().scrollIntoViewIfNeeded();
-  await payButton(page, 'Wallet').click();
-  await screen(page, 'app-pickup-assigned').getByText('Your Pick Up Has Been Arranged').waitFor();
-  await check('/pickup-assigned');
-  await page.goto(BASE + '/tabs/my_deliveries');
-  await screen(page, 'app-my-deliveries').locator('button.row').first().waitFor();
-  await check('/tabs/my_deliveries');
-  assert.deepEqual(problems, []);
-  assert.deepEqual(page.errors, []);
-  await context.close();
 });

@@ -62,22 +62,25 @@ const overflowing = (width) =>
 
 it('every screen fits a 360-pixel-wide phone in every language', async () => {
   const { context, page } = await phone(browser);
-  await signIn(page, DEMO.single);
-  await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
-  const problems = [];
-  for (const lang of LANGUAGES) {
-    await page.evaluate((code) => localStorage.setItem('velmor.language', code), lang);
-    for (const path of SCREENS) {
-      await page.goto(BASE + path);
-      await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
-      await page.waitForTimeout(250);
-      const wide = await page.evaluate(overflowing, WIDTH);
-      if (wide.length) problems.push(`${lang} ${path}: ${wide.slice(0, 3).join(', ')}`);
+  try {
+    await signIn(page, DEMO.single);
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    const problems = [];
+    for (const lang of LANGUAGES) {
+      await page.evaluate((code) => localStorage.setItem('velmor.language', code), lang);
+      for (const path of SCREENS) {
+        await page.goto(BASE + path);
+        await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+        await page.waitForTimeout(250);
+        const wide = await page.evaluate(overflowing, WIDTH);
+        if (wide.length) problems.push(`${lang} ${path}: ${wide.slice(0, 3).join(', ')}`);
+      }
     }
+    assert.deepEqual(problems, []);
+    assert.deepEqual(page.errors, []);
+  } finally {
+    await context.close();
   }
-  assert.deepEqual(problems, []);
-  assert.deepEqual(page.errors, []);
-  await context.close();
 });
 
 /** Whether the element's text is drawn in its own order: its last character right of its first. */
@@ -119,26 +122,29 @@ function fieldSides() {
 
 it('keeps fixed English texts in their own order, punctuation at their end, and the fields in line, in Arabic', async () => {
   const { context, page } = await phone(browser);
-  await signIn(page, DEMO.single);
-  await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
-  await page.evaluate(() => localStorage.setItem('velmor.language', 'ar'));
-  for (const [path, text] of [
-    ['/tabs/more', 'Menu.'],
-    ['/tabs/home', `Hi ${DEMO.single.name},`],
-    ['/arrange-delivery', 'I am placing this order for:'],
-    ['/order-payment', 'Confirm Delivery Request.'],
-  ]) {
-    await page.goto(BASE + path);
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
-    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    await page.waitForFunction((t) => document.body.innerText.includes(t), text);
-    assert.equal(await page.evaluate(drawnLeftToRight, text), true, `${path}: "${text}"`);
-    if (path === '/arrange-delivery') {
-      const sides = await page.evaluate(fieldSides);
-      assert.ok(sides.length >= 5, String(sides));
-      assert.deepEqual([...new Set(sides)], ['right'], `fields line up: ${sides}`);
+  try {
+    await signIn(page, DEMO.single);
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    await page.evaluate(() => localStorage.setItem('velmor.language', 'ar'));
+    for (const [path, text] of [
+      ['/tabs/more', 'Menu.'],
+      ['/tabs/home', `Hi ${DEMO.single.name},`],
+      ['/arrange-delivery', 'I am placing this order for:'],
+      ['/order-payment', 'Confirm Delivery Request.'],
+    ]) {
+      await page.goto(BASE + path);
+      await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
+      await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+      await page.waitForFunction((t) => document.body.innerText.includes(t), text);
+      assert.equal(await page.evaluate(drawnLeftToRight, text), true, `${path}: "${text}"`);
+      if (path === '/arrange-delivery') {
+        const sides = await page.evaluate(fieldSides);
+        assert.ok(sides.length >= 5, String(sides));
+        assert.deepEqual([...new Set(sides)], ['right'], `fields line up: ${sides}`);
+      }
     }
+    assert.deepEqual(page.errors, []);
+  } finally {
+    await context.close();
   }
-  assert.deepEqual(page.errors, []);
-  await context.close();
 });

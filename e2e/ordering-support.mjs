@@ -1,7 +1,7 @@
 // What the ordering and payment tests share: clients of their own, the form, the cart and the database.
 import Database from 'better-sqlite3';
 import { hashPassword } from '../server/lib/passwords.mjs';
-import { BASE, field, loadingGone, phone, ready, signIn } from './support.mjs';
+import { BASE, field, loadingGone, phoneReady, ready, signIn } from './support.mjs';
 
 const PASSWORD = 'lagos-parcel';
 
@@ -44,11 +44,12 @@ export const starter =
   (browser, { base = BASE } = {}) =>
   async (walletKobo) => {
     const client = await newClient(walletKobo);
-    const { context, page } = await phone(browser);
-    await signIn(page, client, base);
-    await page.getByText('Hi Kunle Ade,').waitFor();
-    await page.locator('app-home').getByText('Dispatch').click();
-    await ready(page, 'app-arrange-delivery');
+    const { context, page } = await phoneReady(browser, async (page) => {
+      await signIn(page, client, base);
+      await page.getByText('Hi Kunle Ade,').waitFor();
+      await page.locator('app-home').getByText('Dispatch').click();
+      await ready(page, 'app-arrange-delivery');
+    });
     return { client, context, page };
   };
 

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import { seedBenchmarkClient } from '../server/bench-seed.mjs';
-import { BASE, launch, phone, signIn } from './support.mjs';
+import { BASE, launch, phoneReady, signIn } from './support.mjs';
 
 const CLIENT = { phone: '0806' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0'), password: 'velmor123' };
 let browser;
@@ -95,12 +95,12 @@ const rowsOf = async (screen) =>
     (await screen.locator('.row').all()).map(async (row) => [bare(await row.locator('.label').innerText()), bare(await row.locator('.amount').innerText())]),
   );
 
-async function signedIn(init) {
-  const { context, page } = await phone(browser);
-  if (init) await context.addInitScript(init);
-  await signIn(page, CLIENT);
-  await page.waitForURL(/\/tabs\/home$/);
-  return { context, page };
+function signedIn(init) {
+  return phoneReady(browser, async (page, context) => {
+    if (init) await context.addInitScript(init);
+    await signIn(page, CLIENT);
+    await page.waitForURL(/\/tabs\/home$/);
+  });
 }
 
 before(async () => {
@@ -120,17 +120,20 @@ after(() => browser?.close());
 describe('the wallet statement', () => {
   it('shows the top-up and one line for the two-order wallet payment, and a balance they explain', async () => {
     const { context, page } = await signedIn();
-    const screen = await openStatement(page);
-    const [a, b] = [...payment.orderNos].sort();
-    assert.deepEqual(await rowsOf(screen), [
-      [`Payment for ${a}, ${b}`, '-₦2,000.00'],
-      ['Top-up by card', '+₦5,000.00'],
-    ]);
-    assert.equal(await serviceBalance(), 3000);
-    const summary = screen.locator('.summary');
-    assert.match(await summary.innerText(), new RegExp(`${naira(3000).replace('.', '\\.')}[\\s\\S]*These lines account for your whole balance\\.`));
-    assert.deepEqual(page.errors, []);
-    await context.close();
+    try {
+      const screen = await openStatement(page);
+      const [a, b] = [...payment.orderNos].sort();
+      assert.deepEqual(await rowsOf(screen), [
+        [`Payment for ${a}, ${b}`, '-₦2,000.00'],
+        ['Top-up by card', '+₦5,000.00'],
+      ]);
+      assert.equal(await serviceBalance(), 3000);
+      const summary = screen.locator('.summary');
+      assert.match(await summary.innerText(), new RegExp(`${naira(3000).replace('.', '\\.')}[\\s\\S]*These lines account for your whole balance\\.`));
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await context.close();
+    }
   });
 
   it('shows the money given back for a cancelled wallet-paid order', async () => {
@@ -150,25 +153,31 @@ describe('the wallet statement', () => {
     assert.equal(await serviceBalance(), 3800);
 
     const { context, page } = await signedIn();
-    const screen = await openStatement(page);
-    const rows = await rowsOf(screen);
-    assert.deepEqual(rows[0], [`Given back: order ${cancelled} cancelled`, '+₦800.00']);
-    assert.equal(rows.length, 3);
-    assert.match(await screen.locator('.summary').innerText(), /₦3,800\.00[\s\S]*These lines account for your whole balance\./);
-    await context.close();
+    try {
+      const screen = await openStatement(page);
+      const rows = await rowsOf(screen);
+      assert.deepEqual(rows[0], [`Given back: order ${cancelled} cancelled`, '+₦800.00']);
+      assert.equal(rows.length, 3);
+      assert.match(await screen.locator('.summary').innerText(), /₦3,800\.00[\s\S]*These lines account for your whole balance\./);
+    } finally {
+      await context.close();
+    }
   });
 
   it('says so when a server lists no give-backs and the lines leave a gap', async () => {
     const { context, page } = await signedIn();
-    await page.route('**/api/v1/wallets/givebacks/**', (route) =>
-      route.fulfill({ status: 404, contentType: 'application/json', body: '{"status":"Failed","description":"Not Found"}' }),
-    );
-    const screen = await openStatement(page);
-    assert.equal(await screen.locator('.row').count(), 2);
-    const summary = bare(await screen.locator('.summary').innerText());
-    assert.match(summary, /These lines add up to ₦3,000\.00, but your balance is ₦3,800\.00: ₦800\.00 is not explained by them\./);
-    assert.match(summary, /does not list money given back/);
-    await context.close();
+    try {
+      await page.route('**/api/v1/wallets/givebacks/**', (route) =>
+        route.fulfill({ status: 404, contentType: 'application/json', body: '{"status":"Failed","description":"Not Found"}' }),
+      );
+      const screen = await openStatement(page);
+      assert.equal(await screen.locator('.row').count(), 2);
+      const summary = bare(await screen.locator('.summary').innerText());
+      assert.match(summary, /These lines add up to ₦3,000\.00, but your balance is ₦3,800\.00: ₦800\.00 is not explained by them\./);
+      assert.match(summary, /does not list money given back/);
+    } finally {
+      await context.close();
+    }
   });
 });
 
@@ -198,31 +207,34 @@ describe('the order details sheet', () => {
       Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: async (data) => void window.__shared.push(data) });
       Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
     });
-    const sheet = await openSheet(page);
-    await sheet.getByRole('button', { name: 'Share receipt' }).focus();
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(() => window.__shared.length === 1);
-    const [shared] = await page.evaluate(() => window.__shared);
-    assert.equal(shared.title, 'Velmor Delivery receipt');
-    const lines = shared.text.split('\n');
-    assert.deepEqual(lines.slice(0, 7), [
-      'Velmor Delivery receipt',
-      `Order: ${payment.orderNos[0]}`,
-      '22 Allen Avenue, Ikeja, Lagos, Nigeria → 10 Adeola Odeku Street, Victoria Island, Lagos, Nigeria',
-      'Item: Shoes & bags × 1',
-      'Amount: ₦1,200.00',
-      `Paid from the wallet, reference ${payment.reference}`,
-      'Status: Pending Pick-Up',
-    ]);
-    assert.match(lines[7], /^Ordered: \d{4}-\d{2}-\d{1,2}$/);
-    assert.equal(lines.length, 8, 'dates not yet set are left out');
-    // Every control fits a 360-pixel screen.
-    for (const name of ['Share receipt', 'Tell the recipient', 'Get help with this order', 'Email support']) {
-      const box = await sheet.getByRole('button', { name }).boundingBox();
-      assert.ok(box && box.x >= 0 && box.x + box.width <= 360, name);
+    try {
+      const sheet = await openSheet(page);
+      await sheet.getByRole('button', { name: 'Share receipt' }).focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => window.__shared.length === 1);
+      const [shared] = await page.evaluate(() => window.__shared);
+      assert.equal(shared.title, 'Velmor Delivery receipt');
+      const lines = shared.text.split('\n');
+      assert.deepEqual(lines.slice(0, 7), [
+        'Velmor Delivery receipt',
+        `Order: ${payment.orderNos[0]}`,
+        '22 Allen Avenue, Ikeja, Lagos, Nigeria → 10 Adeola Odeku Street, Victoria Island, Lagos, Nigeria',
+        'Item: Shoes & bags × 1',
+        'Amount: ₦1,200.00',
+        `Paid from the wallet, reference ${payment.reference}`,
+        'Status: Pending Pick-Up',
+      ]);
+      assert.match(lines[7], /^Ordered: \d{4}-\d{2}-\d{1,2}$/);
+      assert.equal(lines.length, 8, 'dates not yet set are left out');
+      // Every control fits a 360-pixel screen.
+      for (const name of ['Share receipt', 'Tell the recipient', 'Get help with this order', 'Email support']) {
+        const box = await sheet.getByRole('button', { name }).boundingBox();
+        assert.ok(box && box.x >= 0 && box.x + box.width <= 360, name);
+      }
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await context.close();
     }
-    assert.deepEqual(page.errors, []);
-    await context.close();
   });
 
   it('copies the receipt where the browser cannot share, and says so', async () => {
@@ -231,34 +243,40 @@ describe('the order details sheet', () => {
       Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
       Object.defineProperty(Clipboard.prototype, 'writeText', { configurable: true, value: async (text) => void window.__copied.push(text) });
     });
-    const sheet = await openSheet(page);
-    await sheet.getByRole('button', { name: 'Share receipt' }).click();
-    await sheet.getByRole('status').filter({ hasText: 'Receipt copied' }).waitFor();
-    const [copied] = await page.evaluate(() => window.__copied);
-    assert.match(copied, new RegExp(`^Velmor Delivery receipt\\nOrder: ${payment.orderNos[0]}\\n`));
-    await context.close();
+    try {
+      const sheet = await openSheet(page);
+      await sheet.getByRole('button', { name: 'Share receipt' }).click();
+      await sheet.getByRole('status').filter({ hasText: 'Receipt copied' }).waitFor();
+      const [copied] = await page.evaluate(() => window.__copied);
+      assert.match(copied, new RegExp(`^Velmor Delivery receipt\\nOrder: ${payment.orderNos[0]}\\n`));
+    } finally {
+      await context.close();
+    }
   });
 
   it('opens WhatsApp to the recipient and to support, and mail to support, with the texts encoded', async () => {
     const { context, page } = await signedIn(CATCH_LINKS);
-    const sheet = await openSheet(page);
-    for (const name of ['Tell the recipient', 'Get help with this order', 'Email support']) await sheet.getByRole('button', { name }).click();
-    const [recipient, help, mail] = await page.evaluate(() => window.__links);
-    const textOf = (link) => new URLSearchParams(link.slice(link.indexOf('?') + 1).replace(/\+/g, '%2B'));
-    const orderNo = payment.orderNos[0];
+    try {
+      const sheet = await openSheet(page);
+      for (const name of ['Tell the recipient', 'Get help with this order', 'Email support']) await sheet.getByRole('button', { name }).click();
+      const [recipient, help, mail] = await page.evaluate(() => window.__links);
+      const textOf = (link) => new URLSearchParams(link.slice(link.indexOf('?') + 1).replace(/\+/g, '%2B'));
+      const orderNo = payment.orderNos[0];
 
-    assert.ok(recipient.startsWith('whatsapp://send?phone=+2348031112222&text='), recipient);
-    assert.equal(
-      textOf(recipient).get('text'),
-      `Hello Chidi Obi, a Velmor Delivery delivery is on its way to you: order ${orderNo}, from 22 Allen Avenue, Ikeja, Lagos, Nigeria. Status: Pending Pick-Up.`,
-    );
-    const facts = `I need help with order ${orderNo}. Status: Pending Pick-Up. Payment reference: ${payment.reference}.`;
-    assert.ok(help.startsWith('whatsapp://send?phone=+2348012345678&text='), help);
-    assert.equal(textOf(help).get('text'), `Hello Velmor Delivery, ${facts}`);
-    assert.ok(mail.startsWith('mailto:support@velmor.localhost?subject='), mail);
-    assert.doesNotMatch(mail, /[ +]/);
-    assert.equal(textOf(mail).get('subject'), `Help with order ${orderNo} (Pending Pick-Up, ${payment.reference})`);
-    assert.equal(textOf(mail).get('body'), `Hello Velmor Delivery, ${facts}`);
-    await context.close();
+      assert.ok(recipient.startsWith('whatsapp://send?phone=+2348031112222&text='), recipient);
+      assert.equal(
+        textOf(recipient).get('text'),
+        `Hello Chidi Obi, a Velmor Delivery delivery is on its way to you: order ${orderNo}, from 22 Allen Avenue, Ikeja, Lagos, Nigeria. Status: Pending Pick-Up.`,
+      );
+      const facts = `I need help with order ${orderNo}. Status: Pending Pick-Up. Payment reference: ${payment.reference}.`;
+      assert.ok(help.startsWith('whatsapp://send?phone=+2348012345678&text='), help);
+      assert.equal(textOf(help).get('text'), `Hello Velmor Delivery, ${facts}`);
+      assert.ok(mail.startsWith('mailto:support@velmor.localhost?subject='), mail);
+      assert.doesNotMatch(mail, /[ +]/);
+      assert.equal(textOf(mail).get('subject'), `Help with order ${orderNo} (Pending Pick-Up, ${payment.reference})`);
+      assert.equal(textOf(mail).get('body'), `Hello Velmor Delivery, ${facts}`);
+    } finally {
+      await context.close();
+    }
   });
 });

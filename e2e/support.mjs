@@ -52,6 +52,18 @@ export async function phone(browser, { serviceWorkers = 'block' } = {}) {
   return { context, page };
 }
 
+/** A fresh phone made ready by `setUp`: should the set-up fail, the phone is closed before the error goes on. */
+export async function phoneReady(browser, setUp, options) {
+  const made = await phone(browser, options);
+  try {
+    await setUp(made.page, made.context);
+  } catch (error) {
+    await made.context.close();
+    throw error;
+  }
+  return made;
+}
+
 export function outbox(phoneNumber) {
   const db = new Database(process.env.E2E_DB, { readonly: true, fileMustExist: true });
   try {

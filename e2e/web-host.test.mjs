@@ -5,7 +5,7 @@ import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { compressFile } from '../scripts/compress.mjs';
-import { BASE, DEMO, field, launch, phone, ready, signIn } from './support.mjs';
+import { BASE, DEMO, field, launch, phone, phoneReady, ready, signIn } from './support.mjs';
 
 const STATIC = process.env.E2E_STATIC_DIR;
 let browser;
@@ -25,109 +25,125 @@ async function workerActive(page) {
 }
 
 /** A phone whose page is controlled by the app's service worker. */
-async function installed() {
-  const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
-  await page.goto(BASE + '/sign-in');
-  await ready(page, 'app-sign-in');
-  await workerActive(page);
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  return { context, page };
+function installed() {
+  return phoneReady(
+    browser,
+    async (page) => {
+      await page.goto(BASE + '/sign-in');
+      await ready(page, 'app-sign-in');
+      await workerActive(page);
+      await page.reload();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    },
+    { serviceWorkers: 'allow' },
+  );
 }
 
 describe('the web build as an installed app', () => {
   it('names its icons in a manifest', async () => {
     const { context, page } = await phone(browser);
-    await page.goto(BASE + '/sign-in');
-    const href = await page.locator('link[rel=manifest]').getAttribute('href');
-    const manifest = await (await page.request.get(new URL(href, BASE + '/').href)).json();
-    assert.equal(manifest.display, 'standalone');
-    assert.deepEqual(manifest.icons.map((i) => i.sizes).sort(), ['192x192', '512x512', '512x512']);
-    for (const icon of manifest.icons) {
-      const res = await page.request.get(new URL(icon.src, BASE + '/').href);
-      assert.equal(res.headers()['content-type'], 'image/png', icon.src);
+    try {
+      await page.goto(BASE + '/sign-in');
+      const href = await page.locator('link[rel=manifest]').getAttribute('href');
+      const manifest = await (await page.request.get(new URL(href, BASE + '/').href)).json();
+      assert.equal(manifest.display, 'standalone');
+      assert.deepEqual(manifest.icons.map((i) => i.sizes).sort(), ['192x192', '512x512', '512x512']);
+      for (const icon of manifest.icons) {
+        const res = await page.request.get(new URL(icon.src, BASE + '/').href);
+        assert.equal(res.headers()['content-type'], 'image/png', icon.src);
+      }
+    } finally {
+      await context.close();
     }
-    await context.close();
   });
 
   it('starts offline with its logo drawn as soon as its worker is active after the first visit', async () => {
     const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
-    await page.goto(BASE + '/sign-in');
-    await ready(page, 'app-sign-in');
-    await workerActive(page);
-    await context.setOffline(true);
-    await page.reload();
-    await ready(page, 'app-sign-in');
-    const logo = page.locator('app-sign-in img[src$="logo.png"]');
-    await logo.evaluate((img) => img.decode().catch(() => undefined));
-    assert.equal(await logo.evaluate((img) => img.naturalWidth > 0), true, 'the logo is drawn');
-    assert.deepEqual(page.errors, []);
-    await context.close();
+    try {
+      await page.goto(BASE + '/sign-in');
+      await ready(page, 'app-sign-in');
+      await workerActive(page);
+      await context.setOffline(true);
+      await page.reload();
+      await ready(page, 'app-sign-in');
+      const logo = page.locator('app-sign-in img[src$="logo.png"]');
+      await logo.evaluate((img) => img.decode().catch(() => undefined));
+      assert.equal(await logo.evaluate((img) => img.naturalWidth > 0), true, 'the logo is drawn');
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await context.close();
+    }
   });
 
   it('starts offline on home with every tile picture drawn, though home was only ever shown online before the worker took over', async () => {
     const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
-    await page.goto(BASE + '/sign-in');
-    await ready(page, 'app-sign-in');
-    await workerActive(page);
-    // Signed in on the page the worker does not control yet: home's pictures never passed through it.
-    await signIn(page, DEMO.single);
-    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
-    const tiles = page.locator('app-home .tile img');
-    assert.equal(await tiles.count(), 4);
-    const drawn = await tiles.evaluateAll((imgs) =>
-      Promise.all(
-        imgs.map((img) =>
-          img.decode().then(
-            () => [img.getAttribute('src'), img.naturalWidth > 0],
-            () => [img.getAttribute('src'), false],
+    try {
+      await page.goto(BASE + '/sign-in');
+      await ready(page, 'app-sign-in');
+      await workerActive(page);
+      // Signed in on the page the worker does not control yet: home's pictures never passed through it.
+      await signIn(page, DEMO.single);
+      await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+      const tiles = page.locator('app-home .tile img');
+      assert.equal(await tiles.count(), 4);
+      const drawn = await tiles.evaluateAll((imgs) =>
+        Promise.all(
+          imgs.map((img) =>
+            img.decode().then(
+              () => [img.getAttribute('src'), img.naturalWidth > 0],
+              () => [img.getAttribute('src'), false],
+            ),
           ),
         ),
-      ),
-    );
-    assert.deepEqual(
-      drawn.filter(([, ok]) => !ok),
-      [],
-      'every tile picture is drawn',
-    );
-    await context.close();
+      );
+      assert.deepEqual(
+        drawn.filter(([, ok]) => !ok),
+        [],
+        'every tile picture is drawn',
+      );
+    } finally {
+      await context.close();
+    }
   });
 
   it('starts without the network on a repeat visit, but never answers the API from its cache', async () => {
     const { context, page } = await installed();
-    const call = () =>
-      page.evaluate(async () => {
-        try {
-          const res = await fetch('/api/v1/client/getAccounts', {
-            method: 'POST',
-            body: '{"clientsPhone":"08030000001"}',
-            headers: { 'content-type': 'application/json' },
-          });
-          return res.status;
-        } catch {
-          return 'failed';
-        }
-      });
-    // Online the service answers (its refusal of this body included).
-    assert.ok([200, 422].includes(await call()));
-    assert.equal(await page.evaluate(() => fetch('/stand-ins/maps.js').then((r) => r.status)), 200);
-    await context.setOffline(true);
-    await page.goto(BASE + '/sign-in');
-    await field(page, 'Phone Number').waitFor({ state: 'visible' });
-    // The worker reports the network's failure (504) rather than any stored answer.
-    assert.ok(['failed', 504].includes(await call()));
-    const standIn = await page.evaluate(() =>
-      fetch('/stand-ins/maps.js').then(
-        (r) => r.status,
-        () => 'failed',
-      ),
-    );
-    assert.ok(['failed', 504].includes(standIn));
-    assert.deepEqual(page.errors, []);
-    await context.close();
+    try {
+      const call = () =>
+        page.evaluate(async () => {
+          try {
+            const res = await fetch('/api/v1/client/getAccounts', {
+              method: 'POST',
+              body: '{"clientsPhone":"08030000001"}',
+              headers: { 'content-type': 'application/json' },
+            });
+            return res.status;
+          } catch {
+            return 'failed';
+          }
+        });
+      // Online the service answers (its refusal of this body included).
+      assert.ok([200, 422].includes(await call()));
+      assert.equal(await page.evaluate(() => fetch('/stand-ins/maps.js').then((r) => r.status)), 200);
+      await context.setOffline(true);
+      await page.goto(BASE + '/sign-in');
+      await field(page, 'Phone Number').waitFor({ state: 'visible' });
+      // The worker reports the network's failure (504) rather than any stored answer.
+      assert.ok(['failed', 504].includes(await call()));
+      const standIn = await page.evaluate(() =>
+        fetch('/stand-ins/maps.js').then(
+          (r) => r.status,
+          () => 'failed',
+        ),
+      );
+      assert.ok(['failed', 504].includes(standIn));
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await context.close();
+    }
   });
 
   it('offers a newly deployed version and reloads into it', async () => {
@@ -209,22 +225,28 @@ describe('the web build as the host serves it', () => {
 describe('what the web host refuses to show', () => {
   it('neither a precompressed twin by its own name, nor the host rules, nor a path part over 100 characters', async () => {
     const { context, page } = await phone(browser);
-    const twins = readdirSync(STATIC).filter((name) => /^index\.html\.(br|gz)$/.test(name));
-    assert.ok(twins.length > 0, 'the build has twins of index.html');
-    for (const [path, status] of [...twins.map((name) => [`/${name}`, 404]), ['/web-host.json', 404], [`/${'a'.repeat(150)}`, 414]]) {
-      const res = await page.goto(BASE + path);
-      assert.equal(res.status(), status, path);
-      assert.match(res.headers()['content-type'], /json/, path);
-      assert.equal(res.headers()['content-security-policy'], "default-src 'none'; frame-ancestors 'none'", path);
+    try {
+      const twins = readdirSync(STATIC).filter((name) => /^index\.html\.(br|gz)$/.test(name));
+      assert.ok(twins.length > 0, 'the build has twins of index.html');
+      for (const [path, status] of [...twins.map((name) => [`/${name}`, 404]), ['/web-host.json', 404], [`/${'a'.repeat(150)}`, 414]]) {
+        const res = await page.goto(BASE + path);
+        assert.equal(res.status(), status, path);
+        assert.match(res.headers()['content-type'], /json/, path);
+        assert.equal(res.headers()['content-security-policy'], "default-src 'none'; frame-ancestors 'none'", path);
+      }
+    } finally {
+      await context.close();
     }
-    await context.close();
   });
 
   it('a page of another name pointed at this machine gets nothing from it', async () => {
     const { context, page } = await phone(browser);
-    const res = await page.request.get(`${BASE}/api/v1/fetchTC`, { headers: { host: 'evil.example' } });
-    assert.equal(res.status(), 421);
-    assert.equal((await res.json()).description, 'This service does not answer for that host name.');
-    await context.close();
+    try {
+      const res = await page.request.get(`${BASE}/api/v1/fetchTC`, { headers: { host: 'evil.example' } });
+      assert.equal(res.status(), 421);
+      assert.equal((await res.json()).description, 'This service does not answer for that host name.');
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -12,8 +12,7 @@ import { DeliverymodePage } from '../screens/catalogue/deliverymode/deliverymode
 import { HeightWeightLenghtPage } from '../screens/catalogue/height-weight-lenght/height-weight-lenght.page';
 import { PaymentPage } from '../screens/catalogue/payment/payment.page';
 import { SavedAddressesPage } from '../screens/catalogue/saved-addresses/saved-addresses.page';
-import { SearchGroceryStoresPage } from '../screens/catalogue/search-grocery-stores/search-grocery-stores.page';
-import { SearchRestaurantPage } from '../screens/catalogue/search-restaurant/search-restaurant.page';
+import { StoreSearchPage } from '../screens/catalogue/store-search/store-search.page';
 import { TrackDeliveryPage } from '../screens/catalogue/track-delivery/track-delivery.page';
 import { AboutPage } from '../screens/info/about/about.page';
 import { ChangeLanguagePage } from '../screens/info/change-language/change-language.page';
@@ -52,8 +51,8 @@ const MAP: [string, string, Type<unknown>, boolean][] = [
   ['/deliverymode', '/deliverymode', DeliverymodePage, false],
   ['/payment', '/payment', PaymentPage, true],
   ['/pickup-assigned', '/pickup-assigned', PickupAssignedPage, true],
-  ['/search-restaurant', '/search-restaurant', SearchRestaurantPage, false],
-  ['/search-grocery-stores', '/search-grocery-stores', SearchGroceryStoresPage, false],
+  ['/search-restaurant', '/search-restaurant', StoreSearchPage, false],
+  ['/search-grocery-stores', '/search-grocery-stores', StoreSearchPage, false],
   ['/my-deliveries', '/my-deliveries', MyDeliveriesPage, true],
   ['/track-delivery', '/track-delivery', TrackDeliveryPage, false],
   ['/more', '/more', MorePage, true],

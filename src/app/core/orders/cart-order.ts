@@ -9,28 +9,42 @@ export function wholeNaira(value: unknown): number {
   return match ? Number(match[1]) : NaN;
 }
 
-/** The fields of a cart record; `clientName` and `clientPhone` stay unset until the cart is sent. */
-export interface CartOrderFields {
+/** What the client fills in on the arrange-delivery form, as the service names it. */
+export interface DeliveryFields {
+  /** The pickup field as shown. */
   clientAddress: string;
+  /** The drop-off field as shown. */
   recipientAddress: string;
   recipientName: string;
   recipientPhone: string;
   quantity: number;
   itemDescription: string;
-  orderDate: string;
+  additionalNote: string;
+}
+
+/** The rate reply's price of a delivery. */
+export interface PriceFields {
   /** Whole naira. */
   cost: number;
   /** The rate reply's discount mark, sent back unchanged. */
   discount: unknown;
   /** Whole naira: the price charged. */
   discountedCost: number;
+}
+
+/** How an order stands with its payment and its sender, as the service names it. */
+export interface OrderMarks {
+  orderDate: string;
   paymentStatus: string;
   paymentReference: string;
-  additionalNote: string;
   /** Placed on behalf of another sender. */
   isThirdParty: boolean;
   thirdparty_sendersName: string;
   thirdparty_sendersPhone: string;
+}
+
+/** The fields of a cart record; `clientName` and `clientPhone` stay unset until the cart is sent. */
+export interface CartOrderFields extends DeliveryFields, PriceFields, OrderMarks {
   clientName?: string | number;
   clientPhone?: string;
 }
@@ -100,21 +114,9 @@ export interface Sender {
 }
 
 /** A filled-in arrange-delivery form with its price. */
-export interface PricedForm {
-  /** The pickup field as shown. */
-  clientAddress: string;
-  /** The drop-off field as shown. */
-  recipientAddress: string;
-  recipientName: string;
-  recipientPhone: string;
-  quantity: number;
-  itemDescription: string;
-  additionalNote: string;
+export interface PricedForm extends DeliveryFields, PriceFields {
   /** null when the client sends the parcel. */
   sender: Sender | null;
-  cost: number;
-  discount: unknown;
-  discountedCost: number;
 }
 
 /** A priced form as a new cart record, not yet sent. */

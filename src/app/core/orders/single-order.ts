@@ -1,5 +1,6 @@
 import { Observable, map } from 'rxjs';
 import { ApiClient, singleOrderHeaders } from '../api/api-client';
+import { DeliveryFields, OrderMarks } from './cart-order';
 import { Order } from './order';
 import { User } from '../session/user';
 
@@ -8,23 +9,10 @@ interface AddOrderReply {
   description?: string;
 }
 
-/** One order sent on its own, named as the service reads it. */
-export interface SingleOrder {
-  clientAddress: string;
-  recipientAddress: string;
-  recipientName: string;
-  recipientPhone: string;
+/** One order sent on its own, named as the service reads it: its count and price may come as text. */
+export interface SingleOrder extends Omit<DeliveryFields, 'quantity'>, OrderMarks {
   quantity: number | string;
-  itemDescription: string;
-  orderDate: string;
   cost: number | string;
-  paymentStatus: string;
-  paymentReference: string;
-  additionalNote: string;
-  /** Placed on behalf of another sender. */
-  isThirdParty: boolean;
-  thirdparty_sendersName: string;
-  thirdparty_sendersPhone: string;
 }
 
 /**

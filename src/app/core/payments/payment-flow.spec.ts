@@ -92,12 +92,17 @@ async function charged(t: Run): Promise<TestRequest> {
   return t.http.expectOne(ORDERS);
 }
 
-/** The cart sent marked "ppc", the sheet opened and paid; hands back the confirmation as it went out. */
-async function paidByCard(t: Run): Promise<TestRequest> {
+/** Two orders in the cart and the card chosen; hands back the orders as they went out. */
+async function sentForCard(t: Run): Promise<TestRequest> {
   for (const r of twoRecords()) t.orders.addOrderCarts(r);
   void t.flow.payCartWithCard(t.screen);
   await settle();
-  const sent = t.http.expectOne(ORDERS);
+  return t.http.expectOne(ORDERS);
+}
+
+/** The cart sent marked "ppc", the sheet opened and paid; hands back the confirmation as it went out. */
+async function paidByCard(t: Run): Promise<TestRequest> {
+  const sent = await sentForCard(t);
   expect(sent.request.body.map((o: CartOrder) => [o.paymentStatus, o.paymentReference])).toEqual([
     ['ppc', 'c_' + REF],
     ['ppc', 'c_' + REF],
@@ -403,10 +408,7 @@ describe('PaymentFlow card payment', () => {
 
   it('stores the payment before the sheet opens; a sheet closed unpaid leaves nothing stored', async () => {
     const t = start();
-    for (const r of twoRecords()) t.orders.addOrderCarts(r);
-    void t.flow.payCartWithCard(t.screen);
-    await settle();
-    t.http.expectOne(ORDERS).flush({ status: 'Success' });
+    (await sentForCard(t)).flush({ status: 'Success' });
     await settle();
     expect(t.kept()).toEqual([{ kind: 'card-orders', step: 'pay', clientID: 42, reference: REF, kobo: 420000, since: NOW }]);
     expect(t.nav.last()?.url).toBe('/card-payment');
@@ -447,10 +449,7 @@ describe('PaymentFlow card payment', () => {
 
   it('holds the cart while the sheet is open: no change and no wallet charge, until the sheet is closed', async () => {
     const t = start();
-    for (const r of twoRecords()) t.orders.addOrderCarts(r);
-    void t.flow.payCartWithCard(t.screen);
-    await settle();
-    t.http.expectOne(ORDERS).flush({ status: 'Success' });
+    (await sentForCard(t)).flush({ status: 'Success' });
     await settle();
     void t.flow.openCardCheckout(REF, EMAIL, 420000, t.screen);
     await settle();

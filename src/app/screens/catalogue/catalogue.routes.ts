@@ -2,6 +2,8 @@ import { Routes } from '@angular/router';
 
 // No other screen links to these; they open by their paths.
 
+const storeSearch = () => import('./store-search/store-search.page').then((m) => m.StoreSearchPage);
+
 /** Catalogue screens that open without a session. */
 export const catalogueOpenRoutes: Routes = [
   {
@@ -9,14 +11,8 @@ export const catalogueOpenRoutes: Routes = [
     loadComponent: () => import('./height-weight-lenght/height-weight-lenght.page').then((m) => m.HeightWeightLenghtPage),
   },
   { path: 'deliverymode', loadComponent: () => import('./deliverymode/deliverymode.page').then((m) => m.DeliverymodePage) },
-  {
-    path: 'search-restaurant',
-    loadComponent: () => import('./search-restaurant/search-restaurant.page').then((m) => m.SearchRestaurantPage),
-  },
-  {
-    path: 'search-grocery-stores',
-    loadComponent: () => import('./search-grocery-stores/search-grocery-stores.page').then((m) => m.SearchGroceryStoresPage),
-  },
+  { path: 'search-restaurant', loadComponent: storeSearch, data: { store: 'restaurant' } },
+  { path: 'search-grocery-stores', loadComponent: storeSearch, data: { store: 'grocery' } },
   {
     path: 'track-delivery',
     loadComponent: () => import('./track-delivery/track-delivery.page').then((m) => m.TrackDeliveryPage),

@@ -3,12 +3,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, Subscription } from 'rxjs';
 import { Order } from '../../core/orders/order';
 import { whenIdle } from '../../core/ui/idle';
-import { screenShown } from '../../core/ui/screen-shown';
+import { ListState, listFetch } from '../../core/ui/list-fetch';
 import { OrderDetailsModal } from './order-details/order-details.modal';
 import { OrderFilter } from './order-filter';
 import { prepareRows } from './order-row';
 
-export type OrderListState = 'loading' | 'failed' | 'empty' | 'list';
+export type OrderListState = ListState;
 
 /**
  * What the pending and the completed order lists share: the display states, the filter, the
@@ -18,27 +18,23 @@ export type OrderListState = 'loading' | 'failed' | 'empty' | 'list';
 export abstract class OrderListView {
   private readonly modals = inject(ModalController);
 
-  /** A fetch started by this screen is under way. */
-  readonly isLoading = signal(false);
-  /** The last full list. */
-  readonly OriginalloadedOrders = signal<readonly Order[]>([]);
   /** The rows shown: the full list or the part of it that passes the filter. */
   readonly loadedOrders = signal<readonly Order[]>([]);
+  private readonly loads = listFetch(() => this.loadedOrders().length);
+
+  /** A fetch started by this screen is under way. */
+  readonly isLoading = this.loads.isLoading;
+  /** The last full list. */
+  readonly OriginalloadedOrders = signal<readonly Order[]>([]);
   /** The newest fetch failed: the screen offers to try again instead of spinning on. */
-  readonly failed = signal(false);
+  readonly failed = this.loads.failed;
   /** The filter field's text. */
   readonly myInput = signal('');
 
   private filter = new OrderFilter<Order>([]);
-  private fetches = 0;
   private sheetOpen = false;
-  private readonly shown = screenShown();
 
-  readonly state = computed<OrderListState>(() => {
-    if (this.isLoading()) return 'loading';
-    if (this.failed()) return 'failed';
-    return this.loadedOrders().length ? 'list' : 'empty';
-  });
+  readonly state = this.loads.state;
 
   /** The filter field stays while there are orders to filter, so a text that matches nothing can be corrected. */
   readonly showFilter = computed(() => !this.isLoading() && !this.failed() && this.OriginalloadedOrders().length > 0);
@@ -58,23 +54,7 @@ export abstract class OrderListView {
 
   /** One fetch: the loading state until its reply; the first reply of several ends it. */
   fetch(): void {
-    const fetch = ++this.fetches;
-    this.isLoading.set(true);
-    this.failed.set(false);
-    const sub = this.request().subscribe({
-      next: (orders) => {
-        if (!this.shown()) return;
-        this.received(orders);
-        this.isLoading.set(false);
-        this.failed.set(false);
-      },
-      error: () => {
-        if (!this.shown() || fetch !== this.fetches) return;
-        this.isLoading.set(false);
-        this.failed.set(true);
-      },
-    });
-    this.hold(sub);
+    this.hold(this.loads.run(this.request(), (orders) => this.received(orders)));
   }
 
   /** A new full list replaces the shown one; a filter in force is not applied to it. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -8,9 +8,9 @@ import { VirtualListComponent } from '../../../core/ui/virtual-list.component';
 import { WalletPayment, WalletService } from '../../../core/wallet/wallet.service';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { textOf } from '../../../core/ui/text-of';
-import { screenShown } from '../../../core/ui/screen-shown';
+import { ListState, listFetch } from '../../../core/ui/list-fetch';
 
-export type WalletHistoryState = 'loading' | 'failed' | 'empty' | 'list';
+export type WalletHistoryState = ListState;
 
 /** The client's wallet top-ups in the order the server lists them. */
 @Component({
@@ -23,19 +23,13 @@ export type WalletHistoryState = 'loading' | 'failed' | 'empty' | 'list';
 export class WalletHistoryPage {
   private readonly walletService = inject(WalletService);
 
-  readonly isLoading = signal(false);
-  readonly failed = signal(false);
   readonly loadedWallets = signal<readonly WalletPayment[]>([]);
+  private readonly loads = listFetch(() => this.loadedWallets().length);
+  readonly isLoading = this.loads.isLoading;
+  readonly failed = this.loads.failed;
   readonly text = textOf;
 
-  readonly state = computed<WalletHistoryState>(() => {
-    if (this.isLoading()) return 'loading';
-    if (this.failed()) return 'failed';
-    return this.loadedWallets().length ? 'list' : 'empty';
-  });
-
-  private fetches = 0;
-  private readonly shown = screenShown();
+  readonly state = this.loads.state;
 
   constructor() {
     this.walletService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => this.loadedWallets.set(Array.isArray(list) ? list : []));
@@ -47,20 +41,6 @@ export class WalletHistoryPage {
 
   /** One fetch; leaving the screen does not withdraw it, so its reply still updates the list. */
   fetch(): void {
-    const fetch = ++this.fetches;
-    this.isLoading.set(true);
-    this.failed.set(false);
-    this.walletService.fetchWallets().subscribe({
-      next: () => {
-        if (!this.shown()) return;
-        this.isLoading.set(false);
-        this.failed.set(false);
-      },
-      error: () => {
-        if (!this.shown() || fetch !== this.fetches) return;
-        this.isLoading.set(false);
-        this.failed.set(true);
-      },
-    });
+    this.loads.run(this.walletService.fetchWallets(), () => undefined);
   }
 }

@@ -1,5 +1,6 @@
 import { NgOptimizedImage } from '@angular/common';
-import { Directive, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -14,23 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { loadIconFont } from '../../../core/ui/icon-font';
 import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { DeliverymodePage } from '../deliverymode/deliverymode.page';
-
-/** The pieces both search screens' shared template uses. */
-export const STORE_SEARCH_IMPORTS = [
-  ScreenHeader,
-  TranslatePipe,
-  NgOptimizedImage,
-  IonToolbar,
-  IonSegment,
-  IonSegmentButton,
-  IonContent,
-  IonSearchbar,
-  IonInput,
-  IonTextarea,
-  IonButton,
-];
-
-export type StoreSearchTab = 'pickup_location' | 'drop_location' | 'food_info' | 'confirm';
+import { STORE_SEARCH_CONTENT, StoreSearchContent, StoreSearchTab } from './store-search-content';
 
 export const STORE_SEARCH_TABS: readonly StoreSearchTab[] = ['pickup_location', 'drop_location', 'food_info', 'confirm'];
 
@@ -41,31 +26,6 @@ export const MARKERS: readonly { top: number; left: number }[] = [
 ].map(([top, left]) => ({ top, left }));
 
 export const USER_DOT = { top: 51, left: 40 };
-
-/** What differs between the restaurant and the grocery store search; the rest of the screen is shared. */
-export interface StoreSearchContent {
-  /** Title key of each tab. */
-  titles: Record<StoreSearchTab, string>;
-  /** Icon of each tab's segment button (Material Design Iconic Font names). */
-  tabIcons: Record<StoreSearchTab, string>;
-  marker: string;
-  /** Key naming one place on the map ("Restaurant", "Grocery Store"). */
-  placeKey: string;
-  /** Icon of the place in the first tab's fields and the confirm tab. */
-  placeIcon: string;
-  searchKey: string;
-  recent: readonly string[];
-  /** Street address of the first sample place, in two lines. */
-  placeAddress: readonly [string, string];
-  placePhone: string;
-  itemsHeadingKey: string;
-  itemIcon: string;
-  infoPlaceholderKey: string;
-  firstNote: string;
-  orderHeadingKey: string;
-  orderLines: readonly { name: string; qnt: number }[];
-  instruction: string;
-}
 
 /** Sample content shared by both screens. */
 export const DROP_SAMPLE = {
@@ -84,16 +44,34 @@ export const DROP_SAMPLE = {
 export const NOTES_AFTER_FIRST = ['Delivery man will call to confirm total bill amount.', 'Delivery Charges are non-refundable.'];
 
 /**
- * The view-model of the restaurant and the grocery store search: four tabs and two details
- * panels whose open state survives switching tabs.
+ * The restaurant and the grocery store search, told apart by their route's `data.store`:
+ * four tabs and two details panels whose open state survives switching tabs.
  */
-@Directive()
-export abstract class StoreSearchPage {
+@Component({
+  selector: 'app-store-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ScreenHeader,
+    TranslatePipe,
+    NgOptimizedImage,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonSearchbar,
+    IonInput,
+    IonTextarea,
+    IonButton,
+  ],
+  templateUrl: './store-search.page.html',
+  styleUrl: './store-search.page.scss',
+})
+export class StoreSearchPage {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
 
-  abstract readonly content: StoreSearchContent;
+  readonly content: StoreSearchContent = STORE_SEARCH_CONTENT[inject(ActivatedRoute).snapshot.data['store'] as string];
 
   readonly tabs = STORE_SEARCH_TABS;
   readonly markers = MARKERS;

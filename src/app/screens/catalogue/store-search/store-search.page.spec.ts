@@ -3,11 +3,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { fakeProviders } from '../../../../testing/fakes';
 import { DeliverymodePage } from '../deliverymode/deliverymode.page';
-import { SearchGroceryStoresPage } from '../search-grocery-stores/search-grocery-stores.page';
-import { SearchRestaurantPage } from '../search-restaurant/search-restaurant.page';
-import { StoreSearchPage } from './store-search';
+import { ActivatedRoute } from '@angular/router';
+import { catalogueOpenRoutes } from '../catalogue.routes';
+import { StoreSearchPage } from './store-search.page';
 
-function open<T extends StoreSearchPage>(make: () => T) {
+/** The screen as its route opens it, with the route's own data. */
+function open(path: string) {
+  const route = catalogueOpenRoutes.find((r) => r.path === path);
   const fake = fakeProviders();
   const sheets: { options: Record<string, unknown>; presented: boolean }[] = [];
   const modals = {
@@ -17,21 +19,33 @@ function open<T extends StoreSearchPage>(make: () => T) {
       return { present: async () => void (sheet.presented = true) };
     },
   };
-  TestBed.configureTestingModule({ providers: [...fake.providers, provideTranslateService(), { provide: ModalController, useValue: modals }] });
-  return { page: TestBed.runInInjectionContext(make), nav: fake.nav, sheets };
+  TestBed.configureTestingModule({
+    providers: [
+      ...fake.providers,
+      provideTranslateService(),
+      { provide: ModalController, useValue: modals },
+      { provide: ActivatedRoute, useValue: { snapshot: { data: route?.data ?? {} } } },
+    ],
+  });
+  return { page: TestBed.runInInjectionContext(() => new StoreSearchPage()), nav: fake.nav, sheets };
 }
 
 describe.each([
-  ['restaurant search', () => new SearchRestaurantPage()],
-  ['grocery store search', () => new SearchGroceryStoresPage()],
-])('%s', (_, make) => {
+  ['search-restaurant', 'search_restaurant', 'Less pepper in the jollof, please.'],
+  ['search-grocery-stores', 'search_grocery_store', 'Pack the tomatoes apart from the heavy items.'],
+])('/%s', (path, firstTitle, instruction) => {
+  it("shows its route's own content", () => {
+    const { page } = open(path);
+    expect([page.content.titles.pickup_location, page.content.instruction]).toEqual([firstTitle, instruction]);
+  });
+
   it('starts on the first tab with both panels closed', () => {
-    const { page } = open(make);
+    const { page } = open(path);
     expect([page.tab(), page.fabAction(), page.fabAction2()]).toEqual(['pickup_location', false, false]);
   });
 
   it('keeps the panels as they were while the tabs change', () => {
-    const { page } = open(make);
+    const { page } = open(path);
     page.toggleFab();
     page.selectTab('drop_location');
     expect([page.fabAction(), page.fabAction2()]).toEqual([true, false]);
@@ -45,7 +59,7 @@ describe.each([
   });
 
   it('ignores a segment value that is no tab', () => {
-    const { page } = open(make);
+    const { page } = open(path);
     page.selectTab('confirm');
     page.selectTab('payment');
     page.selectTab(undefined);
@@ -53,7 +67,7 @@ describe.each([
   });
 
   it('opens the delivery-mode sheet as a modal and reads nothing back', async () => {
-    const { page, sheets, nav } = open(make);
+    const { page, sheets, nav } = open(path);
     page.selectTab('food_info');
     await page.deliverymode();
     expect(sheets).toHaveLength(1);
@@ -62,7 +76,7 @@ describe.each([
   });
 
   it('goes on to the sample payment screen', () => {
-    const { page, nav } = open(make);
+    const { page, nav } = open(path);
     page.proceed_to_payment();
     expect(nav.moves).toEqual([{ kind: 'forward', url: '/payment', values: undefined }]);
   });
