@@ -21,8 +21,9 @@ export const SIGN_IN_FAILURE = 'Invalid Login : Please ensure to enter valid log
 /**
  * The steps of getting into an account, shared by the sign-in, chooser, registration and
  * verification screens. Each runs under the tasks of the screen that asks, key "signIn".
+ * Stateless and provided by each of those screens, so nothing of it outlives the screen.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AccountSignIn {
   private readonly injector = inject(Injector);
   // Made on the first request: the service and the HTTP stack behind it are not needed to draw the sign-in form.

@@ -7,6 +7,7 @@ import { ChangePasswordPage } from './change-password/change-password.page';
 import { SignInPage } from './sign-in/sign-in.page';
 import { SignUpPage } from './sign-up/sign-up.page';
 import { VerificationPage } from './verification/verification.page';
+import { AccountSignIn } from './account-sign-in';
 
 type Bed = ReturnType<typeof screenBed>;
 interface Case {
@@ -140,7 +141,7 @@ const CASES: [string, Case, object[]?][] = [
 
 describe('a button that sends', () => {
   it.each(CASES)('%s sends once for a quick second tap and is disabled until the reply', (_, { open, url }, extra) => {
-    const bed = screenBed(extra as never);
+    const bed = screenBed([AccountSignIn, ...((extra ?? []) as never[])]);
     const screen = open(bed);
     screen.tap();
     screen.tap();

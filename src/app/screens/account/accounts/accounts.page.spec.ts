@@ -2,6 +2,7 @@ import { Router } from '@angular/router';
 import { API, SERVER_FAULTS, ServerFault, screenBed } from '../../../../testing/screen-bed';
 import { AccountsPage, accountLabel } from './accounts.page';
 import { leave } from '../../../../testing/screen-life';
+import { AccountSignIn } from '../account-sign-in';
 
 const accounts = [
   { id: 42, clientsFullName: 'Tunde Bakare', clientsAddress: 'Ikeja' },
@@ -10,7 +11,7 @@ const accounts = [
 
 function open(state?: Record<string, unknown>) {
   const router = { currentNavigation: () => (state ? { extras: { info: state } } : null) };
-  const bed = screenBed([{ provide: Router, useValue: router }]);
+  const bed = screenBed([AccountSignIn, { provide: Router, useValue: router }]);
   const page = bed.create(() => new AccountsPage());
   return { ...bed, page };
 }

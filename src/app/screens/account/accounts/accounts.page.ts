@@ -21,6 +21,7 @@ export function accountLabel(account: ClientAccount): string {
 }
 
 @Component({
+  providers: [AccountSignIn],
   selector: 'app-accounts',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, ReactiveFormsModule, IonToolbar, IonContent, IonItem, IonSelect, IonSelectOption, IonFooter, IonButton],

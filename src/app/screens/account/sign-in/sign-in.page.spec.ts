@@ -1,6 +1,7 @@
 import { API, SERVER_FAULTS, screenBed } from '../../../../testing/screen-bed';
 import { SignInPage } from './sign-in.page';
 import { leave } from '../../../../testing/screen-life';
+import { AccountSignIn } from '../account-sign-in';
 
 const accountsUrl = API + '/client/getAccounts';
 const signinUrl = API + '/client/authenticate';
@@ -12,7 +13,7 @@ const signedIn = (usingTempPassword?: string) => ({
 });
 
 function open() {
-  const bed = screenBed();
+  const bed = screenBed([AccountSignIn]);
   const page = bed.create(() => new SignInPage());
   return { ...bed, page };
 }

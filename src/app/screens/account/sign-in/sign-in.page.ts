@@ -19,6 +19,7 @@ import { PasswordToggleComponent } from '../password-toggle.component';
 import { PasswordVisibility } from '../password-visibility';
 
 @Component({
+  providers: [AccountSignIn],
   selector: 'app-sign-in',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PasswordToggleComponent, NgOptimizedImage, ReactiveFormsModule, TranslatePipe, IonContent, IonItem, IonInput, IonButton],

@@ -5,6 +5,7 @@ import { APP_SETTINGS, APP_SETTINGS_VALUE, AppSettings } from '../../../core/api
 import { AuthService } from '../../../core/session/auth.service';
 import { fakeProviders } from '../../../../testing/fakes';
 import { SignUpPage } from './sign-up.page';
+import { AccountSignIn } from '../account-sign-in';
 
 const API = APP_SETTINGS_VALUE.apiendpoint;
 const createUrl = API + '/client';
@@ -36,6 +37,7 @@ function open(signUpVerification: AppSettings['signUpVerification'] = 'sms') {
   TestBed.configureTestingModule({
     providers: [
       ...fake.providers,
+      AccountSignIn,
       provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: { ...APP_SETTINGS_VALUE, signUpVerification } },

@@ -32,6 +32,7 @@ export interface RegistrationData {
 const requiredText = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
 @Component({
+  providers: [AccountSignIn],
   selector: 'app-sign-up',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [

@@ -6,6 +6,7 @@ import { APP_SETTINGS_VALUE } from '../../../core/api/app-settings';
 import { fakeProviders } from '../../../../testing/fakes';
 import { VerificationPage } from './verification.page';
 import { createScreen, leave } from '../../../../testing/screen-life';
+import { AccountSignIn } from '../account-sign-in';
 
 const API = APP_SETTINGS_VALUE.apiendpoint;
 const createUrl = API + '/client';
@@ -28,7 +29,7 @@ function open(state: Record<string, unknown> | null = { registrationData }) {
   const fake = fakeProviders();
   const router = { currentNavigation: () => (state ? { extras: { info: state } } : null) };
   TestBed.configureTestingModule({
-    providers: [...fake.providers, provideHttpClient(withXhr()), provideHttpClientTesting(), { provide: Router, useValue: router }],
+    providers: [...fake.providers, AccountSignIn, provideHttpClient(withXhr()), provideHttpClientTesting(), { provide: Router, useValue: router }],
   });
   const page = createScreen(() => new VerificationPage());
   return { ...fake, page, http: TestBed.inject(HttpTestingController) };

@@ -18,6 +18,7 @@ import { ScreenHeader } from '../../../core/ui/screen-header.component';
 import { screenShown } from '../../../core/ui/screen-shown';
 
 @Component({
+  providers: [AccountSignIn],
   selector: 'app-verification',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonFooter, IonButton],
