@@ -63,6 +63,20 @@ async function fillRegistration(page, { name, number, email = '', password, conf
   await field(page, 'Full Name').focus();
 }
 
+/** Signed in as the one-account demo client, on the change-password screen; the phone closes after. */
+async function onChangePassword(work) {
+  const { context, page } = await phone(browser);
+  try {
+    await signIn(page, DEMO.single);
+    await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
+    await page.goto(BASE + '/change-password');
+    await ready(page, 'app-change-password');
+    await work(page);
+  } finally {
+    await context.close();
+  }
+}
+
 describe('registration', () => {
   it('proves the phone with the SMS code before creating the account, then signs the new client in', async () => {
     const { context, page } = await phone(browser);
@@ -284,12 +298,7 @@ describe('temporary password', () => {
   });
 
   it('lists the new password rules as typed and keeps Change Password disabled until they hold', async () => {
-    const { context, page } = await phone(browser);
-    try {
-      await signIn(page, DEMO.single);
-      await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
-      await page.goto(BASE + '/change-password');
-      await ready(page, 'app-change-password');
+    await onChangePassword(async (page) => {
       const button = (enabled) =>
         page.locator(`app-change-password ion-button${enabled ? ':not(.button-disabled)' : '.button-disabled'}`, { hasText: 'Change Password' });
       await field(page, 'Old Password').fill(DEMO.single.password);
@@ -301,18 +310,11 @@ describe('temporary password', () => {
       await field(page, 'Confirm New Password').fill('123456');
       await page.locator('app-change-password .password-rules .rule.holds', { hasText: 'At least 6 characters' }).waitFor();
       await button(true).waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('reports a wrong old password under "Password Reset failed"', async () => {
-    const { context, page } = await phone(browser);
-    try {
-      await signIn(page, DEMO.single);
-      await page.getByText(`Hi ${DEMO.single.name},`).waitFor();
-      await page.goto(BASE + '/change-password');
-      await ready(page, 'app-change-password');
+    await onChangePassword(async (page) => {
       await field(page, 'Old Password').fill('not-my-password');
       await field(page, 'New Password').fill('whatever-new');
       await field(page, 'Confirm New Password').fill('whatever-new');
@@ -320,9 +322,7 @@ describe('temporary password', () => {
       const shown = await readAlert(page);
       assert.equal(shown.header, 'Password Reset failed');
       assert.match(shown.message, /old password/i);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 

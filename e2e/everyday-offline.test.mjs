@@ -18,6 +18,24 @@ const settled = (page) => page.evaluate(() => new Promise((done) => requestIdleC
 const banner = (page) => page.locator('app-offline-banner [role=status]');
 const back = (page) => page.evaluate(() => history.back());
 
+/**
+ * Continue offline sends nothing and says why, rather than that the price failed; the form is
+ * kept, and once back online the same form is priced.
+ */
+async function pricedAfterOfflineContinue(context, page) {
+  const rates = [];
+  page.on('request', (r) => new URL(r.url()).pathname.startsWith('/api/v1/cost') && rates.push(r.url()));
+  await context.setOffline(true);
+  await continueButton(page).click();
+  assert.deepEqual(await readAlert(page), { header: 'No Connection', message: NOT_SENT });
+  await pressAlert(page, 'Okay');
+  assert.deepEqual(rates, []);
+  assert.equal(await field(page, 'Recipient Name').inputValue(), 'Bola Ade');
+  await context.setOffline(false);
+  await page.waitForFunction(() => document.querySelector('app-offline-banner [role=status]').textContent.trim() === '');
+  await priceIt(page);
+}
+
 describe('offline', () => {
   it('says so above every screen, and a screen whose code cannot be fetched offers to try again', async () => {
     const { context, page } = await phone(browser);
@@ -78,18 +96,7 @@ describe('offline', () => {
       assert.equal(await note.getByText(NO_SUGGESTIONS).count(), 0);
 
       await fillOrder(page);
-      // Continue offline sends nothing and says why, rather than that the price failed.
-      const rates = [];
-      page.on('request', (r) => new URL(r.url()).pathname.startsWith('/api/v1/cost') && rates.push(r.url()));
-      await context.setOffline(true);
-      await continueButton(page).click();
-      assert.deepEqual(await readAlert(page), { header: 'No Connection', message: NOT_SENT });
-      await pressAlert(page, 'Okay');
-      assert.deepEqual(rates, []);
-      assert.equal(await field(page, 'Recipient Name').inputValue(), 'Bola Ade');
-      await context.setOffline(false);
-      await page.waitForFunction(() => document.querySelector('app-offline-banner [role=status]').textContent.trim() === '');
-      await priceIt(page);
+      await pricedAfterOfflineContinue(context, page);
       await context.setOffline(true);
       await payButton(page, 'Wallet').click();
       assert.deepEqual(await readAlert(page), {
@@ -167,18 +174,7 @@ describe("the browser's back with a sheet open", () => {
     try {
       await settled(page);
       await fillOrder(page);
-      // Continue offline sends nothing and says why, rather than that the price failed.
-      const rates = [];
-      page.on('request', (r) => new URL(r.url()).pathname.startsWith('/api/v1/cost') && rates.push(r.url()));
-      await context.setOffline(true);
-      await continueButton(page).click();
-      assert.deepEqual(await readAlert(page), { header: 'No Connection', message: NOT_SENT });
-      await pressAlert(page, 'Okay');
-      assert.deepEqual(rates, []);
-      assert.equal(await field(page, 'Recipient Name').inputValue(), 'Bola Ade');
-      await context.setOffline(false);
-      await page.waitForFunction(() => document.querySelector('app-offline-banner [role=status]').textContent.trim() === '');
-      await priceIt(page);
+      await pricedAfterOfflineContinue(context, page);
       await context.setOffline(true);
       await payButton(page, 'Wallet').click();
       await readAlert(page);

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import { seedBenchmarkClient } from '../server/bench-seed.mjs';
 import { moveOrder } from '../server/order-status.mjs';
-import { BASE, launch, loadingGone, phoneReady, pressAlert, readAlert, signIn, tab } from './support.mjs';
+import { BASE, launch, loadingGone, paidCartRecord, phoneReady, pressAlert, readAlert, signIn, tab } from './support.mjs';
 
 const CLIENT = { phone: '0803' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0'), password: 'velmor123' };
 let browser;
@@ -42,28 +42,10 @@ async function placeOrder(session, fields) {
   const { orderIDs } = await call('/orderMultiple', {
     session,
     body: [
-      {
-        clientAddress: '22 Allen Avenue, Ikeja, Lagos, Nigeria',
-        recipientAddress: '10 Adeola Odeku Street, Victoria Island, Lagos, Nigeria',
-        recipientName: 'Chidi Obi',
-        recipientPhone: '08031112222',
-        quantity: 1,
-        itemDescription: 'Documents',
-        orderDate: '',
-        cost: Math.trunc(quote.rate),
-        discount: quote.discount,
-        discountedCost: charged,
-        paymentStatus: 'paid',
-        paymentReference,
-        additionalNote: '',
-        thirdparty: 'false',
-        thirdparty_sendersName: '',
-        thirdparty_sendersPhone: '',
-        expanded: false,
-        clientName: session.id,
-        clientPhone: CLIENT.phone,
-        ...fields,
-      },
+      paidCartRecord(
+        { clientId: session.id, phone: CLIENT.phone, paymentReference, cost: Math.trunc(quote.rate), discountedCost: charged, discount: quote.discount },
+        fields,
+      ),
     ],
   });
   return { orderNo: orderIDs[0], cost: Math.trunc(quote.rate) };

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
-import { BASE, field, launch, phone, ready, signIn } from './support.mjs';
+import { BASE, field, launch, paidCartRecord, phone, ready, signIn } from './support.mjs';
 import { CURRENT_BASE, fillOrder, newClient, pickPlace, priceIt, screen, starter, totalText } from './ordering-support.mjs';
 
 let browser;
@@ -39,28 +39,19 @@ async function placeOrder(client, fields = {}) {
   const { orderIDs } = await call(BASE, '/orderMultiple', {
     session,
     body: [
-      {
-        clientAddress: MALL,
-        recipientAddress: SQUARE,
-        recipientName: 'Chidi Obi',
-        recipientPhone: '08031112222',
-        quantity: 3,
-        itemDescription: 'Documents',
-        orderDate: '',
-        cost: Math.trunc(quote.rate),
-        discount: quote.discount,
-        discountedCost: charged,
-        paymentStatus: 'paid',
-        paymentReference,
-        additionalNote: 'Ask for the front desk',
-        thirdparty: 'true',
-        thirdparty_sendersName: 'Ade Store',
-        thirdparty_sendersPhone: '08024443333',
-        expanded: false,
-        clientName: session.id,
-        clientPhone: client.phone,
-        ...fields,
-      },
+      paidCartRecord(
+        { clientId: session.id, phone: client.phone, paymentReference, cost: Math.trunc(quote.rate), discountedCost: charged, discount: quote.discount },
+        {
+          clientAddress: MALL,
+          recipientAddress: SQUARE,
+          quantity: 3,
+          additionalNote: 'Ask for the front desk',
+          thirdparty: 'true',
+          thirdparty_sendersName: 'Ade Store',
+          thirdparty_sendersPhone: '08024443333',
+          ...fields,
+        },
+      ),
     ],
   });
   return orderIDs[0];

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import { seedBenchmarkClient } from '../server/bench-seed.mjs';
-import { BASE, launch, phoneReady, signIn } from './support.mjs';
+import { BASE, launch, paidCartRecord, phoneReady, signIn } from './support.mjs';
 
 const CLIENT = { phone: '0806' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0'), password: 'velmor123' };
 let browser;
@@ -53,27 +53,12 @@ async function walletCart(prices) {
   const total = prices.reduce((a, b) => a + b, 0);
   await call('/api/v1/decrementWallet', { body: { clientsPhone: CLIENT.phone, amount: total, ref: reference } });
   const { orderIDs } = await call('/api/v1/orderMultiple', {
-    body: prices.map((price, i) => ({
-      clientAddress: '22 Allen Avenue, Ikeja, Lagos, Nigeria',
-      recipientAddress: '10 Adeola Odeku Street, Victoria Island, Lagos, Nigeria',
-      recipientName: 'Chidi Obi',
-      recipientPhone: '08031112222',
-      quantity: i + 1,
-      itemDescription: 'Shoes & bags',
-      orderDate: '',
-      cost: price,
-      discount: 'N',
-      discountedCost: price,
-      paymentStatus: 'paid',
-      paymentReference: reference,
-      additionalNote: '',
-      thirdparty: 'false',
-      thirdparty_sendersName: '',
-      thirdparty_sendersPhone: '',
-      expanded: false,
-      clientName: session.id,
-      clientPhone: CLIENT.phone,
-    })),
+    body: prices.map((price, i) =>
+      paidCartRecord(
+        { clientId: session.id, phone: CLIENT.phone, paymentReference: reference, cost: price },
+        { quantity: i + 1, itemDescription: 'Shoes & bags' },
+      ),
+    ),
   });
   return { reference, orderNos: orderIDs };
 }

@@ -117,3 +117,27 @@ export async function pressAlert(page, text) {
 export const tab = (page, name) => page.locator(`ion-tab-button[tab="${name}"]`);
 
 export const loadingGone = (page) => page.locator('ion-loading').waitFor({ state: 'detached' });
+
+/** One order of a wallet cart as the app sends it, for tests that place orders through the service; a test overrides what it checks. */
+export const paidCartRecord = ({ clientId, phone, paymentReference, cost, discountedCost = cost, discount = 'N' }, fields = {}) => ({
+  clientAddress: '22 Allen Avenue, Ikeja, Lagos, Nigeria',
+  recipientAddress: '10 Adeola Odeku Street, Victoria Island, Lagos, Nigeria',
+  recipientName: 'Chidi Obi',
+  recipientPhone: '08031112222',
+  quantity: 1,
+  itemDescription: 'Documents',
+  orderDate: '',
+  cost,
+  discount,
+  discountedCost,
+  paymentStatus: 'paid',
+  paymentReference,
+  additionalNote: '',
+  thirdparty: 'false',
+  thirdparty_sendersName: '',
+  thirdparty_sendersPhone: '',
+  expanded: false,
+  clientName: clientId,
+  clientPhone: phone,
+  ...fields,
+});
